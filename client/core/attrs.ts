@@ -1,0 +1,24 @@
+// Every data-attribute the client reads and every stored key, in one place.
+
+export const ATTR = {
+  appView: "data-appview",
+  authView: "data-view",
+  mobileDirect: "data-mobile-direct",
+  mobileCat: "data-mobile-cat",
+  mobileGroup: "data-mobile-group",
+  openProfile: "data-open-profile",
+  dateFr: "data-date-fr",
+  noAutoSpace: "data-no-auto-space",
+  numInput: "data-num-input",
+} as const;
+
+export const STORE = {
+  sessionToken: "kv_session_token",
+  deviceId: "kv_device_id",
+  lastAppView: "kv_last_app_view",
+  mobileMenuCollapsed: "kv_mobile_menu_collapsed",
+  repToken: "kv_rep_token",
+  repInfo: "kv_rep_info",
+  quickAccessSeenPrefix: "kv_quick_access_seen_",
+  audioHelpSeen: "kv_audio_help_seen_v70071",
+} as const;

@@ -1,0 +1,75 @@
+// Date texts: ISO on the wire and in arithmetic, JJ/MM/AAAA in inputs and displays.
+
+const ISO_RE = /^\d{4}-\d{2}-\d{2}$/;
+const FR_RE = /^(\d{2})[/\-\s](\d{2})[/\-\s](\d{4})$/;
+
+/** True for an exact "AAAA-MM-JJ" text. */
+export function isISODate(text: string): boolean {
+  return ISO_RE.test(text);
+}
+
+/**
+ * French date to ISO; an ISO date and anything unreadable are returned trimmed.
+ * @example kvDateFRToISO("05-03/2025") // "2025-03-05"
+ */
+export function kvDateFRToISO(text: unknown): string {
+  const s = String(text ?? "").trim();
+  if (ISO_RE.test(s)) return s;
+  const m = FR_RE.exec(s);
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : s;
+}
+
+/** ISO date to "JJ/MM/AAAA"; anything else is returned trimmed. */
+export function kvDateISOToFR(text: unknown): string {
+  return kvFormatDateFR(String(text ?? "").trim());
+}
+
+/** ISO date to "JJ/MM/AAAA" without trimming; no value gives "". */
+export function kvFormatDateFR(text: unknown): string {
+  if (text === null || text === undefined) return "";
+  const s = String(text);
+  if (!ISO_RE.test(s)) return s;
+  return `${s.slice(8, 10)}/${s.slice(5, 7)}/${s.slice(0, 4)}`;
+}
+
+/** The first "AAAA-MM-JJ" found anywhere in the text, or "". */
+export function extractDate(text: unknown): string {
+  const m = /\d{4}-\d{2}-\d{2}/.exec(String(text ?? ""));
+  return m ? m[0] : "";
+}
+
+function isoOf(d: Date): string {
+  return d.toISOString().slice(0, 10);
+}
+
+/** Today's UTC calendar date, not the device's local day. */
+export function kvTodayISO(): string {
+  return isoOf(new Date());
+}
+
+/** The ISO date `days` calendar days after `iso` (UTC); an empty date means today. */
+export function kvAddDaysISO(iso: string, days: number): string {
+  const start = iso ? new Date(`${iso}T00:00:00Z`) : new Date(`${kvTodayISO()}T00:00:00Z`);
+  start.setUTCDate(start.getUTCDate() + days);
+  return isoOf(start);
+}
+
+export function kvYesterdayISO(): string {
+  return kvAddDaysISO("", -1);
+}
+
+/**
+ * Copy of a request body with every text under a key containing "date" turned to ISO.
+ * Texts placed directly in a list are never converted.
+ */
+export function kvNormalizePayloadDates<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((v) => kvNormalizePayloadDates(v)) as T;
+  if (value === null || typeof value !== "object") return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    if (v !== null && typeof v === "object") out[key] = kvNormalizePayloadDates(v);
+    else if (typeof v === "string" && /date/i.test(key)) out[key] = kvDateFRToISO(v);
+    else out[key] = v;
+  }
+  return out as T;
+}

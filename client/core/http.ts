@@ -1,0 +1,50 @@
+// The one request layer: every server call goes through getJSON or postJSON.
+import { kvNormalizePayloadDates } from "./dates";
+import { fnUrl, type GetFunction, type PostFunction } from "./functions";
+
+/** A parsed answer record; fields are read defensively by each caller. */
+export type Answer = Record<string, unknown> & { error?: string };
+
+export const INVALID_ANSWER = "Réponse serveur invalide.";
+export const SERVER_ERROR = "Erreur serveur";
+
+async function readAnswer(res: Response): Promise<Answer> {
+  let data: Answer;
+  try {
+    const parsed: unknown = JSON.parse(await res.text());
+    data = parsed !== null && typeof parsed === "object" ? (parsed as Answer) : { error: INVALID_ANSWER };
+  } catch {
+    data = { error: INVALID_ANSWER };
+  }
+  if (!res.ok) {
+    const msg = typeof data.error === "string" && data.error ? data.error : SERVER_ERROR;
+    throw new Error(msg);
+  }
+  // A success status with an unreadable body is returned as { error }, not thrown.
+  return data;
+}
+
+/** HTTP GET of a relative server-function address. */
+export async function getJSON<T = Answer>(url: string): Promise<T & Answer> {
+  const res = await fetch(url);
+  return (await readAnswer(res)) as T & Answer;
+}
+
+/** HTTP POST of a JSON body whose French dates are converted to ISO. */
+export async function postJSON<T = Answer>(url: string, payload: unknown): Promise<T & Answer> {
+  const res = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(kvNormalizePayloadDates(payload)),
+  });
+  return (await readAnswer(res)) as T & Answer;
+}
+
+/** Typed shorthands over the function table. */
+export function callGet<T = Answer>(name: GetFunction, query?: Record<string, string | number | undefined>) {
+  return getJSON<T>(fnUrl(name, query));
+}
+
+export function callPost<T = Answer>(name: PostFunction, payload: Record<string, unknown>) {
+  return postJSON<T>(fnUrl(name), payload);
+}

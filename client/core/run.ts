@@ -1,0 +1,50 @@
+// The run-button pattern every menu follows: progress text, then success or error,
+// a result card hidden until the first answer, rewritten by each run and scrolled into view.
+import DOMPurify from "dompurify";
+import { maybeId, scrollToTop, setStatus, show } from "./dom";
+
+export interface RunOptions<T> {
+  /** Status box under the button. */
+  status: string;
+  /** Progress text, e.g. "Calcul serveur en cours...". */
+  progress: string;
+  /** The request; its error message is shown as is. */
+  request: () => Promise<T>;
+  /** Writes the answer into the card (renderers escape server texts). */
+  render: (data: T) => void;
+  /** Success text, fixed or read from the answer. */
+  success: string | ((data: T) => string);
+  /** Result card shown after the first answer and scrolled into view. */
+  card?: string;
+  /** Button disabled while the request runs (only for menus that ask for it). */
+  disable?: string;
+  /** Set to false for runs that must not move the page (an automatic first run). */
+  scroll?: boolean;
+}
+
+/** Runs one request with the pattern; resolves to the answer, or undefined on failure. */
+export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefined> {
+  const btn = opts.disable ? maybeId<HTMLButtonElement>(opts.disable) : null;
+  setStatus(opts.status, opts.progress, "info");
+  if (btn) btn.disabled = true;
+  try {
+    const data = await opts.request();
+    opts.render(data);
+    const card = opts.card ? maybeId(opts.card) : null;
+    show(card, true);
+    setStatus(opts.status, typeof opts.success === "function" ? opts.success(data) : opts.success, "ok");
+    if (card && opts.scroll !== false) scrollToTop(card);
+    return data;
+  } catch (err) {
+    setStatus(opts.status, err instanceof Error && err.message ? err.message : "Erreur serveur", "error");
+    return undefined;
+  } finally {
+    if (btn) btn.disabled = false;
+  }
+}
+
+/** A server-made HTML fragment, sanitised before insertion. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== "string" || !html) return "";
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+}

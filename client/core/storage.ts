@@ -1,0 +1,25 @@
+// The persistent key-value store; a store that cannot be used behaves as empty.
+
+export function storeGet(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function storeSet(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    /* private mode or full store: the value is simply not remembered */
+  }
+}
+
+export function storeRemove(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {
+    /* nothing to remove */
+  }
+}

@@ -1,0 +1,205 @@
+// View switching of the sign-in page and the client space, menu rules, the mobile dock.
+import { ATTR, STORE } from "./attrs";
+import { kvSoftNotice } from "./notice";
+import { callHook, runActivation, runLater } from "./registry";
+import { state } from "./state";
+import { storeGet, storeSet } from "./storage";
+
+const ALWAYS_OPEN = new Set(["userGuide", "aboutUs"]);
+
+const CATEGORY_OF: Record<string, string> = {
+  home: "home",
+  analysis: "analyses", quickAnalysis: "analyses", appelBoules: "analyses", cycleBoules: "analyses",
+  comportementHebdo: "analyses", stats: "analyses", statsPro: "analyses",
+  semiVip: "pronostics", bkJour: "pronostics", aiPrediction: "pronostics", pureIaPrediction: "pronostics",
+  pronosticVip: "pronostics", pronosticHeure: "pronostics", pronosticPermJour: "pronostics",
+  survolDay: "pronostics", personalNap2: "pronostics",
+  referral: "compte", userGuide: "compte", legalTerms: "compte",
+  history: "plus", dailyChallenge: "plus", publicReviewsMore: "plus", aboutUs: "plus",
+};
+
+const CATEGORY_TEXTS: Record<string, [string, string]> = {
+  analyses: ["Analyses", "Modules statistiques et lecture historique"],
+  pronostics: ["Pronostics", "Modules de pronostic et recommandations"],
+  compte: ["Compte", "Profil, parrainage, guide et mentions légales"],
+  plus: ["Plus", "Tous les autres raccourcis"],
+};
+const DEFAULT_PANEL_TEXTS: [string, string] = ["Menus", "Choisissez une rubrique"];
+
+export function categoryOf(view: string): string {
+  return CATEGORY_OF[view] ?? "plus";
+}
+
+function allIn(selector: string, root: ParentNode = document): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(selector));
+}
+
+/** True when the site settings disable this view. */
+export function isViewDisabled(view: string): boolean {
+  const rules = state.siteSettings.access_rules;
+  return !!rules && typeof rules === "object" && rules[view] === "disabled";
+}
+
+export function setAuthView(name: string): void {
+  const page = document.getElementById("authPage");
+  if (!page) return;
+  for (const v of allIn(".auth-view", page)) v.classList.toggle("active", v.id === name);
+  for (const b of allIn(`[${ATTR.authView}]`, page)) b.classList.toggle("active", b.getAttribute(ATTR.authView) === name);
+}
+
+function visibleAppView(): string {
+  return document.querySelector<HTMLElement>("#clientApp > .app-view.active")?.id ?? "";
+}
+
+export function isNarrowScreen(): boolean {
+  return window.innerWidth <= 720;
+}
+
+/** Opens a view of the client space; a disabled view is refused with a notice. */
+export function setAppView(view: string): void {
+  if (view && !ALWAYS_OPEN.has(view) && isViewDisabled(view)) {
+    kvSoftNotice("Analyse indisponible actuellement.", "warning", 6500);
+    return;
+  }
+  const key = view || "home";
+  storeSet(STORE.lastAppView, key);
+  const before = visibleAppView();
+  for (const v of allIn("#clientApp > .app-view")) v.classList.toggle("active", v.id === view);
+  for (const b of allIn(`#desktopMenu [${ATTR.appView}]`)) b.classList.toggle("active", b.getAttribute(ATTR.appView) === view);
+  runActivation(view);
+  syncMobileDock();
+  closeMobilePanel();
+  const after = visibleAppView();
+  if (isNarrowScreen() && after !== before) setTimeout(() => window.scrollTo({ top: 0, behavior: "smooth" }), 30);
+  setTimeout(() => {
+    callHook("trackView", visibleAppView() || key);
+    runLater(view);
+  }, 80);
+}
+
+export function applyMenuAccessRules(): void {
+  for (const b of allIn(`#desktopMenu [${ATTR.appView}]`)) {
+    b.classList.remove("hidden");
+    b.classList.toggle("disabled-menu", isViewDisabled(b.getAttribute(ATTR.appView) ?? ""));
+  }
+  syncMobileDock();
+}
+
+/** Recomputes dock and panel highlights and copies the desktop buttons' rule state. */
+export function syncMobileDock(): void {
+  const active = visibleAppView() || "home";
+  const cat = categoryOf(active);
+  for (const b of allIn(`#kvMobileBottomNav [${ATTR.mobileDirect}], #kvMobileBottomNav [${ATTR.mobileCat}]`)) {
+    const direct = b.getAttribute(ATTR.mobileDirect);
+    const bcat = b.getAttribute(ATTR.mobileCat);
+    b.classList.toggle("active", (direct !== null && direct === active) || (bcat !== null && bcat === cat));
+  }
+  for (const entry of allIn(`#kvMobilePanel [${ATTR.appView}]`)) {
+    const key = entry.getAttribute(ATTR.appView) ?? "";
+    entry.classList.toggle("active", key === active);
+    const desk = document.querySelector<HTMLElement>(`#desktopMenu [${ATTR.appView}="${CSS.escape(key)}"]`);
+    if (desk) {
+      entry.classList.toggle("disabled-menu", desk.classList.contains("disabled-menu"));
+      entry.classList.toggle("hidden", desk.classList.contains("hidden"));
+    }
+  }
+}
+
+export function openMobilePanel(cat: string): void {
+  const panel = document.getElementById("kvMobilePanel");
+  if (!panel) return;
+  for (const g of allIn(`[${ATTR.mobileGroup}]`, panel)) g.classList.toggle("hidden", g.getAttribute(ATTR.mobileGroup) !== cat);
+  const [title, sub] = CATEGORY_TEXTS[cat] ?? DEFAULT_PANEL_TEXTS;
+  const t = document.getElementById("kvMobilePanelTitle");
+  const s = document.getElementById("kvMobilePanelSub");
+  if (t) t.textContent = title;
+  if (s) s.textContent = sub;
+  panel.classList.add("open");
+  document.getElementById("kvMobileOverlay")?.classList.add("open");
+  syncMobileDock();
+}
+
+export function closeMobilePanel(): void {
+  document.getElementById("kvMobilePanel")?.classList.remove("open");
+  document.getElementById("kvMobileOverlay")?.classList.remove("open");
+}
+
+export function setDockCollapsed(collapsed: boolean): void {
+  document.documentElement.classList.toggle("kv-mobile-menu-collapsed", collapsed);
+  const handle = document.getElementById("kvMobileDockHandle");
+  if (handle) {
+    handle.textContent = collapsed ? "☰ Menu" : "⌄";
+    handle.setAttribute("aria-label", collapsed ? "Ouvrir le menu mobile" : "Réduire le menu mobile");
+  }
+  storeSet(STORE.mobileMenuCollapsed, collapsed ? "1" : "0");
+}
+
+export function restoreDockState(): void {
+  setDockCollapsed(storeGet(STORE.mobileMenuCollapsed) === "1");
+  syncMobileDock();
+}
+
+/** One capture-phase listener for the dock, the panel, the overlay and back-to-top. */
+function onDockClick(ev: Event): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  if (target.closest("#kvMobileDockHandle")) {
+    setDockCollapsed(!document.documentElement.classList.contains("kv-mobile-menu-collapsed"));
+    return;
+  }
+  if (target.closest("#kvBackTop")) {
+    window.scrollTo({ top: 0, behavior: "smooth" });
+    return;
+  }
+  if (target.closest("#kvMobilePanelClose") || target.closest("#kvMobileOverlay")) {
+    closeMobilePanel();
+    return;
+  }
+  const dockBtn = target.closest<HTMLElement>(`#kvMobileBottomNav [${ATTR.mobileDirect}], #kvMobileBottomNav [${ATTR.mobileCat}]`);
+  if (dockBtn) {
+    const direct = dockBtn.getAttribute(ATTR.mobileDirect);
+    if (direct !== null) {
+      closeMobilePanel();
+      setAppView(direct);
+    } else openMobilePanel(dockBtn.getAttribute(ATTR.mobileCat) ?? "");
+    return;
+  }
+  const profile = target.closest(`#kvMobilePanel [${ATTR.openProfile}]`);
+  if (profile) {
+    closeMobilePanel();
+    callHook("openProfile");
+    return;
+  }
+  const entry = target.closest<HTMLElement>(`#kvMobilePanel [${ATTR.appView}]`);
+  if (entry) {
+    ev.preventDefault();
+    const key = entry.getAttribute(ATTR.appView) ?? "";
+    if (key === "userGuide" && callHook("confirmGuideTap", ev) === false) return;
+    closeMobilePanel();
+    setAppView(key);
+  }
+}
+
+/** Desktop menu buttons and any other [data-appview] control outside the panel. */
+function onMenuClick(ev: Event): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const btn = target?.closest<HTMLElement>(`[${ATTR.appView}]`);
+  if (!btn || btn.closest("#kvMobilePanel")) return;
+  ev.preventDefault();
+  const key = btn.getAttribute(ATTR.appView) ?? "";
+  if (key === "userGuide" && callHook("confirmGuideTap", ev) === false) return;
+  setAppView(key);
+}
+
+function onAuthMenuClick(ev: Event): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const btn = target?.closest<HTMLElement>(`#authMenu [${ATTR.authView}]`);
+  if (btn) setAuthView(btn.getAttribute(ATTR.authView) ?? "");
+}
+
+export function bindMenus(): void {
+  document.addEventListener("click", onDockClick, true);
+  document.addEventListener("click", onMenuClick);
+  document.addEventListener("click", onAuthMenuClick);
+  window.addEventListener("resize", () => syncMobileDock());
+}

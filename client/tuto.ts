@@ -1,0 +1,2 @@
+// The guided tutorial runs after the client. Its lessons arrive with the study menus.
+export {};

@@ -1,0 +1,44 @@
+import { defineConfig, devices } from "@playwright/test";
+import { execSync } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+// Debian's Chromium, never a downloaded browser.
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8", shell: "/bin/sh" }).trim();
+  } catch {
+    throw new Error("Chromium introuvable : installez le paquet chromium ou réglez CHROME_PATH.");
+  }
+}
+
+const port = Number(process.env.E2E_PORT) || 8891;
+// One fresh store per run, shared with the admin command the tests call.
+process.env.KORVANA_DATA_DIR ||= mkdtempSync(join(tmpdir(), "korvana-e2e-"));
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    launchOptions: { executablePath: chromiumPath() },
+    locale: "fr-FR",
+    timezoneId: "UTC",
+  },
+  webServer: {
+    command: "npx tsx service/main.ts",
+    url: `http://localhost:${port}/.netlify/functions/get-site-settings`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(port), KORVANA_DATA_DIR: process.env.KORVANA_DATA_DIR },
+  },
+});

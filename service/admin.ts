@@ -1,0 +1,30 @@
+// The administrator's command line: npm run admin -- <commande> [arguments].
+import { prepareStore } from "./app";
+import { storeFile } from "./config";
+import { GROUPS } from "./groups";
+import { openStore } from "./store";
+
+const [command, ...args] = process.argv.slice(2);
+const commands = Object.assign({}, ...GROUPS.map((g) => g.admin ?? {}));
+
+function usage(): void {
+  console.log("Commandes :");
+  for (const c of Object.values(commands) as { usage: string }[]) console.log("  " + c.usage);
+}
+
+if (!command || !commands[command]) {
+  if (command) console.error(`Commande inconnue : ${command}`);
+  usage();
+  process.exit(command ? 1 : 0);
+}
+
+const store = openStore(storeFile());
+try {
+  prepareStore(store);
+  await commands[command].run(args, store);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exitCode = 1;
+} finally {
+  store.close();
+}
