@@ -39,6 +39,10 @@ export default defineConfig({
     url: `http://localhost:${port}/.netlify/functions/get-site-settings`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), KORVANA_DATA_DIR: process.env.KORVANA_DATA_DIR },
+    env: {
+      PORT: String(port),
+      KORVANA_DATA_DIR: process.env.KORVANA_DATA_DIR,
+      ...(process.env.KORVANA_DIST_DIR ? { KORVANA_DIST_DIR: process.env.KORVANA_DIST_DIR } : {}),
+    },
   },
 });
