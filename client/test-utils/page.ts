@@ -1,0 +1,67 @@
+// Test helpers for DOM tests: the real page shell and a fake server.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { vi } from "vitest";
+
+const SHELL = readFileSync(resolve(__dirname, "../index.html"), "utf8");
+
+/** Puts the real page shell's body into the test document (scripts left out). */
+export function loadShell(): void {
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(SHELL)?.[1] ?? "";
+  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
+  document.documentElement.className = "";
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  /** The function name: the path after /.netlify/functions/. */
+  name: string;
+  query: Record<string, string>;
+  body: any;
+}
+
+/** A route answer: a record (status 200), or { status, body } / { raw } for odd answers. */
+export type FakeAnswer =
+  | Record<string, unknown>
+  | { status: number; body?: unknown; raw?: string }
+  | Error;
+
+export type FakeRoute = FakeAnswer | ((req: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+/**
+ * Replaces global fetch with a fake server keyed by function name.
+ * Unknown functions answer 404 with a French error. Returns the list of requests sent.
+ */
+export function fakeServer(routes: Record<string, FakeRoute>): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const u = new URL(url, "http://localhost");
+    const name = u.pathname.replace("/.netlify/functions/", "");
+    const req: SentRequest = {
+      method: init?.method ?? "GET",
+      url,
+      name,
+      query: Object.fromEntries(u.searchParams),
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+    };
+    sent.push(req);
+    const route = routes[name];
+    let answer: FakeAnswer = route === undefined ? { status: 404, body: { error: "Fonction inconnue." } } : typeof route === "function" ? await route(req) : route;
+    if (answer instanceof Error) throw answer;
+    if (typeof (answer as { status?: unknown }).status === "number" && ("body" in answer || "raw" in answer)) {
+      const a = answer as { status: number; body?: unknown; raw?: string };
+      return new Response(a.raw ?? JSON.stringify(a.body ?? {}), { status: a.status });
+    }
+    return new Response(JSON.stringify(answer), { status: 200 });
+  });
+  vi.stubGlobal("fetch", fetchMock);
+  return sent;
+}
+
+/** Lets pending promise callbacks run (with fake timers too). */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+  await new Promise((r) => (vi.isFakeTimers() ? (vi.advanceTimersByTime(0), r(null)) : setTimeout(r, 0)));
+}
