@@ -43,6 +43,8 @@ export function kvShouldAutoSpace(el: Element | null): boolean {
   const name = el.getAttribute("name") || "";
   if (PROTECTED_IDS.test(id) || /date/i.test(id) || /date/i.test(name)) return false;
   if (NEVER_SPACED_TYPES.has(typeOf(el))) return false;
+  // The page's opt-in marker must win at keystroke time too, or a marked field would stay inert.
+  if (el.getAttribute(ATTR.numInput) === "1") return true;
   const placeholder = el.getAttribute("placeholder") || "";
   if (BALL_WORDS.test(id) || BALL_WORDS.test(placeholder) || BALL_WORDS.test(name) || BALL_WORDS.test(el.className)) return true;
   return BALL_PLACEHOLDER.test(placeholder);

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test } from "vitest";
+import {
+  kvAttachAutoSpaceEverywhere,
+  kvAttachAutoSpaceInputs,
+  kvBindManualDateInputs,
+  kvFormatDateFRInput,
+  kvFormatNumbersBy2,
+  kvFormattingPass,
+  kvProtectDateInputs,
+  kvShouldAutoSpace,
+} from "./formatting";
+
+test.each([
+  ["12,25-38;47 90", 20, "12 25 38 47 90"],
+  ["123", 20, "12 3"],
+  ["12,25,38,47,90,11", 10, "12 25 38 47 90"],
+  ["abc", 20, ""],
+  ["1234567890123456789012", 20, "12 34 56 78 90 12 34 56 78 90"],
+])("kvFormatNumbersBy2(%j, %i) = %j", (input, max, out) => expect(kvFormatNumbersBy2(input, max)).toBe(out));
+
+test("kvFormatDateFRInput grows the mask digit by digit and drops a ninth digit", () => {
+  const typed = "050320251";
+  const seen: string[] = [];
+  let value = "";
+  for (const d of typed) {
+    value = kvFormatDateFRInput(value + d);
+    seen.push(value);
+  }
+  expect(seen).toEqual(["0", "05", "05/0", "05/03", "05/03/2", "05/03/20", "05/03/202", "05/03/2025", "05/03/2025"]);
+  expect(kvFormatDateFRInput("05-03-2025")).toBe("05/03/2025");
+});
+
+function input(attrs: Record<string, string>): HTMLInputElement {
+  const el = document.createElement("input");
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+  document.body.appendChild(el);
+  return el;
+}
+
+describe("kvShouldAutoSpace", () => {
+  beforeEach(() => (document.body.innerHTML = ""));
+  test.each([
+    [{ id: "appelNums" }, true],
+    [{ id: "x", placeholder: "Ex : 36 45 78 89 12" }, true],
+    [{ id: "x", placeholder: "Ex : a36 45" }, false],
+    [{ id: "x", class: "boule-field" }, true],
+    [{ id: "x", name: "tirage" }, true],
+    [{ id: "nap2Date" }, false],
+    [{ id: "bkRefDate" }, false],
+    [{ id: "PUREREFDATE" }, false],
+    [{ id: "x", name: "numsdate" }, false],
+    [{ id: "nums", type: "password" }, false],
+    [{ id: "nums", type: "date" }, false],
+    [{ id: "nums", "data-no-auto-space": "1" }, false],
+    [{ id: "regName", placeholder: "Exemple : client_2026" }, false],
+  ])("%j → %s", (attrs, out) => expect(kvShouldAutoSpace(input(attrs))).toBe(out));
+
+  test("is false for what is not an input", () => {
+    expect(kvShouldAutoSpace(document.createElement("textarea"))).toBe(false);
+    expect(kvShouldAutoSpace(null)).toBe(false);
+  });
+});
+
+function typeInto(el: HTMLInputElement, value: string): void {
+  el.value = value;
+  el.dispatchEvent(new Event("input"));
+}
+
+describe("binders", () => {
+  beforeEach(() => (document.body.innerHTML = ""));
+
+  test("customSimDraw keeps ten digits; appelNums gets the keyboard hint and twenty digits", () => {
+    const sim = input({ id: "customSimDraw", placeholder: "Ex : 05 12 33 47 90" });
+    const appel = input({ id: "appelNums", placeholder: "Ex : 36 45 78 89 12" });
+    kvFormattingPass();
+    typeInto(sim, "12,25,38,47,90,11");
+    expect(sim.value).toBe("12 25 38 47 90");
+    typeInto(appel, "3645788912");
+    expect(appel.value).toBe("36 45 78 89 12");
+    expect(appel.getAttribute("inputmode")).toBe("numeric");
+    typeInto(appel, "1".repeat(25));
+    expect(appel.value.replace(/ /g, "")).toHaveLength(20);
+  });
+
+  test("a native date field is protected and never spaced", () => {
+    const d = input({ id: "vipNums", type: "date", inputmode: "numeric" });
+    kvFormattingPass();
+    expect(d.getAttribute("data-no-auto-space")).toBe("1");
+    expect(d.hasAttribute("inputmode")).toBe(false);
+  });
+
+  test("a field marked data-num-input is bound without the decision at binding time", () => {
+    const f = input({ id: "free", "data-num-input": "1" });
+    kvAttachAutoSpaceInputs();
+    typeInto(f, "1122334455");
+    expect(f.value).toBe("11 22 33 44 55");
+  });
+
+  test("each field is bound once even after many passes", () => {
+    const f = input({ id: "boules" });
+    for (let i = 0; i < 5; i++) kvFormattingPass();
+    let writes = 0;
+    const desc = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!;
+    Object.defineProperty(f, "value", {
+      get: () => desc.get!.call(f),
+      set: (v) => {
+        writes++;
+        desc.set!.call(f, v);
+      },
+    });
+    typeInto(f, "1234");
+    expect(f.value).toBe("12 34");
+    expect(writes).toBe(2); // the typed text, then one reformat
+  });
+
+  test("a field that becomes protected after binding turns inert", () => {
+    const f = input({ id: "boules" });
+    kvAttachAutoSpaceEverywhere();
+    f.setAttribute("data-no-auto-space", "1");
+    kvProtectDateInputs();
+    typeInto(f, "1234");
+    expect(f.value).toBe("1234");
+  });
+
+  test("the date mask converts an ISO value at binding, formats typing and fixes on blur", () => {
+    const d = input({ id: "endDate", "data-date-fr": "1", value: "2025-03-05" });
+    kvBindManualDateInputs();
+    expect(d.value).toBe("05/03/2025");
+    typeInto(d, "2025-03-05"); // a paste counts as typing
+    expect(d.value).toBe("20/25/0305");
+    d.value = "2025-03-05"; // written by another module after binding
+    d.dispatchEvent(new Event("blur"));
+    expect(d.value).toBe("05/03/2025");
+    d.value = " 0503 ";
+    d.dispatchEvent(new Event("blur"));
+    expect(d.value).toBe("05/03");
+  });
+});

@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { fakeServer, flush, loadShell } from "../test-utils/page";
+
+const BASE_ROUTES = {
+  "get-daily-info": { message: "Bonjour", published_at: "2025-03-05T10:00:00Z" },
+  "get-site-settings": { access_rules: {} },
+};
+
+/** Fresh modules (the token is read at import), the shell, and the client started. */
+async function startClient(token?: string) {
+  vi.resetModules();
+  localStorage.clear();
+  if (token) localStorage.setItem("kv_session_token", token);
+  loadShell();
+  const { init } = await import("./screens");
+  const { setHook } = await import("./registry");
+  const { homeMenu } = await import("../engagement/home");
+  const { mountMenus, bindMenusOf } = await import("./mount");
+  mountMenus([homeMenu]);
+  bindMenusOf([homeMenu]);
+  // The reference loads arrive with their own module; here they are plain requests.
+  const { callGet } = await import("./http");
+  setHook("loadBases", async () => void (await callGet("get-bases").catch(() => null)));
+  setHook("refreshHistoryData", async () => void (await callGet("get-history").catch(() => null)));
+  await init();
+  await flush();
+}
+
+const visible = (id: string) => !document.getElementById(id)!.classList.contains("hidden");
+
+describe("start-up", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  test("without a token: the four loads, no client-me, landing shown", async () => {
+    const sent = fakeServer({ ...BASE_ROUTES, "get-bases": { bases: [] }, "get-history": { first: "2024-01-01" } });
+    await startClient();
+    expect(sent.map((r) => r.name)).toEqual(["get-daily-info", "get-bases", "get-history", "get-site-settings"]);
+    expect(visible("landingPage")).toBe(true);
+    expect(visible("clientApp")).toBe(false);
+    expect(document.getElementById("dailyInfoBox")!.textContent).toBe("Bonjour");
+  });
+
+  test("a valid token opens the client space on home with the user's name", async () => {
+    localStorage.setItem("kv_last_app_view", "stats");
+    const sent = fakeServer({ ...BASE_ROUTES, "client-me": { user: { name: "Awa", email: "awa@x.bj", whatsapp: "" } } });
+    await startClient("tok-good");
+    expect(sent.find((r) => r.name === "client-me")!.body).toEqual({ token: "tok-good" });
+    expect(visible("clientApp")).toBe(true);
+    expect(document.getElementById("home")!.classList.contains("active")).toBe(true);
+    expect(document.getElementById("homeClientName")!.textContent).toBe("Bienvenue sur Korvana, Awa");
+    expect(document.getElementById("topProfileMini")!.classList.contains("hidden")).toBe(false);
+  });
+
+  test.each([
+    ["rejected", { status: 401, body: { error: "Session expirée" } }],
+    ["offline", new TypeError("Failed to fetch")],
+    ["a success that is not JSON", { status: 200, raw: "<html>oops</html>" }],
+  ])("a stored token %s: key removed, landing shown", async (_name, answer) => {
+    fakeServer({ ...BASE_ROUTES, "client-me": answer as never });
+    await startClient("tok-bad");
+    expect(localStorage.getItem("kv_session_token")).toBeNull();
+    expect(visible("landingPage")).toBe(true);
+    expect(visible("clientApp")).toBe(false);
+  });
+});
+
+describe("request layer", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("a success answer that is not JSON is returned as { error }", async () => {
+    fakeServer({ "get-site-settings": { status: 200, raw: "not json" }, "client-me": { status: 200, raw: "" } });
+    const { getJSON, postJSON } = await import("./http");
+    await expect(getJSON("/.netlify/functions/get-site-settings")).resolves.toEqual({ error: "Réponse serveur invalide." });
+    await expect(postJSON("/.netlify/functions/client-me", {})).resolves.toEqual({ error: "Réponse serveur invalide." });
+  });
+
+  test.each([
+    [{ status: 500, body: {} }, "Erreur serveur"],
+    [{ status: 400, body: { error: "Base inconnue." } }, "Base inconnue."],
+    [{ status: 502, raw: "<html>" }, "Réponse serveur invalide."],
+  ])("a failure %j fails with %j", async (answer, message) => {
+    fakeServer({ "stats-global": answer });
+    const { postJSON } = await import("./http");
+    await expect(postJSON("/.netlify/functions/stats-global", {})).rejects.toThrow(message);
+  });
+
+  test("postJSON sends JSON with French dates converted", async () => {
+    const sent = fakeServer({ "bk-jour": { ok: true } });
+    const { postJSON } = await import("./http");
+    await postJSON("/.netlify/functions/bk-jour", { token: "t", refDate: "05/03/2025", note: "05/03/2025" });
+    expect(sent[0]!.method).toBe("POST");
+    expect(sent[0]!.body).toEqual({ token: "t", refDate: "2025-03-05", note: "05/03/2025" });
+  });
+});

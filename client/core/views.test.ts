@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { loadShell } from "../test-utils/page";
+import { registerViewSteps, setHook } from "./registry";
+import { state } from "./state";
+import { applyMenuAccessRules, bindMenus, openMobilePanel, restoreDockState, setAppView, setDockCollapsed } from "./views";
+import { kvSoftNotice } from "./notice";
+
+const el = (sel: string) => document.querySelector<HTMLElement>(sel)!;
+const active = () => el("#clientApp > .app-view.active")?.id;
+let bound = false;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  loadShell();
+  if (!bound) bindMenus(); // document-level listeners survive the shell reload
+  bound = true;
+  state.siteSettings = {};
+  window.innerWidth = 390;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("setAppView", () => {
+  test("a disabled view is dimmed with its mark and refused with the notice", () => {
+    state.siteSettings = { access_rules: { stats: "disabled", userGuide: "disabled", aboutUs: "disabled" } };
+    applyMenuAccessRules();
+    expect(el('#desktopMenu [data-appview="stats"]').classList.contains("disabled-menu")).toBe(true);
+    expect(el('#kvMobilePanel [data-appview="stats"]').classList.contains("disabled-menu")).toBe(true);
+    const activate = vi.fn();
+    registerViewSteps("stats", { activate });
+    setAppView("stats");
+    expect(active()).toBe("home");
+    expect(activate).not.toHaveBeenCalled();
+    expect(localStorage.getItem("kv_last_app_view")).toBeNull();
+    expect(el("#kvSoftNotice").textContent).toBe("Analyse indisponible actuellement.");
+    setAppView("userGuide");
+    expect(active()).toBe("userGuide");
+    setAppView("aboutUs");
+    expect(active()).toBe("aboutUs");
+  });
+
+  test("switching remembers the view, runs its steps, tracks 80 ms later, and scrolls only on change", () => {
+    const activate = vi.fn();
+    const later = vi.fn();
+    const track = vi.fn();
+    const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
+    registerViewSteps("history", { activate, later });
+    setHook("trackView", track);
+    setAppView("history");
+    expect(active()).toBe("history");
+    expect(el('#desktopMenu [data-appview="history"]').classList.contains("active")).toBe(true);
+    expect(localStorage.getItem("kv_last_app_view")).toBe("history");
+    expect(activate).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(80);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(track).toHaveBeenCalledWith("history");
+    expect(scroll).toHaveBeenCalledTimes(1);
+    setAppView("history"); // reopening: steps and tracking again, no scroll
+    vi.advanceTimersByTime(80);
+    expect(activate).toHaveBeenCalledTimes(2);
+    expect(track).toHaveBeenCalledTimes(2);
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
+  test("no scroll on a wide screen", () => {
+    window.innerWidth = 1000;
+    const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
+    setAppView("history");
+    vi.advanceTimersByTime(100);
+    expect(scroll).not.toHaveBeenCalled();
+  });
+});
+
+describe("mobile dock", () => {
+  test("a category opens its group with its titles; an entry closes the panel and opens the view", () => {
+    el('[data-mobile-cat="pronostics"]').click();
+    expect(el("#kvMobilePanel").classList.contains("open")).toBe(true);
+    expect(el("#kvMobilePanelTitle").textContent).toBe("Pronostics");
+    expect(el("#kvMobilePanelSub").textContent).toBe("Modules de pronostic et recommandations");
+    expect(el('[data-mobile-group="pronostics"]').classList.contains("hidden")).toBe(false);
+    expect(el('[data-mobile-group="analyses"]').classList.contains("hidden")).toBe(true);
+    el('#kvMobilePanel [data-appview="bkJour"]').click();
+    expect(el("#kvMobilePanel").classList.contains("open")).toBe(false);
+    expect(active()).toBe("bkJour");
+    expect(el('[data-mobile-cat="pronostics"]').classList.contains("active")).toBe(true);
+    expect(el('[data-mobile-direct="home"]').classList.contains("active")).toBe(false);
+    expect(el('#kvMobilePanel [data-appview="bkJour"]').classList.contains("active")).toBe(true);
+  });
+
+  test.each([
+    ["freePlan", "plus"],
+    ["userGuide", "compte"],
+    ["statsPro", "analyses"],
+  ])("%s belongs to the %s category", (view, cat) => {
+    setAppView(view);
+    expect(el(`[data-mobile-cat="${cat}"]`).classList.contains("active")).toBe(true);
+  });
+
+  test("the overlay and the close button close the panel; unknown category shows the default texts", () => {
+    openMobilePanel("zzz");
+    expect(el("#kvMobilePanelTitle").textContent).toBe("Menus");
+    el("#kvMobileOverlay").click();
+    expect(el("#kvMobilePanel").classList.contains("open")).toBe(false);
+    openMobilePanel("plus");
+    el("#kvMobilePanelClose").click();
+    expect(el("#kvMobilePanel").classList.contains("open")).toBe(false);
+  });
+
+  test("the collapse state is written, stored and restored", () => {
+    el("#kvMobileDockHandle").click();
+    expect(document.documentElement.classList.contains("kv-mobile-menu-collapsed")).toBe(true);
+    expect(el("#kvMobileDockHandle").textContent).toBe("☰ Menu");
+    expect(el("#kvMobileDockHandle").getAttribute("aria-label")).toBe("Ouvrir le menu mobile");
+    expect(localStorage.getItem("kv_mobile_menu_collapsed")).toBe("1");
+    loadShell(); // a reload
+    restoreDockState();
+    expect(document.documentElement.classList.contains("kv-mobile-menu-collapsed")).toBe(true);
+    setDockCollapsed(false);
+    expect(el("#kvMobileDockHandle").textContent).toBe("⌄");
+    expect(localStorage.getItem("kv_mobile_menu_collapsed")).toBe("0");
+  });
+});
+
+describe("kvSoftNotice", () => {
+  test("a second notice replaces the first and keeps its full duration", () => {
+    kvSoftNotice("Un", "warning");
+    vi.advanceTimersByTime(5000);
+    kvSoftNotice("", "ok");
+    const box = el("#kvSoftNotice");
+    expect(box.textContent).toBe("Information");
+    expect(box.className).toBe("kv-soft-notice ok");
+    vi.advanceTimersByTime(6100);
+    expect(box.classList.contains("hidden")).toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(box.classList.contains("hidden")).toBe(true);
+  });
+});
