@@ -1,18 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
-import { execSync } from "node:child_process";
+import { chromiumPath } from "./e2e/chromium";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-
-// Debian's Chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8", shell: "/bin/sh" }).trim();
-  } catch {
-    throw new Error("Chromium introuvable : installez le paquet chromium ou réglez CHROME_PATH.");
-  }
-}
 
 const port = Number(process.env.E2E_PORT) || 8891;
 // One fresh store per run, shared with the admin command the tests call.
