@@ -1,0 +1,94 @@
+// The draw store's group: bases, schedules, history, the demo history and the import command.
+// Other groups read draws through findBase, drawsUpTo and hourOrder.
+import { readFileSync } from "node:fs";
+import { z } from "zod";
+import type { Store } from "../store";
+import { drawMigrations } from "./draws-schema";
+import { activeBases, baseConfig, findBase, requireBase, scheduleAnswer, seedBases } from "./draws/bases";
+import { seedDemo } from "./draws/demo";
+import { recentHistory, RESULT_SCOPES, weekHistory } from "./draws/history";
+import { describeImport, importDraws } from "./draws/import-csv";
+import { IMPORT_COLUMNS } from "./draws/import-parse";
+import { drawExtraMigrations } from "./draws/migrations";
+import { describeStats, drawStats } from "./draws/stats";
+import { fn, type FunctionGroup } from "./types";
+
+export { findBase, type BaseRow } from "./draws/bases";
+export { hourOrder } from "./draws/calendar";
+export { drawsUpTo, type DrawRow, type DrawsUpToOptions, type ResultScope } from "./draws/history";
+export { foldBaseName } from "./draws/names";
+
+const BASE_REQUIRED = "Le paramètre base est requis.";
+const baseParam = z.string({ error: BASE_REQUIRED }).trim().min(1, { error: BASE_REQUIRED });
+const scopeParam = z.preprocess(
+  (v) => (v === undefined || v === "" ? "gagnants" : v),
+  z.enum(RESULT_SCOPES, { error: "Résultat à analyser invalide : choisissez gagnants, machine ou all." }),
+);
+const historyQuery = z.object({ base: baseParam, resultScope: scopeParam });
+
+function readUtf8(file: string): string {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(file);
+  } catch {
+    throw new Error(`Fichier introuvable ou illisible : ${file}`);
+  }
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    throw new Error("Le fichier n’est pas encodé en UTF-8 : enregistrez-le en UTF-8 puis recommencez.");
+  }
+}
+
+function runImport(args: string[], store: Store): void {
+  const at = args.indexOf("--base");
+  const baseName = at >= 0 ? args[at + 1] : undefined;
+  const file = args.find((a, i) => (at < 0 || (i !== at && i !== at + 1)) && !a.startsWith("--"));
+  if (!file || (at >= 0 && !baseName)) throw new Error("Usage : draws:import <fichier.csv> [--base <nom>]");
+  const base = baseName === undefined ? undefined : findBase(store, baseName);
+  if (baseName !== undefined && !base) throw new Error(`Base inconnue : ${baseName}.`);
+  const result = importDraws(store, readUtf8(file), { base, now: new Date(), file });
+  const report = describeImport(result);
+  if (result.errors.length) throw new Error(report);
+  console.log(report);
+}
+
+export const drawsGroup: FunctionGroup = {
+  name: "draws",
+  migrations: [...drawMigrations, ...drawExtraMigrations],
+  functions: {
+    "get-bases": fn("GET", z.object({}), (_q, { store }) => {
+      const bases = activeBases(store);
+      return { bases: bases.map((b) => b.name), configs: bases.map((b) => baseConfig(store, b)) };
+    }),
+    "get-base-schedules": fn("GET", z.object({ base: baseParam }), ({ base }, { store }) => {
+      const row = requireBase(store, base);
+      return { base: row.name, schedules: scheduleAnswer(store, row) };
+    }),
+    "get-history": fn("GET", historyQuery, ({ base, resultScope }, { store, now }) =>
+      recentHistory(store, requireBase(store, base), resultScope, now()),
+    ),
+    "get-history-week": fn("GET", historyQuery, ({ base, resultScope }, { store, now }) =>
+      weekHistory(store, requireBase(store, base), resultScope, now()),
+    ),
+  },
+  seed(store, now) {
+    seedBases(store);
+    seedDemo(store, now);
+  },
+  admin: {
+    "draws:import": {
+      usage:
+        `draws:import <fichier.csv> [--base <nom>] — importe des tirages, une ligne par tirage : ${IMPORT_COLUMNS}\n` +
+        "      séparateur ; ou , — en-tête facultatif (colonnes dans n’importe quel ordre) — sans la colonne base avec --base\n" +
+        "      date AAAA-MM-JJ ou JJ/MM/AAAA — heure 8H, 08H ou 08:00 — type vide : nom du tirage du programme\n" +
+        "      resultat Gagnants (par défaut) ou Machine — tout ou rien : une ligne fausse et rien n’est importé\n" +
+        "      les tirages de démonstration de la base importée sont retirés",
+      run: runImport,
+    },
+    "draws:stats": {
+      usage: "draws:stats — tirages par base : nombre, premier et dernier jour, démonstration ou importés",
+      run: (_a, store) => console.log(describeStats(drawStats(store))),
+    },
+  },
+};

@@ -1,0 +1,74 @@
+// Dates and hour labels of the draw store: ISO calendar dates (UTC) and "08H" labels.
+
+export const WEEKDAY_NAMES = ["Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi", "Dimanche"] as const;
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const FR_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+const HOUR_FORM = /^(\d{1,2})\s*(?:[hH](?:00)?|:00)$/;
+
+/** The ISO date when the text is a real calendar date (ISO or JJ/MM/AAAA), else null. */
+export function parseDate(text: string): string | null {
+  const t = text.trim();
+  let y: number, m: number, d: number;
+  const iso = ISO_DATE.exec(t);
+  const fr = iso ? null : FR_DATE.exec(t);
+  if (iso) [y, m, d] = [Number(iso[1]), Number(iso[2]), Number(iso[3])];
+  else if (fr) [d, m, y] = [Number(fr[1]), Number(fr[2]), Number(fr[3])];
+  else return null;
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
+  return date.toISOString().slice(0, 10);
+}
+
+/**
+ * The "08H" label of an hour written "8H", "08H", "8h", "08h00" or "08:00"; null for any other form.
+ * @example parseHour("8:00") // "08H"
+ */
+export function parseHour(text: string): string | null {
+  const m = HOUR_FORM.exec(text.trim());
+  if (!m) return null;
+  const h = Number(m[1]);
+  return h <= 23 ? `${String(h).padStart(2, "0")}H` : null;
+}
+
+/**
+ * The hour of a label as a number for ordering draws in a day (0 … 23); labels that are
+ * not hours sort last (99).
+ * @example hourOrder("08H") // 8
+ */
+export function hourOrder(heure: string): number {
+  const label = parseHour(heure);
+  return label ? Number(label.slice(0, 2)) : 99;
+}
+
+export function isoDateOf(d: Date): string {
+  return d.toISOString().slice(0, 10);
+}
+
+export function addDays(iso: string, n: number): string {
+  const d = new Date(`${iso}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + n);
+  return isoDateOf(d);
+}
+
+/** 1 = Monday … 7 = Sunday, for an ISO date. */
+export function isoWeekday(iso: string): number {
+  const day = new Date(`${iso}T00:00:00Z`).getUTCDay();
+  return day === 0 ? 7 : day;
+}
+
+export function weekdayName(iso: string): string {
+  return WEEKDAY_NAMES[isoWeekday(iso) - 1] ?? "";
+}
+
+/** Monday and Sunday (UTC calendar) of the week holding `now`. */
+export function weekOf(now: Date): { start: string; end: string } {
+  const today = isoDateOf(now);
+  const start = addDays(today, 1 - isoWeekday(today));
+  return { start, end: addDays(start, 6) };
+}
+
+/** The moment of a draw, its hour label read as UTC. */
+export function drawTime(dateIso: string, heure: string): number {
+  return Date.parse(`${dateIso}T${heure.slice(0, 2)}:00:00Z`);
+}

@@ -1,0 +1,93 @@
+// The demo history: deterministic draws on every base's schedule from its start date up to now,
+// so a fresh store is useful at once. Never written into a base that holds imported draws.
+import type { Store } from "../../store";
+import { baseSchedule, touchBase, type BaseRow, type ScheduleRow } from "./bases";
+import { addDays, drawTime, isoDateOf, isoWeekday } from "./calendar";
+
+export const DEMO_SEED = 5090;
+
+/** A small fixed-seed PRNG (mulberry32): numbers in [0, 1). */
+export function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function fnv1a(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+/** Five distinct numbers 1–90 drawn for one key: the same key and seed always give the same five. */
+export function demoNumbers(key: string, seed = DEMO_SEED): number[] {
+  const next = mulberry32(fnv1a(key) ^ seed);
+  const picked = new Set<number>();
+  while (picked.size < 5) picked.add(1 + Math.floor(next() * 90));
+  return [...picked];
+}
+
+export interface DemoRow {
+  date_iso: string;
+  heure: string;
+  type: string;
+  result_label: "Gagnants" | "Machine";
+  nums: number[];
+}
+
+/**
+ * The demo rows of one base from `fromDate` to the last draw at or before `now` (hour labels
+ * read as UTC), a machine row beside the winning one where the schedule says so. Each row
+ * depends only on its base, date, hour and label, so any range gives the same rows.
+ */
+export function demoRows(baseName: string, schedule: ScheduleRow[], fromDate: string, now: Date, seed = DEMO_SEED): DemoRow[] {
+  const byDay = new Map<number, ScheduleRow[]>();
+  for (const s of schedule) byDay.set(s.weekday, [...(byDay.get(s.weekday) ?? []), s]);
+  const rows: DemoRow[] = [];
+  const last = isoDateOf(now);
+  const limit = now.getTime();
+  for (let date = fromDate; date <= last; date = addDays(date, 1)) {
+    for (const s of byDay.get(isoWeekday(date)) ?? []) {
+      if (drawTime(date, s.heure) > limit) continue;
+      const labels = s.has_machine ? (["Gagnants", "Machine"] as const) : (["Gagnants"] as const);
+      for (const label of labels) {
+        const nums = demoNumbers(`${baseName}|${date}|${s.heure}|${label}`, seed);
+        rows.push({ date_iso: date, heure: s.heure, type: s.type, result_label: label, nums });
+      }
+    }
+  }
+  return rows;
+}
+
+/**
+ * Writes or extends the demo history of every base without imported draws, up to `now`.
+ * Idempotent: it resumes from the last demo date and ignores rows already there.
+ */
+export function seedDemo(store: Store, now: Date, seed = DEMO_SEED): number {
+  const bases = store.prepare("SELECT * FROM bases ORDER BY position").all() as BaseRow[];
+  const hasImport = store.prepare("SELECT 1 FROM draws WHERE base_id = ? AND source = 'import' LIMIT 1").pluck();
+  const lastDemo = store.prepare("SELECT MAX(date_iso) FROM draws WHERE base_id = ? AND source = 'demo'").pluck();
+  const insert = store.prepare(
+    `INSERT OR IGNORE INTO draws (base_id, date_iso, heure, type, result_label, n1, n2, n3, n4, n5, source)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'demo')`,
+  );
+  let added = 0;
+  store.transaction(() => {
+    for (const base of bases) {
+      if (hasImport.get(base.id)) continue;
+      const from = (lastDemo.get(base.id) as string | null) ?? base.start_date;
+      let changes = 0;
+      for (const r of demoRows(base.name, baseSchedule(store, base.id), from, now, seed)) {
+        changes += insert.run(base.id, r.date_iso, r.heure, r.type, r.result_label, ...r.nums).changes;
+      }
+      if (changes) touchBase(store, base.id, now);
+      added += changes;
+    }
+  })();
+  return added;
+}
