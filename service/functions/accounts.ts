@@ -1,0 +1,49 @@
+// Accounts: sign-up, sign-in, the member's profile, reset codes and representatives.
+import { authMigrations } from "./auth";
+import { accountsMigrations } from "./accounts/migrations";
+import { changePassword, clientMe, updateProfile } from "./accounts/profile";
+import { registerUser } from "./accounts/register";
+import { createRepresentative, repLogout, repMe, repPasswordFrom, REP_PASSWORD_ENV } from "./accounts/representatives";
+import { resetPassword } from "./accounts/reset";
+import { issueResetCode, RESET_CODE } from "./accounts/reset-codes";
+import { loginUser } from "./accounts/sign-in";
+import { findUser } from "./accounts/users";
+import type { FunctionGroup } from "./types";
+
+export const accountsGroup: FunctionGroup = {
+  name: "accounts",
+  migrations: [...authMigrations, ...accountsMigrations],
+  functions: {
+    "register-user": registerUser,
+    "login-user": loginUser,
+    "client-me": clientMe,
+    "reset-password-with-code": resetPassword,
+    "client-update-profile": updateProfile,
+    "client-change-password": changePassword,
+    "rep-me": repMe,
+    "rep-logout": repLogout,
+  },
+  admin: {
+    "reset:code": {
+      usage: `reset:code <email> — donne un code de réinitialisation à 6 chiffres (valable ${RESET_CODE.minutes} minutes, usage unique)`,
+      run: ([email], store) => {
+        if (!email) throw new Error("Usage : reset:code <email>");
+        const issued = issueResetCode(store, email, new Date());
+        console.log(`Code de réinitialisation pour ${issued.email} : ${issued.code}`);
+        console.log(`Valable jusqu’à ${issued.expiresAt.toISOString().slice(11, 16)} UTC (${RESET_CODE.minutes} minutes), ${RESET_CODE.attempts} essais au plus.`);
+      },
+    },
+    "rep:create": {
+      usage: `rep:create <email> <nom…> [--password-stdin] — crée un compte représentant (mot de passe lu dans ${REP_PASSWORD_ENV} ou sur l’entrée standard)`,
+      run: async (args, store) => {
+        const flags = args.filter((a) => a.startsWith("--"));
+        const [email, ...name] = args.filter((a) => !a.startsWith("--"));
+        if (!email || !name.length) throw new Error("Usage : rep:create <email> <nom…> [--password-stdin]");
+        const password = await repPasswordFrom(flags);
+        const id = await createRepresentative(store, email, name.join(" "), password, new Date());
+        const rep = findUser(store, id);
+        console.log(`Représentant créé : n° ${id}, ${rep?.name} <${rep?.email}>, code de parrainage ${rep?.referral_code}.`);
+      },
+    },
+  },
+};

@@ -1,0 +1,58 @@
+// login-user: one answer for an unknown e-mail or a wrong password, attempts limited,
+// then a client session or, for a representative, a representative session.
+import { z } from "zod";
+import type { Store } from "../../store";
+import { issueSession } from "../auth";
+import { fn, FnError } from "../types";
+import { hashPassword, needsRehash, verifyNothing, verifyPassword } from "./passwords";
+import { limitedAttempt } from "./rate-limit";
+import { representativeRecord } from "./representatives";
+import { normaliseEmail } from "./rules";
+import { findLogin, findUser, publicUser, type LoginRow } from "./users";
+
+export const BAD_LOGIN = "Email ou mot de passe incorrect.";
+
+const text = (field: string) =>
+  z.string({ error: `Champ invalide : ${field}.` }).max(1000, { error: `Champ trop long : ${field}.` }).default("");
+
+export const loginInput = z.object({
+  email: text("email"),
+  password: text("password"),
+  device_id: text("device_id"),
+  device_label: text("device_label"),
+});
+
+/** The device an attempt is counted against: the client's device id, else its address. */
+function deviceKey(deviceId: string, ip: string): string {
+  const id = deviceId.trim().slice(0, 100);
+  if (id) return id;
+  return ip ? `ip:${ip}` : "";
+}
+
+async function upgradeHash(store: Store, user: LoginRow, password: string): Promise<void> {
+  if (!needsRehash(user.password_hash)) return;
+  const hash = await hashPassword(password);
+  store.prepare("UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?").run(hash, user.id, user.password_hash);
+}
+
+export const loginUser = fn("POST", loginInput, async (input, { store, now, ip }) => {
+  const email = normaliseEmail(input.email);
+  if (!email || !input.password) throw new FnError("Email et mot de passe obligatoires.");
+  const user = await limitedAttempt(store, email, deviceKey(input.device_id, ip), now, async () => {
+    const found = findLogin(store, email);
+    if (!found) return verifyNothing(input.password).then(() => null);
+    return (await verifyPassword(input.password, found.password_hash)) ? found : null;
+  });
+  if (!user) throw new FnError(BAD_LOGIN, 401);
+
+  const at = now();
+  await upgradeHash(store, user, input.password);
+  const device = { id: input.device_id.trim().slice(0, 100), label: input.device_label.slice(0, 250) };
+  if (user.user_type === "representative") {
+    const rep_token = issueSession(store, user.id, at, "representative", device);
+    return { ok: true, user_type: "representative", rep_token, representative: representativeRecord(store, user.id) };
+  }
+  const token = issueSession(store, user.id, at, "client", device);
+  const row = findUser(store, user.id);
+  return { ok: true, user_type: "client", token, user: row ? publicUser(row) : null };
+});
