@@ -3,11 +3,21 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
 
-const SHELL = readFileSync(resolve(__dirname, "../index.html"), "utf8");
+import { collectFragments, mountIntoShell } from "../../scripts/fragments.mjs";
 
-/** Puts the real page shell's body into the test document (scripts left out). */
+const CLIENT = resolve(__dirname, "..");
+const SHELL = readFileSync(resolve(CLIENT, "index.html"), "utf8");
+let built: string | null = null;
+
+/** The page as the build makes it: the shell with every menu fragment mounted. */
+function builtShell(): string {
+  built ??= mountIntoShell(SHELL, collectFragments(CLIENT));
+  return built;
+}
+
+/** Puts the real page's body (shell and fragments) into the test document, scripts left out. */
 export function loadShell(): void {
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(SHELL)?.[1] ?? "";
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(builtShell())?.[1] ?? "";
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
   document.documentElement.className = "";
 }

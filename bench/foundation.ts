@@ -1,0 +1,80 @@
+// Foundation figures: bytes shipped, start-up against a bare page, one formatting pass,
+// and the settings function under load.
+import { mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { sizes } from "../scripts/size-budget.mjs";
+import { load, loadRows, median, type BenchContext, type BenchRow } from "./lib";
+
+const RUNS = 9;
+
+async function readyTime(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(() => performance.getEntriesByName("kv-ready").length > 0);
+  return page.evaluate(() => performance.getEntriesByName("kv-ready")[0]!.startTime);
+}
+
+async function medianReady(ctx: BenchContext, url: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await ctx.newPage(4);
+    times.push(await readyTime(page, url));
+    await page.context().close();
+  }
+  return median(times);
+}
+
+/** A static page of the same HTML size whose only script marks itself ready. */
+function writeBarePage(distDir: string): () => void {
+  const size = statSync(join(distDir, "index.html")).size;
+  const dir = join(distDir, "bench-bare");
+  mkdirSync(dir, { recursive: true });
+  const head = '<!doctype html><html lang="fr"><head><meta charset="utf-8"><script src="/bench-bare/ready.js" defer></script></head><body><main>';
+  const tail = "</main></body></html>";
+  const filler = "<p>Korvana tirage 5/90.</p>".repeat(Math.ceil(size / 26));
+  writeFileSync(join(dir, "index.html"), head + filler.slice(0, Math.max(0, size - head.length - tail.length)) + tail);
+  writeFileSync(join(dir, "ready.js"), 'performance.mark("kv-ready");');
+  return () => rmSync(dir, { recursive: true, force: true });
+}
+
+export default async function foundation(ctx: BenchContext, distDir = "dist"): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const s = sizes(distDir);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  rows.push({ area: "socle", measure: "JS gzip (dist)", value: kb(s.js), target: "≤ 60 KB (client complet)" });
+  rows.push({ area: "socle", measure: "CSS gzip (dist)", value: kb(s.css) });
+  rows.push({ area: "socle", measure: "HTML gzip (dist)", value: kb(s.html) });
+
+  const cleanup = writeBarePage(distDir);
+  try {
+    const app = await medianReady(ctx, ctx.baseUrl + "/");
+    const bare = await medianReady(ctx, ctx.baseUrl + "/bench-bare/index.html");
+    rows.push({ area: "socle", measure: `démarrage → accueil interactif (CPU ×4, médiane de ${RUNS})`, value: `${app.toFixed(0)} ms` });
+    rows.push({ area: "socle", measure: "page statique nue de même taille (borne basse)", value: `${bare.toFixed(0)} ms` });
+    rows.push({ area: "socle", measure: "rapport démarrage / page nue", value: (app / bare).toFixed(2), target: "≤ 1.3" });
+  } finally {
+    cleanup();
+  }
+
+  const page = await ctx.newPage(4);
+  await page.goto(ctx.baseUrl + "/?kvbench=1", { waitUntil: "load" });
+  await page.waitForFunction(() => "kvBench" in window);
+  const pass = await page.evaluate(() => {
+    const run = (window as unknown as { kvBench: { kvFormattingPass: () => void } }).kvBench.kvFormattingPass;
+    const inputs = document.getElementsByTagName("input").length;
+    const times: number[] = [];
+    for (let i = 0; i < 50; i++) {
+      const t0 = performance.now();
+      run();
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    return { median: times[25]!, inputs };
+  });
+  await page.context().close();
+  rows.push({ area: "socle", measure: `une passe de mise en forme (${pass.inputs} champs, CPU ×4)`, value: `${pass.median.toFixed(3)} ms`, target: "≤ 1 ms" });
+
+  const r = await load(ctx, { path: "/.netlify/functions/get-site-settings", connections: 50, seconds: 5 });
+  rows.push(...loadRows("service", "get-site-settings", r));
+  return rows;
+}

@@ -1,0 +1,1 @@
+export function sizes(root?: string): { js: number; css: number; html: number };
