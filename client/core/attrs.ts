@@ -10,6 +10,19 @@ export const ATTR = {
   dateFr: "data-date-fr",
   noAutoSpace: "data-no-auto-space",
   numInput: "data-num-input",
+  /** A rendered card that opens the detail of one list (its key). */
+  detailKey: "data-detail-key",
+  /** A heading's tutorial button (the lesson's view key). */
+  tuto: "data-tuto",
+  /** A sub-menu button of the similarity analysis ("ref" or "custom"). */
+  analysisSubmenu: "data-analysis-submenu",
+  /** A "Voir"/"Cacher" button: the id of its password field. */
+  togglePassword: "data-toggle-password",
+  /** A quick-access flash button: the id of the home button it presses. */
+  flashPress: "data-flash-press",
+  /** The guide control's arming time (ms) and its remembered label. */
+  guideArmedAt: "data-guide-armed-at",
+  guideLabel: "data-guide-label",
 } as const;
 
 export const STORE = {

@@ -1,0 +1,98 @@
+// Sign-in: a client account opens the client space, a representative leaves for its own space.
+import { STORE } from "../core/attrs";
+import { getKVDeviceId, getKVDeviceLabel } from "../core/device";
+import { maybeId, setStatus, valueOf } from "../core/dom";
+import { callPost } from "../core/http";
+import { callHook } from "../core/registry";
+import { answerError } from "../core/run";
+import { refreshMe, refreshSettings, showApp, showAuth } from "../core/screens";
+import { state } from "../core/state";
+import { storeSet } from "../core/storage";
+
+interface LoginAnswer {
+  token?: unknown;
+  user_type?: unknown;
+  rep_token?: unknown;
+  representative?: unknown;
+}
+
+export const SESSION_NOT_OPENED = "Connexion impossible : la session n’a pas pu être ouverte. Veuillez réessayer.";
+
+/** Where the page goes; a seam so tests can watch the departure. */
+export const leavePage = {
+  to(path: string): void {
+    window.location.assign(path);
+  },
+};
+
+async function quietly(step: Promise<void> | undefined): Promise<void> {
+  try {
+    await step;
+  } catch {
+    /* each load shows its own failure; the sign-in goes on */
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+function enterRepresentativeSpace(data: LoginAnswer): void {
+  storeSet(STORE.repToken, text(data.rep_token));
+  storeSet(STORE.repInfo, JSON.stringify(data.representative ?? null));
+  setStatus("loginStatus", "Connexion représentant OK", "ok");
+  leavePage.to("/representant");
+}
+
+/** The loads after a client sign-in, each awaited before the next, then the home view. */
+async function enterClientSpace(token: string): Promise<void> {
+  state.sessionToken = token;
+  storeSet(STORE.sessionToken, token);
+  setStatus("loginStatus", "Connexion OK", "ok");
+  await refreshMe();
+  if (!state.currentUser) {
+    // refreshMe dropped the new session: stay on the sign-in form rather than open an empty space.
+    showAuth("loginBox");
+    setStatus("loginStatus", SESSION_NOT_OPENED, "error");
+    return;
+  }
+  await refreshSettings();
+  await quietly(callHook("refreshDailyInfo"));
+  await quietly(callHook("loadMyNap2", true));
+  showApp("home");
+}
+
+/** "Se connecter": e-mail trimmed with its letter case, password as typed, device identity. */
+export async function loginUser(): Promise<void> {
+  setStatus("loginStatus", "Connexion...", "info");
+  let data: LoginAnswer;
+  try {
+    data = await callPost<LoginAnswer>("login-user", {
+      email: valueOf("loginEmail").trim(),
+      password: valueOf("loginPassword"),
+      device_id: getKVDeviceId(),
+      device_label: getKVDeviceLabel(),
+    });
+  } catch (err) {
+    setStatus("loginStatus", err instanceof Error && err.message ? err.message : "Erreur serveur", "error");
+    return;
+  }
+  if (data.user_type === "representative" && text(data.rep_token)) {
+    enterRepresentativeSpace(data);
+    return;
+  }
+  const token = text(data.token);
+  if (!token) {
+    setStatus("loginStatus", answerError(data) || "Réponse serveur invalide.", "error");
+    return;
+  }
+  await enterClientSpace(token);
+}
+
+export function bindLogin(): void {
+  maybeId("btnLogin")?.addEventListener("click", () => void loginUser());
+  maybeId("loginForm")?.addEventListener("submit", (ev) => {
+    ev.preventDefault();
+    void loginUser();
+  });
+}

@@ -1,0 +1,99 @@
+// The registration form: birth years, the referral code of the address, and the send.
+import { setStatus, setValue, valueOf, maybeId } from "../core/dom";
+import { callPost } from "../core/http";
+import { answerError } from "../core/run";
+import { setAuthView } from "../core/views";
+import { kvShowAudioHelpPrompt } from "./audio-help";
+import { refreshAuthLiveHints } from "./live-hints";
+import { buildRegistrationBody, type RegistrationFields } from "./registration";
+import { registrationTrafficSource } from "./traffic";
+import { getReferralFromURL, kvBirthYears } from "./validation";
+
+export const REGISTERED = "✅ Inscription réussie. Veuillez vous connecter à présent.";
+const SUCCESS_CLASS = "auth-success-message";
+
+/** Fills the birth-year select once per page, newest year first. */
+export function kvFillBirthYears(): void {
+  const select = maybeId<HTMLSelectElement>("regBirthYear");
+  if (!select || select.options.length > 1) return;
+  for (const year of kvBirthYears()) {
+    const option = document.createElement("option");
+    option.value = option.textContent = String(year);
+    select.appendChild(option);
+  }
+}
+
+/** A code carried by the page address ("ref", else "parrain") prefills the referral field. */
+export function prefillReferralFromURL(): void {
+  const code = getReferralFromURL();
+  if (code) setValue("regReferralCode", code);
+}
+
+function checked(id: string): boolean {
+  return maybeId<HTMLInputElement>(id)?.checked === true;
+}
+
+function readRegistrationFields(): RegistrationFields {
+  const traffic = registrationTrafficSource();
+  return {
+    birthYear: valueOf("regBirthYear"),
+    name: valueOf("regName"),
+    email: valueOf("regEmail"),
+    countryCode: valueOf("regCountryCode"),
+    whatsappLocal: valueOf("regWhatsappLocal"),
+    referral: valueOf("regReferralCode"),
+    password: valueOf("regPassword"),
+    passwordConfirm: valueOf("regPasswordConfirm"),
+    ageConfirmed: checked("regAgeConfirm"),
+    termsAccepted: checked("regTermsConfirm"),
+    source: traffic.source,
+    campaign: traffic.campaign,
+  };
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : "Erreur serveur";
+}
+
+function showRegistered(): void {
+  setStatus("registerStatus", REGISTERED, "ok");
+  maybeId("registerStatus")?.classList.add(SUCCESS_CLASS);
+  setValue("loginEmail", valueOf("regEmail").trim());
+  setValue("regPassword", "");
+  setValue("regPasswordConfirm", "");
+  refreshAuthLiveHints();
+  setTimeout(() => kvShowAudioHelpPrompt(true), 500);
+  setTimeout(() => {
+    setAuthView("loginBox");
+    setStatus("loginStatus", REGISTERED, "ok");
+    const status = maybeId("registerStatus");
+    status?.classList.remove(SUCCESS_CLASS, "ok");
+    status?.classList.add("info");
+  }, 1400);
+}
+
+/** "Créer le compte": local checks in order, then the request; the form keeps its values on failure. */
+export async function registerUser(): Promise<void> {
+  maybeId("registerStatus")?.classList.remove(SUCCESS_CLASS);
+  setStatus("registerStatus", "Création...", "info");
+  try {
+    const body = buildRegistrationBody(readRegistrationFields());
+    const data = await callPost("register-user", { ...body });
+    const refused = answerError(data);
+    if (refused) throw new Error(refused);
+  } catch (err) {
+    setStatus("registerStatus", messageOf(err), "error");
+    return;
+  }
+  showRegistered();
+}
+
+export function bindRegister(): void {
+  kvFillBirthYears();
+  prefillReferralFromURL();
+  maybeId("btnRegister")?.addEventListener("click", () => void registerUser());
+  maybeId("registerForm")?.addEventListener("submit", (ev) => {
+    ev.preventDefault();
+    void registerUser();
+  });
+}

@@ -1,0 +1,58 @@
+// DOM-test set-up for the account screens: the real shell with the fragments mounted and bound.
+import { vi } from "vitest";
+import { bindMenusOf, mountMenus } from "../core/mount";
+import { state } from "../core/state";
+import { bindMenus } from "../core/views";
+import { guideMenu } from "../engagement/guide";
+import { homeMenu } from "../engagement/home";
+import { pagesMenu } from "../engagement/pages";
+import { loadShell } from "../test-utils/page";
+import { accountsMenu } from "./index";
+
+const MENUS = [homeMenu, accountsMenu, guideMenu, pagesMenu];
+let coreBound = false;
+
+/** A fresh page: empty store and state, shell and fragments, bindings made. */
+export function openAccountsPage(width = 390): void {
+  localStorage.clear();
+  state.sessionToken = "";
+  state.currentUser = null;
+  state.siteSettings = {};
+  window.innerWidth = width;
+  loadShell();
+  mountMenus(MENUS);
+  // Page-wide listeners stay on the document between tests; bind them once.
+  if (!coreBound) bindMenus();
+  coreBound = true;
+  bindMenusOf(MENUS);
+}
+
+export const $ = <T extends HTMLElement = HTMLElement>(id: string): T => {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`#${id} missing`);
+  return el as T;
+};
+
+/** Types a value as the user would: the field changes, then its input event. */
+export function typeInto(id: string, value: string): void {
+  const el = $<HTMLInputElement>(id);
+  el.value = value;
+  el.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+export function choose(id: string, value: string): void {
+  const el = $<HTMLSelectElement>(id);
+  el.value = value;
+  el.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
+export function tick(id: string, on = true): void {
+  $<HTMLInputElement>(id).checked = on;
+}
+
+export const isShown = (id: string) => !$(id).classList.contains("hidden");
+export const isActive = (id: string) => $(id).classList.contains("active");
+
+export function useFakeClock(): void {
+  vi.useFakeTimers({ now: new Date(2026, 4, 15, 10, 0, 0) });
+}
