@@ -1,5 +1,8 @@
 // Every group of server functions the service answers. Add a new group here.
+import { accountsGroup } from "./functions/accounts";
+import { analysesGroup } from "./functions/analyses";
+import { drawsGroup } from "./functions/draws";
 import { settingsGroup } from "./functions/settings";
 import type { FunctionGroup } from "./functions/types";
 
-export const GROUPS: FunctionGroup[] = [settingsGroup];
+export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup];

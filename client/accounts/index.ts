@@ -1,10 +1,5 @@
 // The accounts menu: the sign-in page's four views, the profile sheet and the home flash.
 import "./accounts.css";
-import registerMarkup from "./register.html?raw";
-import loginMarkup from "./login.html?raw";
-import resetMarkup from "./reset.html?raw";
-import termsMarkup from "./terms.html?raw";
-import profileMarkup from "./profile.html?raw";
 import { setHook, type Menu } from "../core/registry";
 import { bindLiveHints } from "./live-hints";
 import { bindLogin } from "./login";
@@ -15,13 +10,6 @@ import { bindRegister } from "./register";
 import { bindReset } from "./reset";
 
 export const accountsMenu: Menu = {
-  markup: {
-    registerBox: registerMarkup,
-    loginBox: loginMarkup,
-    resetPasswordBox: resetMarkup,
-    termsBox: termsMarkup,
-    appSheets: profileMarkup,
-  },
   bind() {
     bindPasswordToggles();
     bindRegister();

@@ -1,6 +1,6 @@
 // DOM-test set-up for the account screens: the real shell with the fragments mounted and bound.
 import { vi } from "vitest";
-import { bindMenusOf, mountMenus } from "../core/mount";
+import { bindMenusOf } from "../core/mount";
 import { state } from "../core/state";
 import { bindMenus } from "../core/views";
 import { guideMenu } from "../engagement/guide";
@@ -20,7 +20,6 @@ export function openAccountsPage(width = 390): void {
   state.siteSettings = {};
   window.innerWidth = width;
   loadShell();
-  mountMenus(MENUS);
   // Page-wide listeners stay on the document between tests; bind them once.
   if (!coreBound) bindMenus();
   coreBound = true;

@@ -1,15 +1,20 @@
 // The composition root: mounts every menu, makes the bindings in start-up order, runs init.
 import "./style.css";
 import { bindMobileOnly } from "./blocker";
-import { startInputFormatting } from "./formatting";
-import { bindMenusOf, mountMenus } from "./mount";
+import { kvFormattingPass, startInputFormatting } from "./formatting";
+import { bindMenusOf } from "./mount";
 import type { Menu } from "./registry";
 import { init, logout, showAuth, showLanding } from "./screens";
 import { bindMenus, restoreDockState, setAppView, setAuthView, syncMobileDock } from "./views";
 import { homeMenu } from "../engagement/home";
+import { accountsMenu } from "../accounts";
+import { guideMenu } from "../engagement/guide";
+import { pagesMenu } from "../engagement/pages";
+import { referenceMenu } from "../reference";
+import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 
 /** Every menu of the client, in the order their bindings run. */
-const MENUS: Menu[] = [homeMenu];
+const MENUS: Menu[] = [homeMenu, referenceMenu, similarityMenu, quickMenu, statsMenu, accountsMenu, guideMenu, pagesMenu];
 
 function onClick(id: string, action: (ev: Event) => void): void {
   document.getElementById(id)?.addEventListener("click", action);
@@ -35,7 +40,6 @@ function whenReady(fn: () => void): void {
 }
 
 function start(): void {
-  mountMenus(MENUS);
   bindMobileOnly();
   bindMenus();
   bindScreens();
@@ -45,6 +49,9 @@ function start(): void {
   setTimeout(restoreDockState, 700);
   window.addEventListener("resize", syncMobileDock);
   startInputFormatting();
+  performance.mark("kv-ready");
+  // The bench times one formatting pass on the real page.
+  if (location.search.includes("kvbench")) (window as Window & { kvBench?: unknown }).kvBench = { kvFormattingPass };
 }
 
 start();

@@ -63,6 +63,10 @@ export function htmlCard(title: string, inner: string, extraClass = ""): string 
 /** Smooth scroll so the element's top is at the top of the screen. */
 export function scrollToTop(el: Element | null): void {
   if (!el) return;
-  const top = el.getBoundingClientRect().top + window.scrollY - 8;
+  // The sticky top bar (and the desktop menu on wide screens) would cover the element's top.
+  const covered = ["body > .topbar", "#desktopMenu"]
+    .map((sel) => document.querySelector(sel)?.getBoundingClientRect().height ?? 0)
+    .reduce((a, b) => a + b, 0);
+  const top = el.getBoundingClientRect().top + window.scrollY - covered - 8;
   window.scrollTo({ top: Math.max(0, top), behavior: "smooth" });
 }

@@ -20,7 +20,7 @@ export interface Hooks {
   /** Usage tracking of a view visit, then the rating box (80 ms after opening). */
   trackView(view: string): void;
   openProfile(): void;
-  /** The guide entry's tap confirmation: true when the guide may open now. */
+  /** The guide entry's tap confirmation: false when it handled the tap itself (armed it, or opened the guide). */
   confirmGuideTap(event: Event): boolean;
 }
 
@@ -61,10 +61,12 @@ export function runLater(view: string): void {
   for (const s of viewSteps.get(view) ?? []) s.later?.();
 }
 
-/** A menu module: markup for its sections, then its bindings. */
+/**
+ * A menu module. Its markup fragment lives beside it (`<menu>.html`, first line
+ * `<!-- mount: sectionId -->`) and is mounted into the page shell by the build, so every
+ * fragment is in the page before any binding runs.
+ */
 export interface Menu {
-  /** Section id to markup fragment, mounted before any binding runs. */
-  markup?: Record<string, string>;
-  /** Bindings and registrations, run once after every fragment is mounted. */
+  /** Bindings and registrations, run once at start-up. */
   bind?(): void;
 }

@@ -29,6 +29,9 @@ export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefin
   if (btn) btn.disabled = true;
   try {
     const data = await opts.request();
+    // A success status whose body could not be read arrives as { error }: it is a failure.
+    const refused = answerError(data);
+    if (refused) throw new Error(refused);
     opts.render(data);
     const card = opts.card ? maybeId(opts.card) : null;
     show(card, true);
@@ -41,6 +44,13 @@ export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefin
   } finally {
     if (btn) btn.disabled = false;
   }
+}
+
+/** The `error` text an answer carries, or "". */
+export function answerError(data: unknown): string {
+  if (!data || typeof data !== "object") return "";
+  const err = (data as { error?: unknown }).error;
+  return typeof err === "string" ? err.trim() : "";
 }
 
 /** A server-made HTML fragment, sanitised before insertion. */

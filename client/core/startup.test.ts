@@ -16,8 +16,7 @@ async function startClient(token?: string) {
   const { init } = await import("./screens");
   const { setHook } = await import("./registry");
   const { homeMenu } = await import("../engagement/home");
-  const { mountMenus, bindMenusOf } = await import("./mount");
-  mountMenus([homeMenu]);
+  const { bindMenusOf } = await import("./mount");
   bindMenusOf([homeMenu]);
   // The reference loads arrive with their own module; here they are plain requests.
   const { callGet } = await import("./http");

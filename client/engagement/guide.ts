@@ -1,7 +1,5 @@
 // The user guide view: fixed cards, one per menu, opened and closed by a touch.
-import markup from "./guide.html?raw";
 import type { Menu } from "../core/registry";
 
 export const guideMenu: Menu = {
-  markup: { userGuide: markup },
 };

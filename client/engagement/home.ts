@@ -1,5 +1,4 @@
 // The home view: greeting and the daily information.
-import markup from "./home.html?raw";
 import { setText } from "../core/dom";
 import { callGet } from "../core/http";
 import { setHook, type Menu } from "../core/registry";
@@ -43,7 +42,6 @@ export async function refreshDailyInfo(): Promise<void> {
 }
 
 export const homeMenu: Menu = {
-  markup: { home: markup },
   bind() {
     setHook("updateHomeClientHeader", updateHomeClientHeader);
     setHook("refreshDailyInfo", refreshDailyInfo);

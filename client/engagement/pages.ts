@@ -1,8 +1,6 @@
 // The legal and who-we-are pages, the footer link, and how the guide opens: on a phone a
 // first tap only arms the control, so a stray touch while scrolling the menus opens nothing.
 import "./pages.css";
-import legalMarkup from "./legal.html?raw";
-import aboutMarkup from "./about.html?raw";
 import { ATTR } from "../core/attrs";
 import { maybeId, scrollToTop } from "../core/dom";
 import { setHook, type Menu } from "../core/registry";
@@ -106,7 +104,6 @@ function onFooterLink(ev: Event): void {
 }
 
 export const pagesMenu: Menu = {
-  markup: { legalTerms: legalMarkup, aboutUs: aboutMarkup },
   bind() {
     setHook("confirmGuideTap", confirmGuideTap);
     document.addEventListener("touchend", onGuideTouchEnd, { capture: true, passive: false });

@@ -1,6 +1,5 @@
 // The draw reference data: bases, hours, result scope, menu defaults and the history view.
 import "./reference.css";
-import markup from "./history.html?raw";
 import { setHook, type Menu } from "../core/registry";
 import { kvInstallResultScopeControls, loadBases } from "./base-selects";
 import { initDefaults, registerDefaultViewSteps } from "./default-triggers";
@@ -49,9 +48,8 @@ function afterPageBuilt(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
-/** The history view's markup, the start-up hooks, the defaults steps and the deferred set-up. */
+/** The start-up hooks, the defaults steps and the deferred set-up. */
 export const referenceMenu: Menu = {
-  markup: { history: markup },
   bind() {
     setHook("loadBases", loadBases);
     setHook("refreshHistoryData", refreshHistoryData);

@@ -27,7 +27,7 @@ export const MENU_FIXTURE: Record<string, string> = {
   freePlan: base("freePlanBase"),
 };
 
-/** The shell with the history fragment and the fixture inputs; fresh reference modules. */
+/** The page with the fixture inputs; fresh reference modules. */
 export async function loadReferencePage(opts: { fixture?: boolean } = {}) {
   vi.resetModules();
   loadShell();
@@ -35,8 +35,7 @@ export async function loadReferencePage(opts: { fixture?: boolean } = {}) {
     for (const [id, html] of Object.entries(MENU_FIXTURE)) document.getElementById(id)!.innerHTML = html;
   }
   const ref = await import("./index");
-  const { mountMenus, bindMenusOf } = await import("../core/mount");
-  mountMenus([ref.referenceMenu]);
+  const { bindMenusOf } = await import("../core/mount");
   bindMenusOf([ref.referenceMenu]);
   const views = await import("../core/views");
   const { state } = await import("../core/state");

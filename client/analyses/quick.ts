@@ -1,0 +1,95 @@
+// The "Analyse rapide" view: hot, strong absent and neutral numbers up to a cut-off date.
+import "./analyses.css";
+import { maybeId, scrollToTop, setText, setValue, show, valueOf } from "../core/dom";
+import { kvDateISOToFR } from "../core/dates";
+import { callPost } from "../core/http";
+import { registerViewSteps, type Menu } from "../core/registry";
+import { runWithStatus } from "../core/run";
+import { authBody } from "../core/state";
+import { kvResultScopeValue } from "../reference/result-scope";
+import type { Rec } from "./answer";
+import { bindDetailCards } from "./cards";
+import { formatLongDateFRFromDate } from "./long-date";
+import { htmlQuickMeta, quickTitleOf, renderQuickCards, renderQuickRows } from "./quick-render";
+import { bindTutoButtons } from "./tuto-button";
+
+/** Default mode (opening, base change) asks for the base's last date; date mode sends the typed one. */
+export type QuickMode = "default" | "date";
+
+/** The last answer that arrived without error; empty until the first success. */
+let lastQuickData: Rec | null = null;
+
+export function getLastQuickData(): Rec | null {
+  return lastQuickData;
+}
+
+/** "ANALYSE RAPIDE DU LUNDI 05 JANVIER 2026": always the device's current day. */
+export function setQuickTodayTitle(now = new Date()): void {
+  setText("quickTodayTitle", `ANALYSE RAPIDE DU ${formatLongDateFRFromDate(now).toLocaleUpperCase("fr-FR")}`);
+}
+
+function showQuickDetail(open: boolean): void {
+  show(maybeId("quickDetail"), open);
+  show(maybeId("quickCards"), !open);
+}
+
+export function quickBody(mode: QuickMode): Rec {
+  return authBody({
+    baseName: valueOf("quickBase").trim() || "Bénin",
+    resultScope: kvResultScopeValue("quickBase"),
+    cutoffDate: mode === "date" ? valueOf("quickCutoff").trim() : "",
+  });
+}
+
+function renderQuick(answer: Rec): void {
+  lastQuickData = answer;
+  // The server's cut-off, written in the field's own JJ/MM/AAAA form.
+  if (typeof answer.cutoffDate === "string" && answer.cutoffDate.trim()) setValue("quickCutoff", kvDateISOToFR(answer.cutoffDate));
+  const meta = maybeId("quickMeta");
+  if (meta) meta.innerHTML = htmlQuickMeta(answer);
+  const cards = maybeId("quickCards");
+  if (cards) cards.innerHTML = renderQuickCards(answer);
+}
+
+/** One run; the summary, cards and last answer keep what they held when it fails. */
+export async function runQuick(mode: QuickMode): Promise<void> {
+  setQuickTodayTitle();
+  showQuickDetail(false);
+  const body = quickBody(mode);
+  await runWithStatus<Rec>({
+    status: "quickStatus",
+    progress: "Calcul serveur en cours...",
+    request: () => callPost<Rec>("quick-analysis", body),
+    render: renderQuick,
+    success: "Analyse rapide chargée.",
+  });
+}
+
+/** The detail of one list (`hot`, `absent`, `neutral`); nothing before the first answer. */
+export function openQuickDetail(key: string): void {
+  const data = lastQuickData;
+  if (!data) return;
+  setText("quickDetailTitle", quickTitleOf(key));
+  const content = maybeId("quickDetailContent");
+  if (content) content.innerHTML = renderQuickRows(data[key], key, data);
+  showQuickDetail(true);
+  scrollToTop(maybeId("quickDetail"));
+}
+
+function activateQuick(): void {
+  setQuickTodayTitle();
+  if (!lastQuickData) void runQuick("default");
+}
+
+function bindQuick(): void {
+  bindTutoButtons();
+  maybeId("btnRunQuick")?.addEventListener("click", () => void runQuick("date"));
+  maybeId("quickBase")?.addEventListener("change", () => void runQuick("default"));
+  maybeId("btnBackQuick")?.addEventListener("click", () => showQuickDetail(false));
+  bindDetailCards("quickCards", openQuickDetail);
+  registerViewSteps("quickAnalysis", { activate: activateQuick });
+}
+
+export const quickMenu: Menu = {
+  bind: bindQuick,
+};

@@ -1,0 +1,132 @@
+// The "Analyse de similitudes" view: the reference analysis and the custom similarity search.
+import "./analyses.css";
+import { ATTR } from "../core/attrs";
+import { maybeId, setStatus, show, valueOf } from "../core/dom";
+import { callPost } from "../core/http";
+import { kvSoftNotice } from "../core/notice";
+import { callHook, type Menu } from "../core/registry";
+import { runWithStatus } from "../core/run";
+import { authBody, state } from "../core/state";
+import { isViewDisabled } from "../core/views";
+import { kvResultScopeValue } from "../reference/result-scope";
+import { kvLastHourForBase } from "../reference/hours";
+import type { Rec } from "./answer";
+import { formatCustomSimInputValue, parseCustomSimNums } from "./similarity-input";
+import { renderCustomSimilarity, renderResult } from "./similarity-render";
+import { bindTutoButtons } from "./tuto-button";
+
+export type AnalysisSubmenu = "ref" | "custom";
+
+const CUSTOM_REFUSED = "La recherche de similitudes est indisponible actuellement.";
+
+function baseOf(selectId: string): string {
+  return valueOf(selectId).trim() || "Bénin";
+}
+
+/** Shows one panel and marks its sub-menu button; the custom one obeys its access rule. */
+export function switchAnalysisSubmenu(which: AnalysisSubmenu): void {
+  if (which === "custom" && isViewDisabled("customSimilarity")) {
+    kvSoftNotice(CUSTOM_REFUSED, "warning", 6500);
+    return;
+  }
+  show(maybeId("analysisRefPanel"), which === "ref");
+  show(maybeId("analysisCustomPanel"), which === "custom");
+  maybeId("analysisSubmenuRef")?.classList.toggle("active", which === "ref");
+  maybeId("analysisSubmenuCustom")?.classList.toggle("active", which === "custom");
+}
+
+async function reloadHistoryQuietly(): Promise<void> {
+  try {
+    await callHook("refreshHistoryData");
+  } catch {
+    /* the start date stays empty and the run stops below */
+  }
+}
+
+/** The reference analysis body: history start, end date and hour, and the fixed search settings. */
+export function referenceBody(): Rec {
+  const baseName = baseOf("analysisBase");
+  return authBody({
+    fromDate: state.firstDate,
+    toDate: valueOf("endDate").trim(),
+    cutoffHour: valueOf("endHour").trim() || kvLastHourForBase(baseName),
+    topN: 30,
+    minSim: 0.5,
+    excludeRecent: 10,
+    expertMode: maybeId<HTMLInputElement>("expertMode")?.checked === true,
+    baseName,
+    resultScope: kvResultScopeValue("analysisBase"),
+  });
+}
+
+/** The reference run of button `btnRun`. */
+export async function runReferenceAnalysis(): Promise<void> {
+  if (!state.firstDate) await reloadHistoryQuietly();
+  if (!valueOf("endDate").trim()) {
+    window.alert("Choisis la date de fin.");
+    return;
+  }
+  if (!state.firstDate) {
+    window.alert("Historique indisponible.");
+    return;
+  }
+  const body = referenceBody();
+  await runWithStatus<Rec>({
+    status: "runStatus",
+    progress: "Analyse en cours...",
+    request: () => callPost<Rec>("analyze", body),
+    render: renderResult,
+    success: "Analyse terminée",
+    card: "analysisResultCard",
+    disable: "btnRun",
+  });
+}
+
+/** The custom search: five typed numbers up to the custom end date and hour. */
+export async function runCustomSimilarity(): Promise<void> {
+  const nums = parseCustomSimNums(valueOf("customSimDraw"));
+  if (nums.length < 5) {
+    setStatus("customSimStatus", "Entre exactement 5 numéros.", "error");
+    return;
+  }
+  show(maybeId("customSimResultCard"), false);
+  const body = authBody({
+    baseName: baseOf("customSimBase"),
+    resultScope: kvResultScopeValue("customSimBase"),
+    referenceDraw: nums.join(" "),
+    cutoffDate: valueOf("customSimCutoffDate").trim(),
+    cutoffHour: valueOf("customSimCutoffHour").trim() || "21H",
+  });
+  await runWithStatus<Rec>({
+    status: "customSimStatus",
+    progress: "Recherche des tirages similaires...",
+    request: () => callPost<Rec>("custom-similarity", body),
+    render: renderCustomSimilarity,
+    success: "Recherche terminée.",
+    card: "customSimResultCard",
+  });
+}
+
+function bindCustomInput(): void {
+  const input = maybeId<HTMLInputElement>("customSimDraw");
+  input?.addEventListener("input", () => {
+    const next = formatCustomSimInputValue(input.value);
+    if (next !== input.value) input.value = next;
+  });
+}
+
+function bindSimilarity(): void {
+  bindTutoButtons();
+  maybeId("analysis")?.addEventListener("click", (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    const btn = target?.closest<HTMLElement>(`[${ATTR.analysisSubmenu}]`);
+    if (btn) switchAnalysisSubmenu(btn.getAttribute(ATTR.analysisSubmenu) === "custom" ? "custom" : "ref");
+  });
+  maybeId("btnRun")?.addEventListener("click", () => void runReferenceAnalysis());
+  maybeId("btnCustomSimilarity")?.addEventListener("click", () => void runCustomSimilarity());
+  bindCustomInput();
+}
+
+export const similarityMenu: Menu = {
+  bind: bindSimilarity,
+};

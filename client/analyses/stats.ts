@@ -1,0 +1,106 @@
+// The "Statistiques globales" view: one base over a period, as count cards and list details.
+import "./analyses.css";
+import { maybeId, scrollToTop, setText, setValue, show, valueOf } from "../core/dom";
+import { kvDateISOToFR } from "../core/dates";
+import { callPost } from "../core/http";
+import { registerViewSteps, type Menu } from "../core/registry";
+import { answerError, runWithStatus } from "../core/run";
+import { authBody } from "../core/state";
+import { orDash } from "../core/text";
+import { kvResultScopeValue } from "../reference/result-scope";
+import type { Rec } from "./answer";
+import { bindDetailCards } from "./cards";
+import { missingStatsLists, renderStatRows, renderStatsCards, statListOf, statsRangeText } from "./stats-render";
+import { bindTutoButtons } from "./tuto-button";
+
+// A base change writes the base's forced default range 30 ms later; its default run starts
+// after that write, so the period the server used is the one left in the inputs.
+const AFTER_BASE_DEFAULTS_MS = 40;
+
+/** The last successful answer; the detail view always reads it. */
+let lastStatsData: Rec | null = null;
+
+export function getLastStatsData(): Rec | null {
+  return lastStatsData;
+}
+
+function showStatsDetail(open: boolean): void {
+  show(maybeId("statsDetail"), open);
+  show(maybeId("statsCards"), !open);
+}
+
+/** Default mode sends both dates empty: the server takes the last complete week. */
+export function statsBody(defaultMode: boolean): Rec {
+  return authBody({
+    baseName: valueOf("statsBase").trim() || "Bénin",
+    resultScope: kvResultScopeValue("statsBase"),
+    fromDate: defaultMode ? "" : valueOf("statsFrom").trim(),
+    toDate: defaultMode ? "" : valueOf("statsTo").trim(),
+  });
+}
+
+async function requestStats(body: Rec): Promise<Rec> {
+  const data = await callPost<Rec>("stats-global", body);
+  const missing = answerError(data) ? [] : missingStatsLists(data);
+  if (missing.length) throw new Error(`Réponse incomplète du serveur (listes manquantes : ${missing.join(", ")}).`);
+  return data;
+}
+
+function writeRange(id: string, value: unknown): void {
+  if (typeof value === "string" && value.trim()) setValue(id, kvDateISOToFR(value));
+}
+
+function renderStats(answer: Rec): void {
+  lastStatsData = answer;
+  writeRange("statsFrom", answer.fromDate);
+  writeRange("statsTo", answer.toDate);
+  setText("statsSumBase", orDash(answer.baseName));
+  setText("statsSumDraws", orDash(answer.drawCount));
+  setText("statsSumRange", statsRangeText(answer));
+  const cards = maybeId("statsCards");
+  if (cards) cards.innerHTML = renderStatsCards(answer);
+}
+
+/** One run; on failure the previous cards and last statistics stay. */
+export async function runStats(defaultMode: boolean): Promise<void> {
+  showStatsDetail(false);
+  const body = statsBody(defaultMode);
+  await runWithStatus<Rec>({
+    status: "statsStatus",
+    progress: "Calcul serveur en cours...",
+    request: () => requestStats(body),
+    render: renderStats,
+    success: "Statistiques chargées.",
+  });
+}
+
+/** The detail of one list of the last statistics; nothing before the first success. */
+export function openStatsDetail(key: string): void {
+  const data = lastStatsData;
+  if (!data) return;
+  const list = statListOf(key);
+  setText("statsDetailTitle", list?.detail ?? "Détail");
+  const content = maybeId("statsDetailContent");
+  if (content) content.innerHTML = renderStatRows(data[key], list?.kind ?? "numbers");
+  showStatsDetail(true);
+  scrollToTop(maybeId("statsDetail"));
+}
+
+function bindStats(): void {
+  bindTutoButtons();
+  maybeId("btnRunStats")?.addEventListener("click", () => void runStats(false));
+  maybeId("statsBase")?.addEventListener("change", () => {
+    setTimeout(() => void runStats(true), AFTER_BASE_DEFAULTS_MS);
+  });
+  maybeId("btnBackStats")?.addEventListener("click", () => showStatsDetail(false));
+  bindDetailCards("statsCards", openStatsDetail);
+  registerViewSteps("stats", {
+    activate() {
+      if (!lastStatsData) void runStats(true);
+    },
+  });
+}
+
+export const statsMenu: Menu = {
+  bind: bindStats,
+};

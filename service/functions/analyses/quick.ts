@@ -1,0 +1,120 @@
+// The quick analysis (`quick-analysis`): hot numbers, strong absents and neutral numbers of a
+// base up to a cut-off date.
+import { z } from "zod";
+import { requireUser } from "../auth";
+import { fn, FnError, type Answer, type FnContext } from "../types";
+import { dateFR, weekdayFR } from "./dates";
+import { lastDrawDate, requireBaseByName, scopeText, visitBackwards } from "./draw-read";
+import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
+
+/** The hot numbers are counted over this many draws, the newest up to the cut-off. */
+export const HOT_WINDOW = 30;
+export const LIST_SIZE = 10;
+/** Expected appearances of one number in the window: 30 × 5 / 90. */
+const EXPECTED_COUNT = (HOT_WINDOW * 5) / 90;
+/** Mean absence of a number at a random moment: (1 − p) / p draws with p = 5 / 90. */
+const MEAN_ABSENCE = 17;
+
+const quickInput = z.object({
+  token: tokenField,
+  baseName: baseNameField,
+  resultScope: resultScopeField,
+  cutoffDate: optionalIsoDateField("La date de coupure"),
+});
+
+/** One number's standing at the cut-off. */
+export interface NumberStanding {
+  num: number;
+  /** Appearances in the window of the last draws. */
+  count: number;
+  /** Draws since its last appearance (0: in the latest draw); for a number never seen, every draw read. */
+  absent: number;
+}
+
+interface Reading {
+  standings: NumberStanding[];
+  read: number;
+  window: number;
+  windowFrom: string;
+  lastDate: string;
+}
+
+/** Reads backwards only until the window is full and every number has been seen once. */
+function readStandings(visit: (cb: (nums: readonly number[], date: string) => boolean) => void): Reading {
+  const count = new Uint16Array(91);
+  const absence = new Int32Array(91).fill(-1);
+  let read = 0;
+  let seen = 0;
+  let windowFrom = "";
+  let lastDate = "";
+  visit((nums, date) => {
+    if (!read) lastDate = date;
+    for (const n of new Set(nums)) {
+      if (read < HOT_WINDOW) count[n]!++;
+      if (absence[n]! < 0) {
+        absence[n] = read;
+        seen++;
+      }
+    }
+    if (read < HOT_WINDOW) windowFrom = date;
+    read++;
+    return read < HOT_WINDOW || seen < 90;
+  });
+  const standings: NumberStanding[] = [];
+  for (let n = 1; n <= 90; n++) standings.push({ num: n, count: count[n]!, absent: absence[n]! < 0 ? read : absence[n]! });
+  return { standings, read, window: Math.min(read, HOT_WINDOW), windowFrom, lastDate };
+}
+
+/**
+ * Hot: most appearances in the window (then the more recent, then the smaller number).
+ * Absent: the longest current absences among the rest. Neutral: among the rest again, the
+ * numbers closest to the expected count and the mean absence.
+ */
+export function quickLists(standings: NumberStanding[]) {
+  const hot = standings
+    .filter((s) => s.count > 0)
+    .sort((a, b) => b.count - a.count || a.absent - b.absent || a.num - b.num)
+    .slice(0, LIST_SIZE);
+  const taken = new Set(hot.map((s) => s.num));
+  const absent = standings
+    .filter((s) => !taken.has(s.num))
+    .sort((a, b) => b.absent - a.absent || a.num - b.num)
+    .slice(0, LIST_SIZE);
+  for (const s of absent) taken.add(s.num);
+  const distance = (s: NumberStanding) => Math.abs(s.count - EXPECTED_COUNT) / EXPECTED_COUNT + Math.abs(s.absent - MEAN_ABSENCE) / MEAN_ABSENCE;
+  const neutral = standings
+    .filter((s) => !taken.has(s.num))
+    .sort((a, b) => distance(a) - distance(b) || a.num - b.num)
+    .slice(0, LIST_SIZE);
+  return { hot, absent, neutral };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+export function quickAnalysis(input: z.output<typeof quickInput>, { store, now }: FnContext): Answer {
+  requireUser(store, input.token, now());
+  const base = requireBaseByName(store, input.baseName);
+  const date = input.cutoffDate || lastDrawDate(store, base.id, input.resultScope);
+  if (!date) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} enregistré pour ${base.name}.`, 404);
+  const r = readStandings((cb) => visitBackwards(store, base.id, input.resultScope, { date, hour: null }, cb));
+  if (!r.read) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${dateFR(date)}.`, 404);
+  const lists = quickLists(r.standings);
+  const leaders = lists.hot.slice(0, 3).map((s) => pad2(s.num)).join(" · ");
+  return {
+    baseName: base.name,
+    resultScope: input.resultScope,
+    cutoffDate: date,
+    cutoffDateFR: dateFR(date),
+    lastDrawDate: r.lastDate,
+    probableTitle: `Tendance au ${weekdayFR(date).toLowerCase()} ${dateFR(date)} : ${leaders} en tête des ${r.window} derniers tirages`,
+    ...lists,
+    maxAbsent: lists.absent[0]?.absent ?? 0,
+    windowDraws: r.window,
+    windowFrom: r.windowFrom,
+    drawsRead: r.read,
+  };
+}
+
+export const quickFunctions = {
+  "quick-analysis": fn("POST", quickInput, quickAnalysis),
+};

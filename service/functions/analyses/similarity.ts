@@ -1,0 +1,166 @@
+// The reference analysis (`analyze`) and the custom similarity search (`custom-similarity`).
+import { z } from "zod";
+import { requireUser } from "../auth";
+import { fn, FnError, type Answer, type FnContext } from "../types";
+import { dateFR } from "./dates";
+import {
+  hourLabel,
+  hourNumber,
+  lastDrawDate,
+  numsAt,
+  readSeries,
+  requireBaseByName,
+  scopeText,
+  type Cutoff,
+  type DrawSeries,
+} from "./draw-read";
+import { prevDrawHtml, referenceNarrative } from "./narrative";
+import { baseNameField, hourField, isoDateField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
+import { findSimilar, followerIndex, topFollowers, type SimilarDraw } from "./similarity-score";
+
+/** The custom search lists this many draws. */
+export const CUSTOM_RESULTS = 3;
+
+const analyzeInput = z.object({
+  token: tokenField,
+  fromDate: isoDateField("La date de début de l’historique"),
+  toDate: isoDateField("La date de fin"),
+  cutoffHour: hourField("L’heure de fin"),
+  topN: z
+    .number({ error: "Le nombre de tirages similaires (topN) doit être un nombre." })
+    .int({ error: "Le nombre de tirages similaires (topN) doit être entier." })
+    .min(1, { error: "Le nombre de tirages similaires (topN) doit être compris entre 1 et 200." })
+    .max(200, { error: "Le nombre de tirages similaires (topN) doit être compris entre 1 et 200." })
+    .default(30),
+  minSim: z
+    .number({ error: "Le seuil de similarité (minSim) doit être un nombre." })
+    .min(0, { error: "Le seuil de similarité (minSim) doit être compris entre 0 et 1." })
+    .max(1, { error: "Le seuil de similarité (minSim) doit être compris entre 0 et 1." })
+    .default(0.5),
+  excludeRecent: z
+    .number({ error: "Le nombre de tirages récents écartés (excludeRecent) doit être un nombre." })
+    .int({ error: "Le nombre de tirages récents écartés (excludeRecent) doit être entier." })
+    .min(0, { error: "Le nombre de tirages récents écartés (excludeRecent) doit être compris entre 0 et 1000." })
+    .max(1000, { error: "Le nombre de tirages récents écartés (excludeRecent) doit être compris entre 0 et 1000." })
+    .default(10),
+  expertMode: z.boolean({ error: "Le mode expert (expertMode) doit valoir true ou false." }).default(false),
+  baseName: baseNameField,
+  resultScope: resultScopeField,
+});
+
+function readNums(text: string): number[] {
+  return text.split(/\s+/).filter(Boolean).map(Number);
+}
+
+const FIVE_NUMBERS = "Le tirage de référence doit contenir exactement 5 numéros de 1 à 90.";
+
+const customInput = z.object({
+  token: tokenField,
+  baseName: baseNameField,
+  resultScope: resultScopeField,
+  referenceDraw: z
+    .string({ error: "Le tirage de référence (5 numéros) est requis." })
+    .trim()
+    .refine((v) => {
+      const nums = readNums(v);
+      return nums.length === 5 && nums.every((n) => Number.isInteger(n) && n >= 1 && n <= 90);
+    }, { error: FIVE_NUMBERS })
+    .refine((v) => new Set(readNums(v)).size === 5, { error: "Les 5 numéros du tirage de référence doivent être différents." })
+    .transform(readNums),
+  cutoffDate: optionalIsoDateField("La date de fin"),
+  cutoffHour: hourField("L’heure de fin", "21H"),
+});
+
+function cutoffOf(date: string, hour: string): Cutoff {
+  return { date, hour: hour ? hourNumber(hour) : null };
+}
+
+function cutoffWords(c: Cutoff): string {
+  return c.hour === null ? dateFR(c.date) : `${dateFR(c.date)} ${hourLabel(c.hour)}`;
+}
+
+function nextRow(series: DrawSeries, i: number) {
+  const f = followerIndex(series, i);
+  return f < 0 ? null : series.row(f);
+}
+
+function similarItem(series: DrawSeries, s: SimilarDraw) {
+  return { similarity: s.score, exact: s.exact, near: s.near, similar: series.row(s.index), next: nextRow(series, s.index) };
+}
+
+/** The last draw of the series; of a two-result draw, its winning numbers. */
+export function referenceIndex(series: DrawSeries): number {
+  const last = series.length - 1;
+  const before = last - 1;
+  return before >= 0 && series.machine[last] && !series.machine[before] && series.times[before] === series.times[last] ? before : last;
+}
+
+/**
+ * The reference analysis: the last draw up to the cut-off is the reference; among the earlier
+ * draws, leaving out the `excludeRecent` just before it, the `topN` most similar with a score
+ * of at least `minSim` are kept, and the five numbers most often drawn right after them form
+ * the prediction.
+ */
+export function analyze(input: z.output<typeof analyzeInput>, { store, now }: FnContext): Answer {
+  requireUser(store, input.token, now());
+  if (input.fromDate > input.toDate) throw new FnError("La date de début de l’historique doit précéder la date de fin.", 400);
+  const base = requireBaseByName(store, input.baseName);
+  const cutoff = cutoffOf(input.toDate, input.cutoffHour);
+  const series = readSeries(store, base.id, input.resultScope, cutoff, input.fromDate);
+  if (!series.length) {
+    throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} du ${dateFR(input.fromDate)} au ${cutoffWords(cutoff)}.`, 404);
+  }
+  const refIndex = referenceIndex(series);
+  const end = Math.max(0, refIndex - input.excludeRecent);
+  const { found, best } = findSimilar(series, numsAt(series, refIndex), end, input.minSim, input.topN);
+  const prediction = topFollowers(series, best);
+  const story = {
+    ...{ baseName: base.name, scope: input.resultScope, series, refIndex, cutoff, found, similar: best, prediction },
+    ...{ minSim: input.minSim, excludeRecent: input.excludeRecent, expert: input.expertMode },
+  };
+  return {
+    baseName: base.name,
+    resultScope: input.resultScope,
+    fromDate: input.fromDate,
+    toDate: input.toDate,
+    cutoffHour: cutoff.hour === null ? "" : hourLabel(cutoff.hour),
+    drawCount: series.length,
+    reference: series.row(refIndex),
+    prevDrawHtml: prevDrawHtml(series, refIndex),
+    prediction: prediction.map((p) => p.num),
+    predictionCounts: prediction,
+    similarFound: found,
+    similar: best.map((s) => similarItem(series, s)),
+    narrative: referenceNarrative(story),
+  };
+}
+
+/**
+ * The custom search: the `CUSTOM_RESULTS` draws up to the cut-off most similar to five typed
+ * numbers (any score above 0), each with the draw that followed it when the history holds one.
+ */
+export function customSimilarity(input: z.output<typeof customInput>, { store, now }: FnContext): Answer {
+  requireUser(store, input.token, now());
+  const base = requireBaseByName(store, input.baseName);
+  const date = input.cutoffDate || lastDrawDate(store, base.id, input.resultScope);
+  if (!date) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} enregistré pour ${base.name}.`, 404);
+  const cutoff = cutoffOf(date, input.cutoffHour);
+  const series = readSeries(store, base.id, input.resultScope, cutoff);
+  if (!series.length) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${cutoffWords(cutoff)}.`, 404);
+  const { best } = findSimilar(series, input.referenceDraw, series.length, 0, CUSTOM_RESULTS);
+  return {
+    baseName: base.name,
+    resultScope: input.resultScope,
+    reference: { nums: input.referenceDraw },
+    cutoffDate: date,
+    cutoffDateFR: dateFR(date),
+    cutoffHour: cutoff.hour === null ? "" : hourLabel(cutoff.hour),
+    drawCount: series.length,
+    results: best.map((s) => similarItem(series, s)),
+  };
+}
+
+export const similarityFunctions = {
+  analyze: fn("POST", analyzeInput, analyze),
+  "custom-similarity": fn("POST", customInput, customSimilarity),
+};
