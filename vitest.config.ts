@@ -5,6 +5,7 @@ export default defineConfig({
     include: ["client/**/*.test.ts", "service/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     pool: "threads",
+    setupFiles: ["client/test-utils/setup.ts"],
     // Password hashing at full cost takes ~0.2 s; tests that create accounts use a cheap cost.
     env: { KORVANA_SCRYPT_N: "1024" },
   },

@@ -62,14 +62,15 @@ export default async function foundation(ctx: BenchContext, distDir = "dist"): P
   const pass = await page.evaluate(() => {
     const run = (window as unknown as { kvBench: { kvFormattingPass: () => void } }).kvBench.kvFormattingPass;
     const inputs = document.getElementsByTagName("input").length;
+    // Timers are coarse in the page: time batches of passes.
     const times: number[] = [];
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < 15; i++) {
       const t0 = performance.now();
-      run();
-      times.push(performance.now() - t0);
+      for (let k = 0; k < 100; k++) run();
+      times.push((performance.now() - t0) / 100);
     }
     times.sort((a, b) => a - b);
-    return { median: times[25]!, inputs };
+    return { median: times[7]!, inputs };
   });
   await page.context().close();
   rows.push({ area: "socle", measure: `une passe de mise en forme (${pass.inputs} champs, CPU ×4)`, value: `${pass.median.toFixed(3)} ms`, target: "≤ 1 ms" });

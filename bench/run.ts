@@ -11,8 +11,9 @@ import type { BenchContext, BenchRow } from "./lib";
 
 const PORT = Number(process.env.BENCH_PORT) || 8899;
 const baseUrl = `http://127.0.0.1:${PORT}`;
-// Sections of later work, run when present.
-const OPTIONAL = ["./accounts", "./draws", "./analyses", "./analyses-render"];
+// Sections of later work, run when present; `npm run bench -- foundation draws` runs only those named.
+const ONLY = process.argv.slice(2);
+const OPTIONAL = ["./accounts", "./draws", "./analyses", "./analyses-render"].filter((m) => !ONLY.length || ONLY.includes(m.slice(2)));
 
 async function waitForService(): Promise<void> {
   for (let i = 0; i < 300; i++) {
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
       },
     };
     const rows: BenchRow[] = [{ area: "service", measure: "premier démarrage (store neuf, historique démo)", value: `${startMs.toFixed(0)} ms` }];
-    rows.push(...(await foundation(ctx)));
+    if (!ONLY.length || ONLY.includes("foundation")) rows.push(...(await foundation(ctx)));
     for (const mod of OPTIONAL) {
       const file = new URL(mod + ".ts", import.meta.url);
       if (!existsSync(file)) continue;

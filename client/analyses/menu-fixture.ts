@@ -1,6 +1,6 @@
 // Test fixture for the study menus: the real shell with one menu mounted and bound, on fresh modules.
 import { vi } from "vitest";
-import { loadShell } from "../test-utils/page";
+import { loadShell, warmSanitizer } from "../test-utils/page";
 import type { Menu } from "../core/registry";
 
 export interface Deferred<T> {
@@ -22,6 +22,7 @@ export function deferred<T>(): Deferred<T> {
 export async function mountMenu<M>(load: () => Promise<M>, pick: (mod: M) => Menu, withReference = false) {
   vi.resetModules();
   loadShell();
+  await warmSanitizer();
   const mod = await load();
   const others: Menu[] = withReference ? [(await import("../reference/index")).referenceMenu] : [];
   const { bindMenusOf } = await import("../core/mount");

@@ -1,6 +1,6 @@
 // Renderers of the similarity analysis: the reference result and the custom search.
 import { htmlBallRow, maybeId } from "../core/dom";
-import { sanitizeHtml } from "../core/run";
+import { sanitizeHtml } from "../core/sanitize";
 import { asList, asRecord, htmlText, type Rec } from "./answer";
 import { formatCustomSimRow, rowNums, type SimRow } from "./similarity-input";
 

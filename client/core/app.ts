@@ -4,6 +4,7 @@ import { bindMobileOnly } from "./blocker";
 import { kvFormattingPass, startInputFormatting } from "./formatting";
 import { bindMenusOf } from "./mount";
 import type { Menu } from "./registry";
+import { sanitizerReady } from "./sanitize";
 import { init, logout, showAuth, showLanding } from "./screens";
 import { bindMenus, restoreDockState, setAppView, setAuthView, syncMobileDock } from "./views";
 import { homeMenu } from "../engagement/home";
@@ -50,6 +51,7 @@ function start(): void {
   window.addEventListener("resize", syncMobileDock);
   startInputFormatting();
   performance.mark("kv-ready");
+  setTimeout(() => void sanitizerReady(), 0);
   // The bench times one formatting pass on the real page.
   if (location.search.includes("kvbench")) (window as Window & { kvBench?: unknown }).kvBench = { kvFormattingPass };
 }

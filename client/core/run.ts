@@ -1,7 +1,7 @@
 // The run-button pattern every menu follows: progress text, then success or error,
 // a result card hidden until the first answer, rewritten by each run and scrolled into view.
-import DOMPurify from "dompurify";
 import { maybeId, scrollToTop, setStatus, show } from "./dom";
+import { sanitizerReady } from "./sanitize";
 
 export interface RunOptions<T> {
   /** Status box under the button. */
@@ -28,7 +28,8 @@ export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefin
   setStatus(opts.status, opts.progress, "info");
   if (btn) btn.disabled = true;
   try {
-    const data = await opts.request();
+    // Renderers may sanitise server fragments: the sanitiser is loaded by then.
+    const [data] = await Promise.all([opts.request(), sanitizerReady()]);
     // A success status whose body could not be read arrives as { error }: it is a failure.
     const refused = answerError(data);
     if (refused) throw new Error(refused);
@@ -53,8 +54,3 @@ export function answerError(data: unknown): string {
   return typeof err === "string" ? err.trim() : "";
 }
 
-/** A server-made HTML fragment, sanitised before insertion. */
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== "string" || !html) return "";
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
-}

@@ -75,3 +75,8 @@ export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
   await new Promise((r) => (vi.isFakeTimers() ? (vi.advanceTimersByTime(0), r(null)) : setTimeout(r, 0)));
 }
+
+/** Loads the lazily imported sanitiser of the current module registry, as start-up does. */
+export async function warmSanitizer(): Promise<void> {
+  await (await import("../core/sanitize")).sanitizerReady();
+}
