@@ -8,13 +8,13 @@ function run(cmd, args) {
   return r.status ?? 1;
 }
 
-rmSync("test-results", { recursive: true, force: true });
+rmSync("reports", { recursive: true, force: true });
 let failed = 0;
 let passed = 0;
 
 const steps = [
   ["typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
-  ["unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/unit.json"]],
+  ["unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=reports/unit.json"]],
   ["build", "npm", ["run", "build"]],
   ["e2e", "npx", ["playwright", "test"]],
 ];
@@ -25,13 +25,13 @@ for (const [name, cmd, args] of steps) {
   if (name === "build" && broken.includes("build")) break;
 }
 
-if (existsSync("test-results/unit.json")) {
-  const u = JSON.parse(readFileSync("test-results/unit.json", "utf8"));
+if (existsSync("reports/unit.json")) {
+  const u = JSON.parse(readFileSync("reports/unit.json", "utf8"));
   passed += u.numPassedTests ?? 0;
   failed += u.numFailedTests ?? 0;
 }
-if (existsSync("test-results/e2e.json")) {
-  const e = JSON.parse(readFileSync("test-results/e2e.json", "utf8"));
+if (existsSync("reports/e2e.json")) {
+  const e = JSON.parse(readFileSync("reports/e2e.json", "utf8"));
   passed += e.stats?.expected ?? 0;
   failed += (e.stats?.unexpected ?? 0) + (e.stats?.flaky ?? 0);
 }
