@@ -1,13 +1,15 @@
 // The account rules the service enforces, with the same French messages the sign-up
-// form shows, so a request that skipped the form is refused the same way.
+// form shows, so a request that skipped the form is refused the same way. The pseudo and
+// e-mail rules are the form's own pure checks, shared rather than copied.
+import { EMAIL_INVALID, PSEUDO_MESSAGES, kvPseudoCore, validateEmailOrThrow, validatePseudoOrThrow } from "../../../client/accounts/validation";
 
 export const MSG = {
   birthYear: "Année de naissance obligatoire et valide.",
-  pseudoEmpty: "Pseudo obligatoire.",
-  pseudoShape: "Pseudo invalide : 4 à 20 caractères, commence par une lettre, lettres/chiffres/_ uniquement.",
-  pseudoShort: "Pseudo trop court après vérification.",
-  pseudoSerious: "Veuillez choisir un pseudo plus sérieux.",
-  email: "Veuillez entrer une adresse email valide.",
+  pseudoEmpty: PSEUDO_MESSAGES.required,
+  pseudoShape: PSEUDO_MESSAGES.shape,
+  pseudoShort: PSEUDO_MESSAGES.short,
+  pseudoSerious: PSEUDO_MESSAGES.notSerious,
+  email: EMAIL_INVALID,
   whatsappEmpty: "Numéro WhatsApp obligatoire.",
   whatsappBenin: "Pour le Bénin, entrez exactement 10 chiffres au format 01XXXXXXXX.",
   whatsappInvalid: "Numéro WhatsApp invalide.",
@@ -27,28 +29,17 @@ const BENIN = "229";
 /** Longest local part the form's field can hold. */
 const MAX_LOCAL_DIGITS = 14;
 
-const LOOKALIKES: Record<string, string> = { "0": "o", "1": "i", "3": "e", "4": "a", "5": "s", "7": "t" };
-const UNSERIOUS = new Set(["test", "admin", "user", "client", "azerty", "qwerty"]);
-
 /** Letters of a pseudo once accents, letter case and look-alike digits are undone. */
-export function pseudoCore(text: string): string {
-  return text
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .toLowerCase()
-    .replace(/[013457]/g, (d) => LOOKALIKES[d] ?? d)
-    .replace(/[^a-z]/g, "");
-}
+export const pseudoCore = kvPseudoCore;
 
 /** The first pseudo rule broken, or null. */
 export function pseudoProblem(name: string): string | null {
-  const text = name.trim();
-  if (!text) return MSG.pseudoEmpty;
-  if (!/^[A-Za-z][A-Za-z0-9_]{3,19}$/.test(text)) return MSG.pseudoShape;
-  const core = pseudoCore(text);
-  if (core.length < 4) return MSG.pseudoShort;
-  if (UNSERIOUS.has(core) || /^(.)\1{3,}$/.test(core)) return MSG.pseudoSerious;
-  return null;
+  try {
+    validatePseudoOrThrow(name);
+    return null;
+  } catch (err) {
+    return (err as Error).message;
+  }
 }
 
 /** E-mail addresses are kept trimmed and lower-cased. */
@@ -57,7 +48,11 @@ export function normaliseEmail(text: string): string {
 }
 
 export function isValidEmail(email: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email);
+  try {
+    return validateEmailOrThrow(email) === email;
+  } catch {
+    return false;
+  }
 }
 
 export type Checked = { value: string; error?: undefined } | { value?: undefined; error: string };
