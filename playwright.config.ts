@@ -25,7 +25,7 @@ export default defineConfig({
     timezoneId: "UTC",
   },
   webServer: {
-    command: "npx tsx service/main.ts",
+    command: "npm run serve",
     url: `http://localhost:${port}/.netlify/functions/get-site-settings`,
     reuseExistingServer: false,
     timeout: 60_000,

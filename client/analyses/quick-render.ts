@@ -1,8 +1,8 @@
 // Renderers of the quick analysis: the summary, the three count cards and a list's detail.
 import { htmlGoldBall } from "../core/dom";
 import { escapeHtml } from "../core/text";
-import { asList, htmlText, numsOf, type Rec } from "./answer";
-import { htmlCountCard } from "./cards";
+import { asList, htmlText, numsOf, type Rec } from "../core/answer";
+import { htmlCountCard } from "../core/cards";
 import { quickExplainText, type QuickKey } from "./quick-texts";
 
 export const QUICK_LISTS: ReadonlyArray<{ key: QuickKey; title: string }> = [

@@ -1,5 +1,5 @@
 // The explanatory texts of the quick analysis details: three variants per kind of list.
-import { asRecord } from "./answer";
+import { asRecord } from "../core/answer";
 
 export type QuickKey = "hot" | "absent" | "neutral";
 

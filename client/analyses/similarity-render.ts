@@ -1,7 +1,7 @@
 // Renderers of the similarity analysis: the reference result and the custom search.
 import { htmlBallRow, maybeId } from "../core/dom";
 import { sanitizeHtml } from "../core/sanitize";
-import { asList, asRecord, htmlText, type Rec } from "./answer";
+import { asList, asRecord, htmlText, type Rec } from "../core/answer";
 import { formatCustomSimRow, rowNums, type SimRow } from "./similarity-input";
 
 /** One gold ball per number, each on two digits. */

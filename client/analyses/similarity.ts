@@ -10,7 +10,7 @@ import { authBody, state } from "../core/state";
 import { isViewDisabled } from "../core/views";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { kvLastHourForBase } from "../reference/hours";
-import type { Rec } from "./answer";
+import type { Rec } from "../core/answer";
 import { formatCustomSimInputValue, parseCustomSimNums } from "./similarity-input";
 import { renderCustomSimilarity, renderResult } from "./similarity-render";
 import { bindTutoButtons } from "./tuto-button";

@@ -1,8 +1,8 @@
 // Renderers of the global statistics: the count cards and a list's detail by kind.
 import { htmlGoldBall } from "../core/dom";
 import { orDash } from "../core/text";
-import { asList, asRecord, htmlText, numsOf, type Rec } from "./answer";
-import { htmlCountCard } from "./cards";
+import { asList, asRecord, htmlText, numsOf, type Rec } from "../core/answer";
+import { htmlCountCard } from "../core/cards";
 
 /** numbers: balls (from `num`, or the items themselves); pairs: `a`, `b`, `count`; index: `label`, `count`. */
 export type StatKind = "numbers" | "pairs" | "index";

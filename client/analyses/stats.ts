@@ -8,8 +8,8 @@ import { answerError, runWithStatus } from "../core/run";
 import { authBody } from "../core/state";
 import { orDash } from "../core/text";
 import { kvResultScopeValue } from "../reference/result-scope";
-import type { Rec } from "./answer";
-import { bindDetailCards } from "./cards";
+import type { Rec } from "../core/answer";
+import { bindDetailCards } from "../core/cards";
 import { missingStatsLists, renderStatRows, renderStatsCards, statListOf, statsRangeText } from "./stats-render";
 import { bindTutoButtons } from "./tuto-button";
 

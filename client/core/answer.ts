@@ -1,5 +1,5 @@
 // Defensive reading of server answers, shared by the study menus.
-import { escapeHtml, orDash } from "../core/text";
+import { escapeHtml, orDash } from "./text";
 
 export type Rec = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The count cards of the study menus: a title, the size of a list, and a hint.
-import { ATTR } from "../core/attrs";
-import { escapeHtml } from "../core/text";
+import { ATTR } from "./attrs";
+import { escapeHtml } from "./text";
 
 export interface CountCard {
   /** Detail key; a card without one cannot be touched. */
