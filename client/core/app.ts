@@ -6,7 +6,7 @@ import { bindMenusOf } from "./mount";
 import type { Menu } from "./registry";
 import { sanitizerReady } from "./sanitize";
 import { init, logout, showAuth, showLanding } from "./screens";
-import { bindMenus, restoreDockState, setAppView, setAuthView, syncMobileDock } from "./views";
+import { bindMenus, restoreDockState, setAppView, setAuthView } from "./views";
 import { homeMenu } from "../engagement/home";
 import { accountsMenu } from "../accounts";
 import { guideMenu } from "../engagement/guide";
@@ -48,7 +48,6 @@ function start(): void {
   void init();
   whenReady(restoreDockState);
   setTimeout(restoreDockState, 700);
-  window.addEventListener("resize", syncMobileDock);
   startInputFormatting();
   performance.mark("kv-ready");
   setTimeout(() => void sanitizerReady(), 0);
