@@ -57,14 +57,14 @@ describe("get-base-schedules", () => {
 
 describe("unknown base or bad query", () => {
   test.each([
-    ["get-base-schedules", { base: "Mali" }, "Base inconnue : Mali."],
-    ["get-history", { base: "Mali", resultScope: "all" }, "Base inconnue : Mali."],
-    ["get-history-week", { base: "Mali", resultScope: "all" }, "Base inconnue : Mali."],
-    ["get-history-week", { resultScope: "all" }, "Le paramètre base est requis."],
-    ["get-history-week", { base: "  ", resultScope: "all" }, "Le paramètre base est requis."],
-    ["get-history", { base: "Togo", resultScope: "tous" }, "Résultat à analyser invalide : choisissez gagnants, machine ou all."],
-  ])("%s %o → 400", async (name, query, error) => {
-    expect(await get(name, query)).toEqual({ status: 400, body: { error } });
+    ["get-base-schedules", { base: "Mali" }, 404, "Base inconnue : Mali."],
+    ["get-history", { base: " Mali ", resultScope: "all" }, 404, "Base inconnue : Mali."],
+    ["get-history-week", { base: "Mali", resultScope: "all" }, 404, "Base inconnue : Mali."],
+    ["get-history-week", { resultScope: "all" }, 400, "Le paramètre base est requis."],
+    ["get-history-week", { base: "  ", resultScope: "all" }, 400, "Le paramètre base est requis."],
+    ["get-history", { base: "Togo", resultScope: "tous" }, 400, "Résultat à analyser invalide : choisissez gagnants, machine ou all."],
+  ])("%s %o → %i", async (name, query, status, error) => {
+    expect(await get(name, query)).toEqual({ status, body: { error } });
   });
 
   test.each(["cote d'ivoire", "CÔTE D’IVOIRE", "  Cote  d’Ivoire "])("a base is found by its folded name: %s", async (base) => {

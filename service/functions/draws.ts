@@ -1,30 +1,38 @@
 // The draw store's group: bases, schedules, history, the demo history and the import command.
-// Other groups read draws through findBase, drawsUpTo and hourOrder.
+// Other groups read the store only through the exports below: requireBase for the base asked,
+// then drawsUpTo (rows) or readSeries and visitBackwards (packed numbers) for its draws.
 import { readFileSync } from "node:fs";
 import { z } from "zod";
 import type { Store } from "../store";
 import { drawMigrations } from "./draws-schema";
-import { activeBases, baseConfig, findBase, requireBase, scheduleAnswer, seedBases } from "./draws/bases";
+import { activeBases, baseConfig, requireBase, scheduleAnswer, seedBases } from "./draws/bases";
 import { seedDemo } from "./draws/demo";
-import { recentHistory, RESULT_SCOPES, weekHistory } from "./draws/history";
+import { recentHistory, resultScopeField, weekHistory } from "./draws/history";
 import { describeImport, importDraws } from "./draws/import-csv";
 import { IMPORT_COLUMNS } from "./draws/import-parse";
 import { drawExtraMigrations } from "./draws/migrations";
 import { describeStats, drawStats } from "./draws/stats";
 import { fn, type FunctionGroup } from "./types";
 
-export { findBase, type BaseRow } from "./draws/bases";
-export { hourOrder } from "./draws/calendar";
-export { drawsUpTo, type DrawRow, type DrawsUpToOptions, type ResultScope } from "./draws/history";
+export { findBase, requireBase, unknownBase, type BaseRow } from "./draws/bases";
+export { addDays, hourOrder, isoDateOf, isoWeekday, parseDate, parseHour, weekdayName } from "./draws/calendar";
+export {
+  drawsUpTo,
+  firstDrawDate,
+  lastDrawDate,
+  RESULT_SCOPES,
+  resultScopeField,
+  scopeLabel,
+  type DrawRow,
+  type DrawsUpToOptions,
+  type ResultScope,
+} from "./draws/history";
 export { foldBaseName } from "./draws/names";
+export { numsAt, readSeries, visitBackwards, type DrawSeries, type SeriesRow } from "./draws/series";
 
 const BASE_REQUIRED = "Le paramètre base est requis.";
 const baseParam = z.string({ error: BASE_REQUIRED }).trim().min(1, { error: BASE_REQUIRED });
-const scopeParam = z.preprocess(
-  (v) => (v === undefined || v === "" ? "gagnants" : v),
-  z.enum(RESULT_SCOPES, { error: "Résultat à analyser invalide : choisissez gagnants, machine ou all." }),
-);
-const historyQuery = z.object({ base: baseParam, resultScope: scopeParam });
+const historyQuery = z.object({ base: baseParam, resultScope: resultScopeField });
 
 function readUtf8(file: string): string {
   let bytes: Buffer;
@@ -45,8 +53,7 @@ function runImport(args: string[], store: Store): void {
   const baseName = at >= 0 ? args[at + 1] : undefined;
   const file = args.find((a, i) => (at < 0 || (i !== at && i !== at + 1)) && !a.startsWith("--"));
   if (!file || (at >= 0 && !baseName)) throw new Error("Usage : draws:import <fichier.csv> [--base <nom>]");
-  const base = baseName === undefined ? undefined : findBase(store, baseName);
-  if (baseName !== undefined && !base) throw new Error(`Base inconnue : ${baseName}.`);
+  const base = baseName === undefined ? undefined : requireBase(store, baseName);
   const result = importDraws(store, readUtf8(file), { base, now: new Date(), file });
   const report = describeImport(result);
   if (result.errors.length) throw new Error(report);

@@ -16,7 +16,8 @@ export function groupOf(n: number): number {
   return Math.floor((n - 1) / 5) + 1;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
+/** A ball on two digits. */
+export const pad2 = (n: number) => String(n).padStart(2, "0");
 
 export const LOT_COUNT = 9;
 export const ENDING_COUNT = 10;

@@ -1,8 +1,9 @@
 // The formatted fragments of the reference analysis: the reference draw and the written
 // summary. Every value placed in them is escaped.
-import { dateFR, weekdayFR } from "./dates";
-import { hourLabel, numsAt, scopeText, type Cutoff, type DrawSeries, type ResultScope } from "./draw-read";
-import { drawFigures, sumSpread } from "./figures";
+import { numsAt, type DrawSeries, type ResultScope } from "../draws";
+import { dateFR } from "./dates";
+import { cutoffText, scopeText, type Cutoff } from "./draw-read";
+import { drawFigures, pad2, sumSpread } from "./figures";
 import type { FollowCount, SimilarDraw } from "./similarity-score";
 
 const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
@@ -11,7 +12,6 @@ export function esc(value: unknown): string {
   return String(value ?? "").replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
 const number1 = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 1 });
 const percent = (score: number) => `${Math.round(score * 100)}\u00a0%`;
 const plural = (n: number, one: string, many: string) => (n > 1 ? many : one);
@@ -25,7 +25,7 @@ export function drawTitle(series: DrawSeries, i: number): string {
   const r = series.row(i);
   // Some draw names already end with their hour ("Digital 21H").
   const hour = r.type.toUpperCase().endsWith(r.heure.toUpperCase()) ? "" : r.heure;
-  return [weekdayFR(r.date_iso), dateFR(r.date_iso), hour, r.type].filter(Boolean).join(" ");
+  return [r.jour, dateFR(r.date_iso), hour, r.type].filter(Boolean).join(" ");
 }
 
 /** The reference draw: its title, its result kind and its balls. */
@@ -45,10 +45,6 @@ export interface ReferenceStory {
   similar: SimilarDraw[];
   prediction: FollowCount[];
   expert: boolean;
-}
-
-function cutoffText(c: Cutoff): string {
-  return c.hour === null ? dateFR(c.date) : `${dateFR(c.date)} ${hourLabel(c.hour)}`;
 }
 
 function historyParagraph(s: ReferenceStory): string {

@@ -2,9 +2,11 @@
 // base up to a cut-off date.
 import { z } from "zod";
 import { requireUser } from "../auth";
+import { requireBase, visitBackwards, weekdayName } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
-import { dateFR, weekdayFR } from "./dates";
-import { lastDrawDate, requireBaseByName, scopeText, visitBackwards } from "./draw-read";
+import { dateFR } from "./dates";
+import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
+import { pad2 } from "./figures";
 import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
 
 /** The hot numbers are counted over this many draws, the newest up to the cut-off. */
@@ -89,14 +91,11 @@ export function quickLists(standings: NumberStanding[]) {
   return { hot, absent, neutral };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 export function quickAnalysis(input: z.output<typeof quickInput>, { store, now }: FnContext): Answer {
   requireUser(store, input.token, now());
-  const base = requireBaseByName(store, input.baseName);
-  const date = input.cutoffDate || lastDrawDate(store, base.id, input.resultScope);
-  if (!date) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} enregistré pour ${base.name}.`, 404);
-  const r = readStandings((cb) => visitBackwards(store, base.id, input.resultScope, { date, hour: null }, cb));
+  const base = requireBase(store, input.baseName);
+  const date = dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
+  const r = readStandings((cb) => visitBackwards(store, base.id, rangeOf(input.resultScope, { date, hour: null }), cb));
   if (!r.read) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${dateFR(date)}.`, 404);
   const lists = quickLists(r.standings);
   const leaders = lists.hot.slice(0, 3).map((s) => pad2(s.num)).join(" · ");
@@ -106,7 +105,7 @@ export function quickAnalysis(input: z.output<typeof quickInput>, { store, now }
     cutoffDate: date,
     cutoffDateFR: dateFR(date),
     lastDrawDate: r.lastDate,
-    probableTitle: `Tendance au ${weekdayFR(date).toLowerCase()} ${dateFR(date)} : ${leaders} en tête des ${r.window} derniers tirages`,
+    probableTitle: `Tendance au ${weekdayName(date).toLowerCase()} ${dateFR(date)} : ${leaders} en tête des ${r.window} derniers tirages`,
     ...lists,
     maxAbsent: lists.absent[0]?.absent ?? 0,
     windowDraws: r.window,

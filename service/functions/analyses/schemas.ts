@@ -1,7 +1,9 @@
 // Request fields shared by the analyses, each with its French refusal.
 import { z } from "zod";
+import { parseHour } from "../draws";
 import { isIsoDate } from "./dates";
-import { hourNumber, RESULT_SCOPES } from "./draw-read";
+
+export { resultScopeField } from "../draws";
 
 /** Checked by `requireUser` in the handler, so a missing token is a 401, not a 400. */
 export const tokenField = z.unknown().optional();
@@ -11,12 +13,6 @@ export const baseNameField = z
   .trim()
   .min(1, { error: "La base (baseName) est requise." })
   .max(80, { error: "Nom de base trop long." });
-
-/** Missing or empty: winning numbers only, as for a single-result base. */
-export const resultScopeField = z.preprocess(
-  (v) => (v === undefined || v === "" ? "gagnants" : v),
-  z.enum(RESULT_SCOPES, { error: "Résultat à analyser invalide : choisissez gagnants, machine ou all." }),
-);
 
 /** A required ISO date; `label` names it in the refusal ("La date de fin"). */
 export function isoDateField(label: string) {
@@ -36,11 +32,23 @@ export function optionalIsoDateField(label: string) {
     .default("");
 }
 
-/** An hour label "08H"; empty means the whole day. */
+/** An hour, given back as its label ("8h" → "08H"); empty means the whole day. */
 export function hourField(label: string, fallback = "") {
   return z
     .string({ error: `${label} doit être une heure (ex. 21H).` })
     .trim()
-    .refine((v) => v === "" || hourNumber(v) !== null, { error: `${label} est invalide (heure attendue, ex. 21H).` })
+    .refine((v) => v === "" || parseHour(v) !== null, { error: `${label} est invalide (heure attendue, ex. 21H).` })
+    .transform((v) => (v === "" ? "" : (parseHour(v) ?? "")))
     .default(fallback);
+}
+
+/**
+ * A number from `min` to `max` (whole when `whole`), `fallback` when missing; `label` names it.
+ * @example boundedNumber("Le seuil (minSim)", 0, 1, 0.5)
+ */
+export function boundedNumber(label: string, min: number, max: number, fallback: number, whole = false) {
+  const range = { error: `${label} doit être compris entre ${min} et ${max}.` };
+  const base = z.number({ error: `${label} doit être un nombre.` });
+  const checked = whole ? base.int({ error: `${label} doit être entier.` }) : base;
+  return checked.min(min, range).max(max, range).default(fallback);
 }

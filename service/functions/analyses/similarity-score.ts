@@ -1,5 +1,5 @@
 // The similarity of two draws and what the similar draws of a history were followed by.
-import type { DrawSeries } from "./draw-read";
+import type { DrawSeries } from "../draws";
 
 /**
  * How close two draws are. Each number shared by both earns 2 points; each remaining number

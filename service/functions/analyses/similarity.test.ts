@@ -138,6 +138,12 @@ describe("custom-similarity", () => {
     expect(body.results[2].next.nums).toEqual([60, 61, 62, 63, 64]);
   });
 
+  test.each(["18h", "18:00", "18h00"])("an end hour written %s is read as 18H", async (cutoffHour) => {
+    const { body } = await kit.post("custom-similarity", customBody({ cutoffHour }));
+    expect(body.cutoffHour).toBe("18H");
+    expect(body.results[0].similar).toMatchObject({ date_iso: "2025-01-20", heure: "18H" });
+  });
+
   test("an empty end date takes the base's last date", async () => {
     const { body } = await kit.post("custom-similarity", customBody({ cutoffDate: "", cutoffHour: "21H" }));
     expect(body.cutoffDate).toBe("2025-01-21");

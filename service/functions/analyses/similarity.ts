@@ -1,21 +1,12 @@
 // The reference analysis (`analyze`) and the custom similarity search (`custom-similarity`).
 import { z } from "zod";
 import { requireUser } from "../auth";
+import { numsAt, readSeries, requireBase, type DrawSeries } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
 import { dateFR } from "./dates";
-import {
-  hourLabel,
-  hourNumber,
-  lastDrawDate,
-  numsAt,
-  readSeries,
-  requireBaseByName,
-  scopeText,
-  type Cutoff,
-  type DrawSeries,
-} from "./draw-read";
+import { cutoffText, dateOrLastDraw, rangeOf, scopeText, type Cutoff } from "./draw-read";
 import { prevDrawHtml, referenceNarrative } from "./narrative";
-import { baseNameField, hourField, isoDateField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
+import { baseNameField, boundedNumber, hourField, isoDateField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
 import { findSimilar, followerIndex, topFollowers, type SimilarDraw } from "./similarity-score";
 
 /** The custom search lists this many draws. */
@@ -26,23 +17,9 @@ const analyzeInput = z.object({
   fromDate: isoDateField("La date de début de l’historique"),
   toDate: isoDateField("La date de fin"),
   cutoffHour: hourField("L’heure de fin"),
-  topN: z
-    .number({ error: "Le nombre de tirages similaires (topN) doit être un nombre." })
-    .int({ error: "Le nombre de tirages similaires (topN) doit être entier." })
-    .min(1, { error: "Le nombre de tirages similaires (topN) doit être compris entre 1 et 200." })
-    .max(200, { error: "Le nombre de tirages similaires (topN) doit être compris entre 1 et 200." })
-    .default(30),
-  minSim: z
-    .number({ error: "Le seuil de similarité (minSim) doit être un nombre." })
-    .min(0, { error: "Le seuil de similarité (minSim) doit être compris entre 0 et 1." })
-    .max(1, { error: "Le seuil de similarité (minSim) doit être compris entre 0 et 1." })
-    .default(0.5),
-  excludeRecent: z
-    .number({ error: "Le nombre de tirages récents écartés (excludeRecent) doit être un nombre." })
-    .int({ error: "Le nombre de tirages récents écartés (excludeRecent) doit être entier." })
-    .min(0, { error: "Le nombre de tirages récents écartés (excludeRecent) doit être compris entre 0 et 1000." })
-    .max(1000, { error: "Le nombre de tirages récents écartés (excludeRecent) doit être compris entre 0 et 1000." })
-    .default(10),
+  topN: boundedNumber("Le nombre de tirages similaires (topN)", 1, 200, 30, true),
+  minSim: boundedNumber("Le seuil de similarité (minSim)", 0, 1, 0.5),
+  excludeRecent: boundedNumber("Le nombre de tirages récents écartés (excludeRecent)", 0, 1000, 10, true),
   expertMode: z.boolean({ error: "Le mode expert (expertMode) doit valoir true ou false." }).default(false),
   baseName: baseNameField,
   resultScope: resultScopeField,
@@ -72,11 +49,7 @@ const customInput = z.object({
 });
 
 function cutoffOf(date: string, hour: string): Cutoff {
-  return { date, hour: hour ? hourNumber(hour) : null };
-}
-
-function cutoffWords(c: Cutoff): string {
-  return c.hour === null ? dateFR(c.date) : `${dateFR(c.date)} ${hourLabel(c.hour)}`;
+  return { date, hour: hour || null };
 }
 
 function nextRow(series: DrawSeries, i: number) {
@@ -104,11 +77,11 @@ export function referenceIndex(series: DrawSeries): number {
 export function analyze(input: z.output<typeof analyzeInput>, { store, now }: FnContext): Answer {
   requireUser(store, input.token, now());
   if (input.fromDate > input.toDate) throw new FnError("La date de début de l’historique doit précéder la date de fin.", 400);
-  const base = requireBaseByName(store, input.baseName);
+  const base = requireBase(store, input.baseName);
   const cutoff = cutoffOf(input.toDate, input.cutoffHour);
-  const series = readSeries(store, base.id, input.resultScope, cutoff, input.fromDate);
+  const series = readSeries(store, base.id, rangeOf(input.resultScope, cutoff, input.fromDate));
   if (!series.length) {
-    throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} du ${dateFR(input.fromDate)} au ${cutoffWords(cutoff)}.`, 404);
+    throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} du ${dateFR(input.fromDate)} au ${cutoffText(cutoff)}.`, 404);
   }
   const refIndex = referenceIndex(series);
   const end = Math.max(0, refIndex - input.excludeRecent);
@@ -123,7 +96,7 @@ export function analyze(input: z.output<typeof analyzeInput>, { store, now }: Fn
     resultScope: input.resultScope,
     fromDate: input.fromDate,
     toDate: input.toDate,
-    cutoffHour: cutoff.hour === null ? "" : hourLabel(cutoff.hour),
+    cutoffHour: cutoff.hour ?? "",
     drawCount: series.length,
     reference: series.row(refIndex),
     prevDrawHtml: prevDrawHtml(series, refIndex),
@@ -141,12 +114,11 @@ export function analyze(input: z.output<typeof analyzeInput>, { store, now }: Fn
  */
 export function customSimilarity(input: z.output<typeof customInput>, { store, now }: FnContext): Answer {
   requireUser(store, input.token, now());
-  const base = requireBaseByName(store, input.baseName);
-  const date = input.cutoffDate || lastDrawDate(store, base.id, input.resultScope);
-  if (!date) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} enregistré pour ${base.name}.`, 404);
+  const base = requireBase(store, input.baseName);
+  const date = dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
   const cutoff = cutoffOf(date, input.cutoffHour);
-  const series = readSeries(store, base.id, input.resultScope, cutoff);
-  if (!series.length) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${cutoffWords(cutoff)}.`, 404);
+  const series = readSeries(store, base.id, rangeOf(input.resultScope, cutoff));
+  if (!series.length) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${cutoffText(cutoff)}.`, 404);
   const { best } = findSimilar(series, input.referenceDraw, series.length, 0, CUSTOM_RESULTS);
   return {
     baseName: base.name,
@@ -154,7 +126,7 @@ export function customSimilarity(input: z.output<typeof customInput>, { store, n
     reference: { nums: input.referenceDraw },
     cutoffDate: date,
     cutoffDateFR: dateFR(date),
-    cutoffHour: cutoff.hour === null ? "" : hourLabel(cutoff.hour),
+    cutoffHour: cutoff.hour ?? "",
     drawCount: series.length,
     results: best.map((s) => similarItem(series, s)),
   };

@@ -2,9 +2,10 @@
 // lots, endings and groups played or not, and the NAP2 (pairs) of the draws.
 import { z } from "zod";
 import { requireUser } from "../auth";
+import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawSeries, type ResultScope } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
-import { addDays, dateFR, sundayOnOrBefore, todayISO } from "./dates";
-import { lastDrawDate, readSeries, requireBaseByName, scopeText, type BaseRef, type DrawSeries, type ResultScope } from "./draw-read";
+import { dateFR, sundayOnOrBefore } from "./dates";
+import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
 import { ENDING_COUNT, endingLabel, endingOf, GROUP_COUNT, groupLabel, groupOf, LOT_COUNT, lotLabel, lotOf } from "./figures";
 import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
 
@@ -34,16 +35,14 @@ export function defaultWeek(today: string, lastDate: string): Period {
   return { from: addDays(to, -6), to };
 }
 
-function periodOf(input: z.output<typeof statsInput>, store: FnContext["store"], base: BaseRef, today: string): Period {
+function periodOf(input: z.output<typeof statsInput>, store: FnContext["store"], base: BaseRow, today: string): Period {
   const { fromDate, toDate } = input;
   if (fromDate && toDate) {
     if (fromDate > toDate) throw new FnError("La date de début (Du) doit précéder la date de fin (Au).", 400);
     return { from: fromDate, to: toDate };
   }
   if (fromDate || toDate) throw new FnError("Indiquez les deux dates de la période (Du et Au), ou aucune pour la dernière semaine complète.", 400);
-  const last = lastDrawDate(store, base.id, input.resultScope);
-  if (!last) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} enregistré pour ${base.name}.`, 404);
-  return defaultWeek(today, last);
+  return defaultWeek(today, dateOrLastDraw(store, base, input.resultScope, ""));
 }
 
 export interface IndexItem {
@@ -121,16 +120,16 @@ export function periodFigures(series: DrawSeries) {
   };
 }
 
-function noDraws(scope: ResultScope, base: BaseRef, p: Period): FnError {
+function noDraws(scope: ResultScope, base: BaseRow, p: Period): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} du ${dateFR(p.from)} au ${dateFR(p.to)}.`, 404);
 }
 
 export function statsGlobal(input: z.output<typeof statsInput>, { store, now }: FnContext): Answer {
-  const today = todayISO(now());
+  const today = isoDateOf(now());
   requireUser(store, input.token, now());
-  const base = requireBaseByName(store, input.baseName);
+  const base = requireBase(store, input.baseName);
   const period = periodOf(input, store, base, today);
-  const series = readSeries(store, base.id, input.resultScope, { date: period.to, hour: null }, period.from);
+  const series = readSeries(store, base.id, rangeOf(input.resultScope, { date: period.to, hour: null }, period.from));
   if (!series.length) throw noDraws(input.resultScope, base, period);
   return {
     baseName: base.name,

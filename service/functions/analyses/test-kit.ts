@@ -3,8 +3,7 @@
 import { createApp } from "../../app";
 import { migrate, openStore, type Store } from "../../store";
 import { authMigrations, issueSession } from "../auth";
-import { drawMigrations } from "../draws-schema";
-import { foldBaseKey } from "./draw-read";
+import { drawsGroup, foldBaseName } from "../draws";
 import { analysesGroup } from "./index";
 
 export interface Kit {
@@ -18,7 +17,7 @@ export interface Kit {
 
 export function makeKit(nowIso = "2025-03-12T09:00:00.000Z"): Kit {
   const store = openStore(":memory:");
-  migrate(store, [...authMigrations, ...drawMigrations]);
+  migrate(store, [...authMigrations, ...(drawsGroup.migrations ?? [])]);
   const now = new Date(nowIso);
   store
     .prepare("INSERT INTO users (id, name, email, password_hash, created_at, updated_at) VALUES (1, 'Awa', 'awa@exemple.bj', 'x', ?, ?)")
@@ -34,7 +33,7 @@ export function makeKit(nowIso = "2025-03-12T09:00:00.000Z"): Kit {
     base(name, double = false) {
       const info = store
         .prepare("INSERT INTO bases (name, folded, start_date, double_result) VALUES (?, ?, '2024-01-01', ?)")
-        .run(name, foldBaseKey(name), double ? 1 : 0);
+        .run(name, foldBaseName(name), double ? 1 : 0);
       return Number(info.lastInsertRowid);
     },
     draw(baseId, at, nums, label = "Gagnants", type = "Digital") {

@@ -41,18 +41,28 @@ export function seedBases(store: Store): void {
   })();
 }
 
+// Every function looks its base up first: the statement is prepared once per store.
+const lookups = new WeakMap<Store, ReturnType<Store["prepare"]>>();
+
 /**
  * The base whose folded key matches `name` (see `foldBaseName`), or undefined.
  * @example findBase(store, "cote d'ivoire")?.name // "Côte d’Ivoire"
  */
 export function findBase(store: Store, name: string): BaseRow | undefined {
-  return store.prepare("SELECT * FROM bases WHERE folded = ?").get(foldBaseName(name)) as BaseRow | undefined;
+  let lookup = lookups.get(store);
+  if (!lookup) lookups.set(store, (lookup = store.prepare("SELECT * FROM bases WHERE folded = ?")));
+  return lookup.get(foldBaseName(name)) as BaseRow | undefined;
 }
 
-/** The base named, or a 400 refusal in French. */
+/** The refusal of every function, and of the import command, for a base the store does not hold. */
+export function unknownBase(name: string): FnError {
+  return new FnError(`Base inconnue : ${name.trim()}.`, 404);
+}
+
+/** The base named, or the unknown-base refusal (404). */
 export function requireBase(store: Store, name: string): BaseRow {
   const base = findBase(store, name);
-  if (!base) throw new FnError(`Base inconnue : ${name.trim()}.`, 400);
+  if (!base) throw unknownBase(name);
   return base;
 }
 

@@ -1,4 +1,6 @@
-// Reading draws: the rows in time order up to a cut-off, the recent history and the week.
+// Reading draws: the filters and time order every reader shares, the rows up to a cut-off,
+// the recent history and the week.
+import { z } from "zod";
 import type { Store } from "../../store";
 import { FnError } from "../types";
 import type { BaseRow } from "./bases";
@@ -6,6 +8,12 @@ import { parseHour, weekdayName, weekOf } from "./calendar";
 
 export const RESULT_SCOPES = ["gagnants", "machine", "all"] as const;
 export type ResultScope = (typeof RESULT_SCOPES)[number];
+
+/** The `resultScope` request field of every function; missing or empty means gagnants, as for a single-result base. */
+export const resultScopeField = z.preprocess(
+  (v) => (v === undefined || v === "" ? "gagnants" : v),
+  z.enum(RESULT_SCOPES, { error: "Résultat à analyser invalide : choisissez gagnants, machine ou all." }),
+);
 
 export interface DrawRow {
   id: number;
@@ -23,15 +31,29 @@ export interface DrawRow {
 }
 
 const COLUMNS = "id, date_iso, heure, type, n1, n2, n3, n4, n5, result_label, source";
-const SCOPE_LABEL: Record<ResultScope, string | null> = { gagnants: "Gagnants", machine: "Machine", all: null };
+const SCOPE_LABEL: Record<ResultScope, "Gagnants" | "Machine" | null> = { gagnants: "Gagnants", machine: "Machine", all: null };
 const RECENT_ROWS = 100;
 
-interface Filter {
-  sql: string;
-  params: unknown[];
+/**
+ * Time order of stored draws: date, hour, then a winning row before its machine row. Stored
+ * hours are always `parseHour` labels ("08H"), so their text order is the hour order, and the
+ * unique index (base, date, hour, label) serves it without a sort.
+ */
+export const TIME_ORDER = "date_iso, heure, result_label";
+export const TIME_ORDER_DESC = "date_iso DESC, heure DESC, result_label DESC";
+
+/** The result label a scope keeps, or null for both. */
+export function scopeLabel(scope: ResultScope): "Gagnants" | "Machine" | null {
+  return SCOPE_LABEL[scope];
 }
 
-function scopeFilter(baseId: number, scope: ResultScope): Filter {
+/** A WHERE clause over `draws` and its parameters. */
+export interface Filter {
+  sql: string;
+  params: (string | number)[];
+}
+
+export function scopeFilter(baseId: number, scope: ResultScope): Filter {
   const label = SCOPE_LABEL[scope];
   return label === null
     ? { sql: "base_id = ?", params: [baseId] }
@@ -59,14 +81,10 @@ export interface DrawsUpToOptions {
   fromDate?: string;
 }
 
-/**
- * A base's draws from its first one (or `fromDate`) up to the cut-off, inclusive, in time
- * order: by date, then hour, then winning row before machine row.
- * @example drawsUpTo(store, base.id, { cutoffDate: "2025-12-31", cutoffHour: "14H", scope: "gagnants" })
- */
-export function drawsUpTo(store: Store, baseId: number, opts: DrawsUpToOptions): DrawRow[] {
+/** The filter of a base's draws in one scope from `fromDate` (or the first) up to the cut-off, inclusive. */
+export function rangeFilter(baseId: number, opts: DrawsUpToOptions): Filter {
   const f = scopeFilter(baseId, opts.scope);
-  let sql = `SELECT ${COLUMNS} FROM draws WHERE ${f.sql} AND date_iso <= ?`;
+  let sql = `${f.sql} AND date_iso <= ?`;
   const params = [...f.params, opts.cutoffDate];
   if (opts.cutoffHour !== undefined) {
     const hour = parseHour(opts.cutoffHour);
@@ -78,16 +96,50 @@ export function drawsUpTo(store: Store, baseId: number, opts: DrawsUpToOptions):
     sql += " AND date_iso >= ?";
     params.push(opts.fromDate);
   }
-  sql += " ORDER BY date_iso, heure, result_label";
-  return withDay(store.prepare(sql).all(...params) as Omit<DrawRow, "jour">[]);
+  return { sql, params };
+}
+
+/**
+ * A base's draws from its first one (or `fromDate`) up to the cut-off, inclusive, in time
+ * order: by date, then hour, then winning row before machine row.
+ * @example drawsUpTo(store, base.id, { cutoffDate: "2025-12-31", cutoffHour: "14H", scope: "gagnants" })
+ */
+export function drawsUpTo(store: Store, baseId: number, opts: DrawsUpToOptions): DrawRow[] {
+  const f = rangeFilter(baseId, opts);
+  const rows = store.prepare(`SELECT ${COLUMNS} FROM draws WHERE ${f.sql} ORDER BY ${TIME_ORDER}`).all(...f.params);
+  return withDay(rows as Omit<DrawRow, "jour">[]);
+}
+
+/** A reader of single draws by id, as the answers show them; its statement is prepared once. */
+export function drawReader(store: Store): (id: number) => DrawRow | undefined {
+  const byId = store.prepare(`SELECT ${COLUMNS} FROM draws WHERE id = ?`);
+  return (id) => {
+    const row = byId.get(id) as Omit<DrawRow, "jour"> | undefined;
+    return row && withDay([row])[0];
+  };
+}
+
+function dateBound(store: Store, fn: "MIN" | "MAX", baseId: number, scope: ResultScope): string | null {
+  const f = scopeFilter(baseId, scope);
+  // A single aggregate over the index: one seek.
+  return (store.prepare(`SELECT ${fn}(date_iso) FROM draws WHERE ${f.sql}`).pluck().get(...f.params) as string | null) ?? null;
+}
+
+/** The ISO date of the base's first draw in that scope, or null when it has none. */
+export function firstDrawDate(store: Store, baseId: number, scope: ResultScope): string | null {
+  return dateBound(store, "MIN", baseId, scope);
+}
+
+/** The ISO date of the base's last draw in that scope, or null when it has none. */
+export function lastDrawDate(store: Store, baseId: number, scope: ResultScope): string | null {
+  return dateBound(store, "MAX", baseId, scope);
 }
 
 /** The short history: first and last dates and the latest rows, newest first. */
 export function recentHistory(store: Store, base: BaseRow, scope: ResultScope, now: Date) {
   const f = scopeFilter(base.id, scope);
-  // Two single-aggregate queries: each is one index seek.
-  const first = store.prepare(`SELECT MIN(date_iso) FROM draws WHERE ${f.sql}`).pluck().get(...f.params) as string | null;
-  const last = store.prepare(`SELECT MAX(date_iso) FROM draws WHERE ${f.sql}`).pluck().get(...f.params) as string | null;
+  const first = firstDrawDate(store, base.id, scope);
+  const last = lastDrawDate(store, base.id, scope);
   const rows = store
     .prepare(`SELECT ${COLUMNS} FROM draws WHERE ${f.sql} ORDER BY date_iso DESC, heure DESC, result_label LIMIT ?`)
     .all(...f.params, RECENT_ROWS) as Omit<DrawRow, "jour">[];
@@ -106,7 +158,7 @@ export function weekHistory(store: Store, base: BaseRow, scope: ResultScope, now
   const week = weekOf(now);
   const f = scopeFilter(base.id, scope);
   const rows = store
-    .prepare(`SELECT ${COLUMNS} FROM draws WHERE ${f.sql} AND date_iso BETWEEN ? AND ? ORDER BY date_iso, heure, result_label`)
+    .prepare(`SELECT ${COLUMNS} FROM draws WHERE ${f.sql} AND date_iso BETWEEN ? AND ? ORDER BY ${TIME_ORDER}`)
     .all(...f.params, week.start, week.end) as Omit<DrawRow, "jour">[];
   return {
     base: base.name,
