@@ -1,4 +1,7 @@
 // The built-in bases: names, start dates, hours by weekday, draw names and two-result hours.
+import { kvIsDoubleBaseHour } from "../../../client/reference/bases";
+import { phDrawTypeFor } from "../../../client/reference/draw-types";
+import { kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../../client/reference/hours";
 
 /**
  * The folded key a base is recognised by: trimmed, lower case, no accents, both
@@ -30,67 +33,29 @@ export interface BuiltinBase {
   schedule: ScheduleEntry[];
 }
 
-const MON = 1, WED = 3, SAT = 6, SUN = 7;
 const ALL_DAYS = [1, 2, 3, 4, 5, 6, 7];
-const SIX_HOURS = ["00H", "08H", "11H", "14H", "18H", "21H"];
 
-function beninType(weekday: number, heure: string): string {
-  if (heure === "00H" || heure === "08H" || heure === "21H") return "Digital";
-  return weekday === WED || weekday === SAT || weekday === SUN ? "Star" : "Fortune";
+/** A date on that weekday (1 = Monday), to ask the client's calendar rules. */
+function dateOfWeekday(weekday: number): string {
+  return `2024-01-0${weekday}`; // 2024-01-01 is a Monday
 }
 
-// Monday … Saturday; Togo has no afternoon or evening draw on Sunday.
-const TOGO_14H = ["LOTO DIAMANT", "LOTO CASH", "LOTO BENZ", "LOTO MILLION", "LOTO KADOO", "LOTO SAM"];
-const TOGO_19H = ["LOTO GOLD", "LOTO BOOM", "LOTO PRESTIGE", "LOTO SUPER", "LOTO KING", "LOTO BINGO"];
-
-function togoType(weekday: number, heure: string): string {
-  if (heure === "10H") return "LOTO MATIN";
-  return (heure === "14H" ? TOGO_14H : TOGO_19H)[weekday - MON] ?? "";
+/**
+ * A base's week of draws, from the same hour lists, weekday rules and draw names the
+ * client shows, so the two never disagree. An hour without a draw name on a base that
+ * names every draw (Togo's Sunday afternoon) is not drawn.
+ */
+function buildSchedule(name: string, namesEveryDraw: boolean): ScheduleEntry[] {
+  return ALL_DAYS.flatMap((weekday) => {
+    const date = dateOfWeekday(weekday);
+    const hours = kvFilterCIHoursByDate(name, kvHourOptionsForBase(name), date);
+    return hours.flatMap((heure) => {
+      const type = phDrawTypeFor(name, heure, date);
+      if (namesEveryDraw && !type) return [];
+      return [{ weekday, heure, type, hasMachine: kvIsDoubleBaseHour(name, heure) }];
+    });
+  });
 }
-
-const CI_DAILY: Record<string, string> = {
-  "07H": "Digital Réveil 7H",
-  "08H": "Digital Réveil 8H",
-  "18H": "Afterwork",
-  "21H": "Digital 21H",
-  "22H": "Digital 22H",
-  "23H": "Digital 23H",
-};
-// Monday … Sunday.
-const CI_BY_DAY: Record<string, string[]> = {
-  "10H": ["Réveil", "La Matinale", "Premiere Heure", "Kado", "Cash", "Soutra", "Benediction"],
-  "13H": ["Etoile", "Emergence", "Fortune", "Privilege", "Solution", "Diamant", "Prestige"],
-  "16H": ["Akwaba", "Sika", "Baraka", "Monni", "Wari", "Moaye", "Awale"],
-};
-const CI_HOURS = ["01H", "03H", "07H", "08H", "10H", "13H", "16H", "18H", "19H", "21H", "22H", "23H"];
-
-function ciType(weekday: number, heure: string): string {
-  if (heure === "01H") return "Spécial Weekend 1H";
-  if (heure === "03H") return "Spécial Weekend 3H";
-  if (heure === "19H") return "Espoir";
-  return CI_DAILY[heure] ?? CI_BY_DAY[heure]?.[weekday - MON] ?? "";
-}
-
-function ciRuns(weekday: number, heure: string): boolean {
-  if (heure === "01H" || heure === "03H") return weekday === SAT || weekday === SUN;
-  if (heure === "19H") return weekday === SUN;
-  return true;
-}
-
-function buildSchedule(
-  hours: string[],
-  runs: (weekday: number, heure: string) => boolean,
-  typeFor: (weekday: number, heure: string) => string,
-  machine: (heure: string) => boolean,
-): ScheduleEntry[] {
-  return ALL_DAYS.flatMap((weekday) =>
-    hours.filter((h) => runs(weekday, h)).map((heure) => ({ weekday, heure, type: typeFor(weekday, heure), hasMachine: machine(heure) })),
-  );
-}
-
-const everyDay = () => true;
-const noName = () => "";
-const never = () => false;
 
 /** The bases a fresh store starts with, in the order they are listed. */
 export const BUILTIN_BASES: BuiltinBase[] = [
@@ -98,20 +63,20 @@ export const BUILTIN_BASES: BuiltinBase[] = [
     name: "Bénin",
     startDate: "2024-01-01",
     doubleResult: false,
-    schedule: buildSchedule(SIX_HOURS, everyDay, beninType, (h) => h === "14H"),
+    schedule: buildSchedule("Bénin", true),
   },
   {
     name: "Togo",
     startDate: "2024-01-01",
     doubleResult: false,
-    schedule: buildSchedule(["10H", "14H", "19H"], (d, h) => d !== SUN || h === "10H", togoType, (h) => h === "10H"),
+    schedule: buildSchedule("Togo", true),
   },
   {
     name: "Côte d’Ivoire",
     startDate: "2025-12-01",
     doubleResult: true,
-    schedule: buildSchedule(CI_HOURS, ciRuns, ciType, () => true),
+    schedule: buildSchedule("Côte d’Ivoire", true),
   },
-  { name: "Sénégal", startDate: "2024-01-01", doubleResult: false, schedule: buildSchedule(SIX_HOURS, everyDay, noName, never) },
-  { name: "Autre", startDate: "2024-01-01", doubleResult: false, schedule: buildSchedule(SIX_HOURS, everyDay, noName, never) },
+  { name: "Sénégal", startDate: "2024-01-01", doubleResult: false, schedule: buildSchedule("Sénégal", false) },
+  { name: "Autre", startDate: "2024-01-01", doubleResult: false, schedule: buildSchedule("Autre", false) },
 ];
