@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { setHook } from "../core/registry";
 import { logout } from "../core/screens";
 import { state } from "../core/state";
 import { fakeServer, flush, type SentRequest } from "../test-utils/page";
 import { leavePage } from "./login";
-import { $, isActive, isShown, openAccountsPage, typeInto, useFakeClock } from "./test-page";
+import { $, isActive, isShown, typeInto, useAccountsPage } from "./test-page";
 
 const USERS: Record<string, { name: string; email: string; whatsapp: string }> = {
   "tok-awa": { name: "Awa", email: "awa@exemple.bj", whatsapp: "2290197000000" },
@@ -29,15 +29,7 @@ async function signIn(email: string, password = "Motdepasse1!"): Promise<void> {
   for (let i = 0; i < 8; i++) await flush();
 }
 
-beforeEach(() => {
-  useFakeClock();
-  openAccountsPage();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+useAccountsPage();
 
 describe("a client sign-in", () => {
   test("stores the session, runs the loads in order, then opens home", async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { fakeServer, flush } from "../test-utils/page";
-import { $, choose, isActive, openAccountsPage, tick, typeInto, useFakeClock } from "./test-page";
+import { $, choose, isActive, tick, typeInto, useAccountsPage } from "./test-page";
 
 const REGISTERED = "✅ Inscription réussie. Veuillez vous connecter à présent.";
 
@@ -21,14 +21,7 @@ async function pressRegister(): Promise<void> {
   await flush();
 }
 
-beforeEach(() => {
-  useFakeClock();
-  openAccountsPage();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+useAccountsPage();
 
 describe("the registration form at start", () => {
   test("empty fields show their hints at once", () => {

@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { callHook } from "../core/registry";
 import { state } from "../core/state";
 import { setAuthView } from "../core/views";
 import { fakeServer, flush, type SentRequest } from "../test-utils/page";
-import { $, isActive, isShown, openAccountsPage, typeInto, useFakeClock } from "./test-page";
+import { $, isActive, isShown, typeInto, useAccountsPage } from "./test-page";
 
-beforeEach(() => {
-  useFakeClock();
-  openAccountsPage();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+useAccountsPage();
 
 describe("password reset", () => {
   beforeEach(() => setAuthView("resetPasswordBox"));

@@ -1,5 +1,5 @@
 // DOM-test set-up for the account screens: the real shell with the fragments mounted and bound.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { bindMenusOf } from "../core/mount";
 import { state } from "../core/state";
 import { bindMenus } from "../core/views";
@@ -54,4 +54,17 @@ export const isActive = (id: string) => $(id).classList.contains("active");
 
 export function useFakeClock(): void {
   vi.useFakeTimers({ now: new Date(2026, 4, 15, 10, 0, 0) });
+}
+
+/** Each test of the file on a fresh accounts page with a fake clock; everything restored after. */
+export function useAccountsPage(): void {
+  beforeEach(() => {
+    useFakeClock();
+    openAccountsPage();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 }

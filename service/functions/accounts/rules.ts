@@ -1,6 +1,7 @@
 // The account rules the service enforces, with the same French messages the sign-up
 // form shows, so a request that skipped the form is refused the same way. The pseudo and
 // e-mail rules are the form's own pure checks, shared rather than copied.
+import type { RegistrationBody } from "../../../client/accounts/registration";
 import { EMAIL_INVALID, PSEUDO_MESSAGES, kvPseudoCore, validateEmailOrThrow, validatePseudoOrThrow } from "../../../client/accounts/validation";
 
 export const MSG = {
@@ -98,16 +99,8 @@ export function ageOn(birthIso: string, todayIso: string): number {
   return t.y - b.y - (before ? 1 : 0);
 }
 
-export interface Registration {
-  name: string;
-  email: string;
-  whatsapp: string;
-  birth_date: string;
-  age_confirmed: boolean;
-  terms_accepted: boolean;
-  password: string;
-  password_confirm: string;
-}
+/** The fields of the form's registration body that the rules read. */
+export type Registration = Omit<RegistrationBody, "source" | "campaign" | "referral_code">;
 
 /** The first broken rule of a registration, in the form's own order, or null. */
 export function registrationProblem(r: Registration, todayIso: string): string | null {
