@@ -16,11 +16,8 @@ const SUCCESS_CLASS = "auth-success-message";
 export function kvFillBirthYears(): void {
   const select = maybeId<HTMLSelectElement>("regBirthYear");
   if (!select || select.options.length > 1) return;
-  for (const year of kvBirthYears()) {
-    const option = document.createElement("option");
-    option.value = option.textContent = String(year);
-    select.appendChild(option);
-  }
+  // One markup insertion: some eighty options, built at start-up on slow phones.
+  select.insertAdjacentHTML("beforeend", kvBirthYears().map((y) => `<option value="${y}">${y}</option>`).join(""));
 }
 
 /** A code carried by the page address ("ref", else "parrain") prefills the referral field. */
