@@ -1,5 +1,6 @@
 // DOM-test set-up for the account screens: the real shell with the fragments mounted and bound.
 import { afterEach, beforeEach, vi } from "vitest";
+import { byId } from "../core/dom";
 import { bindMenusOf } from "../core/mount";
 import { state } from "../core/state";
 import { bindMenus } from "../core/views";
@@ -26,11 +27,8 @@ export function openAccountsPage(width = 390): void {
   bindMenusOf(MENUS);
 }
 
-export const $ = <T extends HTMLElement = HTMLElement>(id: string): T => {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`#${id} missing`);
-  return el as T;
-};
+/** The element with this id; a missing one fails the test with its id. */
+export const $ = byId;
 
 /** Types a value as the user would: the field changes, then its input event. */
 export function typeInto(id: string, value: string): void {
