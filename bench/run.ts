@@ -58,7 +58,9 @@ function printTable(rows: BenchRow[]): void {
 async function main(): Promise<void> {
   if (spawnSync("npm", ["run", "build"], { stdio: "inherit" }).status !== 0) throw new Error("La construction a échoué.");
   const dataDir = mkdtempSync(join(tmpdir(), "korvana-bench-"));
-  const server = spawn("npx", ["tsx", "service/main.ts"], { env: { UV_THREADPOOL_SIZE: "8", ...process.env, PORT: String(PORT), KORVANA_DATA_DIR: dataDir }, stdio: ["ignore", "inherit", "inherit"] });
+  if (await fetch(`${baseUrl}/`).then(() => true, () => false)) throw new Error(`Le port ${PORT} est déjà pris : arrêtez l’ancien service ou réglez BENCH_PORT.`);
+  // node itself (not npx) so that stopping it stops the service.
+  const server = spawn(process.execPath, ["--import", "tsx", "service/main.ts"], { env: { UV_THREADPOOL_SIZE: "8", ...process.env, PORT: String(PORT), KORVANA_DATA_DIR: dataDir }, stdio: ["ignore", "inherit", "inherit"] });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const t0 = performance.now();
