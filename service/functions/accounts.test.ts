@@ -38,7 +38,7 @@ describe("register-user", () => {
     const row = user(kit)!;
     expect(row).toMatchObject({ name: "Client_2026", whatsapp: "2290197000000", birth_date: "1990-01-01", user_type: "client" });
     expect(row.referral_code).toMatch(/^KV[A-Z2-9]{6}$/);
-    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).toMatch(/^scrypt-lanes\$/);
     expect(row.password_hash).not.toContain(PASSWORD);
   });
 
@@ -136,7 +136,7 @@ describe("login-user and client-me", () => {
     await kit.register();
     kit.store.prepare("UPDATE users SET password_hash = ?").run(await hashPassword(PASSWORD, { N: 512, r: 8, p: 1 }));
     expect((await kit.login()).status).toBe(200);
-    expect(user(kit)!.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
+    expect(user(kit)!.password_hash).toMatch(/^scrypt-lanes\$1024\$8\$1\$/);
     expect((await kit.login()).status).toBe(200);
   });
 });

@@ -1,3 +1,4 @@
+import { scryptSync } from "node:crypto";
 import { describe, expect, test } from "vitest";
 import { DEFAULT_SCRYPT, hashPassword, needsRehash, scryptParams, verifyPassword } from "./passwords";
 
@@ -7,7 +8,7 @@ describe("password hashes", () => {
   test("a hash describes its cost, has its own salt and verifies only its password", async () => {
     const a = await hashPassword("Motdepasse1!", FAST);
     const b = await hashPassword("Motdepasse1!", FAST);
-    expect(a).toMatch(/^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(a).toMatch(/^scrypt-lanes\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(a).not.toBe(b);
     expect(await verifyPassword("Motdepasse1!", a)).toBe(true);
     expect(await verifyPassword("motdepasse1!", a)).toBe(false);
@@ -32,6 +33,22 @@ describe("password hashes", () => {
     const old = await hashPassword("Motdepasse1!", FAST);
     expect(needsRehash(old, FAST)).toBe(false);
     expect(needsRehash(old, DEFAULT_SCRYPT)).toBe(true);
+  });
+
+  test("a hash stored in the older single-call form still verifies, then asks to be redone", async () => {
+    const salt = Buffer.from("0123456789abcdef");
+    const key = scryptSync("Motdepasse1!", salt, 32, { N: 1024, r: 8, p: 2 });
+    const legacy = ["scrypt", 1024, 8, 2, salt.toString("base64"), key.toString("base64")].join("$");
+    expect(await verifyPassword("Motdepasse1!", legacy)).toBe(true);
+    expect(await verifyPassword("Motdepasse2!", legacy)).toBe(false);
+    expect(needsRehash(legacy, { N: 1024, r: 8, p: 2 })).toBe(true);
+  });
+
+  test("lanes with several salts give one key that depends on every lane count", async () => {
+    const two = await hashPassword("Motdepasse1!", { N: 1024, r: 8, p: 2 });
+    expect(await verifyPassword("Motdepasse1!", two)).toBe(true);
+    const asThree = two.replace("$1024$8$2$", "$1024$8$3$");
+    expect(await verifyPassword("Motdepasse1!", asThree)).toBe(false);
   });
 });
 
