@@ -1,6 +1,6 @@
 // The "Analyse rapide" view: hot, strong absent and neutral numbers up to a cut-off date.
 import "./analyses.css";
-import { maybeId, scrollToTop, setText, setValue, show, valueOf } from "../core/dom";
+import { maybeId, setText, setValue, valueOf } from "../core/dom";
 import { kvDateISOToFR } from "../core/dates";
 import { callPost } from "../core/http";
 import { registerViewSteps, type Menu } from "../core/registry";
@@ -8,7 +8,7 @@ import { runWithStatus } from "../core/run";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
 import type { Rec } from "../core/answer";
-import { bindDetailCards } from "../core/cards";
+import { bindCardDetail, openCardDetail, showCardDetail, type CardDetailIds } from "../core/cards";
 import { formatLongDateFRFromDate } from "./long-date";
 import { htmlQuickMeta, quickTitleOf, renderQuickCards, renderQuickRows } from "./quick-render";
 import { bindTutoButtons } from "./tuto-button";
@@ -28,10 +28,13 @@ export function setQuickTodayTitle(now = new Date()): void {
   setText("quickTodayTitle", `ANALYSE RAPIDE DU ${formatLongDateFRFromDate(now).toLocaleUpperCase("fr-FR")}`);
 }
 
-function showQuickDetail(open: boolean): void {
-  show(maybeId("quickDetail"), open);
-  show(maybeId("quickCards"), !open);
-}
+const DETAIL: CardDetailIds = {
+  cards: "quickCards",
+  detail: "quickDetail",
+  title: "quickDetailTitle",
+  content: "quickDetailContent",
+  back: "btnBackQuick",
+};
 
 export function quickBody(mode: QuickMode): Rec {
   return authBody({
@@ -54,7 +57,7 @@ function renderQuick(answer: Rec): void {
 /** One run; the summary, cards and last answer keep what they held when it fails. */
 export async function runQuick(mode: QuickMode): Promise<void> {
   setQuickTodayTitle();
-  showQuickDetail(false);
+  showCardDetail(DETAIL, false);
   const body = quickBody(mode);
   await runWithStatus<Rec>({
     status: "quickStatus",
@@ -69,11 +72,7 @@ export async function runQuick(mode: QuickMode): Promise<void> {
 export function openQuickDetail(key: string): void {
   const data = lastQuickData;
   if (!data) return;
-  setText("quickDetailTitle", quickTitleOf(key));
-  const content = maybeId("quickDetailContent");
-  if (content) content.innerHTML = renderQuickRows(data[key], key, data);
-  showQuickDetail(true);
-  scrollToTop(maybeId("quickDetail"));
+  openCardDetail(DETAIL, quickTitleOf(key), renderQuickRows(data[key], key, data));
 }
 
 function activateQuick(): void {
@@ -85,8 +84,7 @@ function bindQuick(): void {
   bindTutoButtons();
   maybeId("btnRunQuick")?.addEventListener("click", () => void runQuick("date"));
   maybeId("quickBase")?.addEventListener("change", () => void runQuick("default"));
-  maybeId("btnBackQuick")?.addEventListener("click", () => showQuickDetail(false));
-  bindDetailCards("quickCards", openQuickDetail);
+  bindCardDetail(DETAIL, openQuickDetail);
   registerViewSteps("quickAnalysis", { activate: activateQuick });
 }
 

@@ -1,6 +1,6 @@
 // The "Statistiques globales" view: one base over a period, as count cards and list details.
 import "./analyses.css";
-import { maybeId, scrollToTop, setText, setValue, show, valueOf } from "../core/dom";
+import { maybeId, setText, setValue, valueOf } from "../core/dom";
 import { kvDateISOToFR } from "../core/dates";
 import { callPost } from "../core/http";
 import { registerViewSteps, type Menu } from "../core/registry";
@@ -9,7 +9,7 @@ import { authBody } from "../core/state";
 import { orDash } from "../core/text";
 import { kvResultScopeValue } from "../reference/result-scope";
 import type { Rec } from "../core/answer";
-import { bindDetailCards } from "../core/cards";
+import { bindCardDetail, openCardDetail, showCardDetail, type CardDetailIds } from "../core/cards";
 import { missingStatsLists, renderStatRows, renderStatsCards, statListOf, statsRangeText } from "./stats-render";
 import { bindTutoButtons } from "./tuto-button";
 
@@ -24,10 +24,13 @@ export function getLastStatsData(): Rec | null {
   return lastStatsData;
 }
 
-function showStatsDetail(open: boolean): void {
-  show(maybeId("statsDetail"), open);
-  show(maybeId("statsCards"), !open);
-}
+const DETAIL: CardDetailIds = {
+  cards: "statsCards",
+  detail: "statsDetail",
+  title: "statsDetailTitle",
+  content: "statsDetailContent",
+  back: "btnBackStats",
+};
 
 /** Default mode sends both dates empty: the server takes the last complete week. */
 export function statsBody(defaultMode: boolean): Rec {
@@ -63,7 +66,7 @@ function renderStats(answer: Rec): void {
 
 /** One run; on failure the previous cards and last statistics stay. */
 export async function runStats(defaultMode: boolean): Promise<void> {
-  showStatsDetail(false);
+  showCardDetail(DETAIL, false);
   const body = statsBody(defaultMode);
   await runWithStatus<Rec>({
     status: "statsStatus",
@@ -79,11 +82,7 @@ export function openStatsDetail(key: string): void {
   const data = lastStatsData;
   if (!data) return;
   const list = statListOf(key);
-  setText("statsDetailTitle", list?.detail ?? "Détail");
-  const content = maybeId("statsDetailContent");
-  if (content) content.innerHTML = renderStatRows(data[key], list?.kind ?? "numbers");
-  showStatsDetail(true);
-  scrollToTop(maybeId("statsDetail"));
+  openCardDetail(DETAIL, list?.detail ?? "Détail", renderStatRows(data[key], list?.kind ?? "numbers"));
 }
 
 function bindStats(): void {
@@ -92,8 +91,7 @@ function bindStats(): void {
   maybeId("statsBase")?.addEventListener("change", () => {
     setTimeout(() => void runStats(true), AFTER_BASE_DEFAULTS_MS);
   });
-  maybeId("btnBackStats")?.addEventListener("click", () => showStatsDetail(false));
-  bindDetailCards("statsCards", openStatsDetail);
+  bindCardDetail(DETAIL, openStatsDetail);
   registerViewSteps("stats", {
     activate() {
       if (!lastStatsData) void runStats(true);
