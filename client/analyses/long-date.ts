@@ -1,7 +1,7 @@
 // The long French date of a heading: "Lundi 05 janvier 2026".
+import { WEEKDAYS_FR } from "../core/dates";
 import { pad2 } from "../core/text";
 
-const WEEKDAYS = ["Dimanche", "Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi"];
 const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet", "août", "septembre", "octobre", "novembre", "décembre"];
 
 /**
@@ -11,5 +11,5 @@ const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet"
 export function formatLongDateFRFromDate(date: Date): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return "";
   const year = String(date.getFullYear()).padStart(4, "0");
-  return `${WEEKDAYS[date.getDay()]} ${pad2(date.getDate())} ${MONTHS[date.getMonth()]} ${year}`;
+  return `${WEEKDAYS_FR[date.getDay()]} ${pad2(date.getDate())} ${MONTHS[date.getMonth()]} ${year}`;
 }

@@ -1,5 +1,8 @@
 // Date texts: ISO on the wire and in arithmetic, JJ/MM/AAAA in inputs and displays.
 
+/** Day names in `Date.getDay()` order, Sunday first. */
+export const WEEKDAYS_FR = ["Dimanche", "Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi"] as const;
+
 const ISO_RE = /^\d{4}-\d{2}-\d{2}$/;
 const FR_RE = /^(\d{2})[/\-\s](\d{2})[/\-\s](\d{4})$/;
 

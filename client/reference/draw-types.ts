@@ -1,8 +1,7 @@
 // Draw names per base, weekday and hour.
+import { WEEKDAYS_FR } from "../core/dates";
 import { kvIsCoteIvoireBase, kvIsBeninBase, kvIsTogoBase } from "./base-keys";
 import { kvAnyDateToISO, kvFilterCIHoursByDate, kvHourOptionsForBase, kvWeekdayIndexISO } from "./hours";
-
-const WEEKDAYS_FR = ["Dimanche", "Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi"];
 
 /** The thirteen Togo draw names, in table order. */
 export const KV_TOGO_DRAW_TYPES: readonly string[] = [

@@ -1,4 +1,5 @@
 // The week of draws as day blocks and draw cards; pure functions of the answer.
+import { WEEKDAYS_FR } from "../core/dates";
 import { htmlCard } from "../core/dom";
 import { escapeHtml, pad2 } from "../core/text";
 
@@ -18,7 +19,6 @@ export interface DrawRow {
   id?: unknown;
 }
 
-const WEEKDAYS = ["Dimanche", "Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi"];
 const HOUR_ORDER = ["23H", "22H", "21H", "19H", "18H", "16H", "14H", "13H", "11H", "10H", "08H", "07H", "03H", "01H", "00H"];
 
 /**
@@ -32,7 +32,7 @@ export function formatDateShortFR(iso: unknown): string {
   if (!m) return s;
   // Read in UTC so the device's time zone cannot move the day.
   const day = new Date(`${s}T00:00:00Z`).getUTCDay();
-  return Number.isNaN(day) ? s : `${WEEKDAYS[day]} ${m[3]}/${m[2]}`;
+  return Number.isNaN(day) ? s : `${WEEKDAYS_FR[day]} ${m[3]}/${m[2]}`;
 }
 
 function ballText(value: unknown): string {

@@ -1,18 +1,9 @@
-// French date forms and weeks of the analyses, over the draw store's calendar (ISO dates, UTC).
+// Date checks and weeks of the analyses, over the draw store's calendar (ISO dates, UTC).
 import { addDays, isoWeekday, parseDate } from "../draws";
 
 /** True for a real calendar date written AAAA-MM-JJ (the French form is refused here). */
 export function isIsoDate(text: string): boolean {
   return parseDate(text) === text;
-}
-
-/**
- * JJ/MM/AAAA of an ISO date.
- * @example dateFR("2025-12-15") // "15/12/2025"
- */
-export function dateFR(iso: string): string {
-  const [y, m, d] = iso.split("-");
-  return `${d}/${m}/${y}`;
 }
 
 /** The Sunday on or before an ISO date. */

@@ -2,7 +2,7 @@
 import type { Store } from "../../store";
 import { lastDrawDate, scopeLabel, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { FnError } from "../types";
-import { dateFR } from "./dates";
+import { kvFormatDateFR } from "../../../client/core/dates";
 
 /** The last draw included: every draw of `date` when `hour` is null, else up to that hour ("21H"). */
 export interface Cutoff {
@@ -20,7 +20,7 @@ export function rangeOf(scope: ResultScope, cutoff: Cutoff, fromDate?: string): 
 
 /** "15/12/2025", or "15/12/2025 21H" with an hour. */
 export function cutoffText(c: Cutoff): string {
-  return c.hour === null ? dateFR(c.date) : `${dateFR(c.date)} ${c.hour}`;
+  return c.hour === null ? kvFormatDateFR(c.date) : `${kvFormatDateFR(c.date)} ${c.hour}`;
 }
 
 /** "Gagnants", "Machine" or "Gagnants + Machine" for the texts. */

@@ -1,7 +1,7 @@
 // The formatted fragments of the reference analysis: the reference draw and the written
 // summary. Every value placed in them is escaped.
 import { numsAt, type DrawSeries, type ResultScope } from "../draws";
-import { dateFR } from "./dates";
+import { kvFormatDateFR } from "../../../client/core/dates";
 import { cutoffText, scopeText, type Cutoff } from "./draw-read";
 import { drawFigures, pad2, sumSpread } from "./figures";
 import type { FollowCount, SimilarDraw } from "./similarity-score";
@@ -25,7 +25,7 @@ export function drawTitle(series: DrawSeries, i: number): string {
   const r = series.row(i);
   // Some draw names already end with their hour ("Digital 21H").
   const hour = r.type.toUpperCase().endsWith(r.heure.toUpperCase()) ? "" : r.heure;
-  return [r.jour, dateFR(r.date_iso), hour, r.type].filter(Boolean).join(" ");
+  return [r.jour, kvFormatDateFR(r.date_iso), hour, r.type].filter(Boolean).join(" ");
 }
 
 /** The reference draw: its title, its result kind and its balls. */
@@ -49,7 +49,7 @@ export interface ReferenceStory {
 
 function historyParagraph(s: ReferenceStory): string {
   const first = s.series.length ? s.series.row(0).date_iso : s.cutoff.date;
-  return `<p>Historique lu : <b>${esc(number1.format(s.series.length))}</b> ${plural(s.series.length, "tirage", "tirages")} de ${esc(s.baseName)} (${esc(scopeText(s.scope))}), du ${esc(dateFR(first))} au ${esc(cutoffText(s.cutoff))} inclus.</p>`;
+  return `<p>Historique lu : <b>${esc(number1.format(s.series.length))}</b> ${plural(s.series.length, "tirage", "tirages")} de ${esc(s.baseName)} (${esc(scopeText(s.scope))}), du ${esc(kvFormatDateFR(first))} au ${esc(cutoffText(s.cutoff))} inclus.</p>`;
 }
 
 function similarParagraph(s: ReferenceStory): string {
@@ -66,7 +66,7 @@ function similarParagraph(s: ReferenceStory): string {
   const nearText = best.near ? ` ; ${best.near} ${plural(best.near, "voisin", "voisins")} à ±1` : "";
   return (
     `<p><b>${esc(s.similar.length)}</b> ${plural(s.similar.length, "tirage similaire retenu", "tirages similaires retenus")}${kept} (${rule}), ` +
-    `du ${esc(dateFR(s.series.row(oldest).date_iso))} au ${esc(dateFR(s.series.row(newest).date_iso))}. ` +
+    `du ${esc(kvFormatDateFR(s.series.row(oldest).date_iso))} au ${esc(kvFormatDateFR(s.series.row(newest).date_iso))}. ` +
     `Le plus proche : ${esc(drawTitle(s.series, best.index))}, similarité ${percent(best.score)} ` +
     `(${esc(best.exact)} ${plural(best.exact, "numéro commun", "numéros communs")}${esc(sharedText)}${esc(nearText)}).</p>`
   );

@@ -4,7 +4,7 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { requireBase, visitBackwards, weekdayName } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
-import { dateFR } from "./dates";
+import { kvFormatDateFR } from "../../../client/core/dates";
 import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
 import { pad2 } from "./figures";
 import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
@@ -96,16 +96,16 @@ export function quickAnalysis(input: z.output<typeof quickInput>, { store, now }
   const base = requireBase(store, input.baseName);
   const date = dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
   const r = readStandings((cb) => visitBackwards(store, base.id, rangeOf(input.resultScope, { date, hour: null }), cb));
-  if (!r.read) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${dateFR(date)}.`, 404);
+  if (!r.read) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${kvFormatDateFR(date)}.`, 404);
   const lists = quickLists(r.standings);
   const leaders = lists.hot.slice(0, 3).map((s) => pad2(s.num)).join(" · ");
   return {
     baseName: base.name,
     resultScope: input.resultScope,
     cutoffDate: date,
-    cutoffDateFR: dateFR(date),
+    cutoffDateFR: kvFormatDateFR(date),
     lastDrawDate: r.lastDate,
-    probableTitle: `Tendance au ${weekdayName(date).toLowerCase()} ${dateFR(date)} : ${leaders} en tête des ${r.window} derniers tirages`,
+    probableTitle: `Tendance au ${weekdayName(date).toLowerCase()} ${kvFormatDateFR(date)} : ${leaders} en tête des ${r.window} derniers tirages`,
     ...lists,
     maxAbsent: lists.absent[0]?.absent ?? 0,
     windowDraws: r.window,

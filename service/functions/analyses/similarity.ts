@@ -3,7 +3,7 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { numsAt, readSeries, requireBase, type DrawSeries } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
-import { dateFR } from "./dates";
+import { kvFormatDateFR } from "../../../client/core/dates";
 import { cutoffText, dateOrLastDraw, rangeOf, scopeText, type Cutoff } from "./draw-read";
 import { prevDrawHtml, referenceNarrative } from "./narrative";
 import { baseNameField, boundedNumber, hourField, isoDateField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
@@ -81,7 +81,7 @@ export function analyze(input: z.output<typeof analyzeInput>, { store, now }: Fn
   const cutoff = cutoffOf(input.toDate, input.cutoffHour);
   const series = readSeries(store, base.id, rangeOf(input.resultScope, cutoff, input.fromDate));
   if (!series.length) {
-    throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} du ${dateFR(input.fromDate)} au ${cutoffText(cutoff)}.`, 404);
+    throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} du ${kvFormatDateFR(input.fromDate)} au ${cutoffText(cutoff)}.`, 404);
   }
   const refIndex = referenceIndex(series);
   const end = Math.max(0, refIndex - input.excludeRecent);
@@ -125,7 +125,7 @@ export function customSimilarity(input: z.output<typeof customInput>, { store, n
     resultScope: input.resultScope,
     reference: { nums: input.referenceDraw },
     cutoffDate: date,
-    cutoffDateFR: dateFR(date),
+    cutoffDateFR: kvFormatDateFR(date),
     cutoffHour: cutoff.hour ?? "",
     drawCount: series.length,
     results: best.map((s) => similarItem(series, s)),

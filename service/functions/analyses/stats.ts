@@ -4,7 +4,8 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawSeries, type ResultScope } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
-import { dateFR, sundayOnOrBefore } from "./dates";
+import { kvFormatDateFR } from "../../../client/core/dates";
+import { sundayOnOrBefore } from "./dates";
 import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
 import { ENDING_COUNT, endingLabel, endingOf, GROUP_COUNT, groupLabel, groupOf, LOT_COUNT, lotLabel, lotOf } from "./figures";
 import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
@@ -121,7 +122,7 @@ export function periodFigures(series: DrawSeries) {
 }
 
 function noDraws(scope: ResultScope, base: BaseRow, p: Period): FnError {
-  return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} du ${dateFR(p.from)} au ${dateFR(p.to)}.`, 404);
+  return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} du ${kvFormatDateFR(p.from)} au ${kvFormatDateFR(p.to)}.`, 404);
 }
 
 export function statsGlobal(input: z.output<typeof statsInput>, { store, now }: FnContext): Answer {
@@ -136,8 +137,8 @@ export function statsGlobal(input: z.output<typeof statsInput>, { store, now }: 
     resultScope: input.resultScope,
     fromDate: period.from,
     toDate: period.to,
-    fromDateFR: dateFR(period.from),
-    toDateFR: dateFR(period.to),
+    fromDateFR: kvFormatDateFR(period.from),
+    toDateFR: kvFormatDateFR(period.to),
     drawCount: series.length,
     ...periodFigures(series),
   };

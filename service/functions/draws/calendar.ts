@@ -1,6 +1,8 @@
 // Dates and hour labels of the draw store: ISO calendar dates (UTC) and "08H" labels.
+import { WEEKDAYS_FR } from "../../../client/core/dates";
 
-export const WEEKDAY_NAMES = ["Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi", "Dimanche"] as const;
+/** Day names Monday first, as the store numbers weekdays (1 = Monday … 7 = Sunday). */
+export const WEEKDAY_NAMES: readonly string[] = [...WEEKDAYS_FR.slice(1), WEEKDAYS_FR[0]];
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const FR_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
