@@ -2,7 +2,7 @@
 import { STORE } from "../core/attrs";
 import { getKVDeviceId, getKVDeviceLabel } from "../core/device";
 import { maybeId, setStatus, valueOf } from "../core/dom";
-import { callPost } from "../core/http";
+import { callPost, errorMessage } from "../core/http";
 import { callHook } from "../core/registry";
 import { answerError } from "../core/run";
 import { refreshMe, refreshSettings, showApp, showAuth } from "../core/screens";
@@ -74,7 +74,7 @@ export async function loginUser(): Promise<void> {
       device_label: getKVDeviceLabel(),
     });
   } catch (err) {
-    setStatus("loginStatus", err instanceof Error && err.message ? err.message : "Erreur serveur", "error");
+    setStatus("loginStatus", errorMessage(err), "error");
     return;
   }
   if (data.user_type === "representative" && text(data.rep_token)) {

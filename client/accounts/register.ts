@@ -1,7 +1,7 @@
 // The registration form: birth years, the referral code of the address, and the send.
 import { setStatus, setValue, valueOf, maybeId } from "../core/dom";
 import { callPost } from "../core/http";
-import { answerError } from "../core/run";
+import { runWithStatus } from "../core/run";
 import { setAuthView } from "../core/views";
 import { kvShowAudioHelpPrompt } from "./audio-help";
 import { refreshAuthLiveHints } from "./live-hints";
@@ -48,10 +48,6 @@ function readRegistrationFields(): RegistrationFields {
   };
 }
 
-function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : "Erreur serveur";
-}
-
 function showRegistered(): void {
   setStatus("registerStatus", REGISTERED, "ok");
   maybeId("registerStatus")?.classList.add(SUCCESS_CLASS);
@@ -72,17 +68,15 @@ function showRegistered(): void {
 /** "Créer le compte": local checks in order, then the request; the form keeps its values on failure. */
 export async function registerUser(): Promise<void> {
   maybeId("registerStatus")?.classList.remove(SUCCESS_CLASS);
-  setStatus("registerStatus", "Création...", "info");
-  try {
-    const body = buildRegistrationBody(readRegistrationFields());
-    const data = await callPost("register-user", { ...body });
-    const refused = answerError(data);
-    if (refused) throw new Error(refused);
-  } catch (err) {
-    setStatus("registerStatus", messageOf(err), "error");
-    return;
-  }
-  showRegistered();
+  const data = await runWithStatus({
+    status: "registerStatus",
+    progress: "Création...",
+    // A local check that fails throws its message before anything is sent.
+    request: () => callPost("register-user", { ...buildRegistrationBody(readRegistrationFields()) }),
+    render: () => undefined,
+    success: REGISTERED,
+  });
+  if (data) showRegistered();
 }
 
 export function bindRegister(): void {

@@ -8,6 +8,11 @@ export type Answer = Record<string, unknown> & { error?: string };
 export const INVALID_ANSWER = "Réponse serveur invalide.";
 export const SERVER_ERROR = "Erreur serveur";
 
+/** The text to show for a failed request: its message, else the generic one. */
+export function errorMessage(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : SERVER_ERROR;
+}
+
 async function readAnswer(res: Response): Promise<Answer> {
   let data: Answer;
   try {

@@ -1,6 +1,7 @@
 // The run-button pattern every menu follows: progress text, then success or error,
 // a result card hidden until the first answer, rewritten by each run and scrolled into view.
 import { maybeId, scrollToTop, setStatus, show } from "./dom";
+import { errorMessage } from "./http";
 import { sanitizerReady } from "./sanitize";
 
 export interface RunOptions<T> {
@@ -40,7 +41,7 @@ export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefin
     if (card && opts.scroll !== false) scrollToTop(card);
     return data;
   } catch (err) {
-    setStatus(opts.status, err instanceof Error && err.message ? err.message : "Erreur serveur", "error");
+    setStatus(opts.status, errorMessage(err), "error");
     return undefined;
   } finally {
     if (btn) btn.disabled = false;

@@ -1,7 +1,7 @@
 // The Historique view (the week of one base, loaded on demand) and the short history that
 // gives the similarity analysis its start date.
 import { extractDate } from "../core/dates";
-import { callGet } from "../core/http";
+import { callGet, errorMessage } from "../core/http";
 import { state } from "../core/state";
 import { escapeHtml, pad2 } from "../core/text";
 import { historyWeekHtml } from "./history-render";
@@ -58,7 +58,7 @@ export async function refreshHistoryWeek(): Promise<void> {
     setUpdatedAt(`Dernière mise à jour : ${formatDateTimeFR(data.updatedAt)}`);
   } catch (err) {
     if (mine !== generation) return;
-    const message = err instanceof Error && err.message ? err.message : "Erreur serveur";
+    const message = errorMessage(err);
     setBox(`<div class="status error">${escapeHtml(message)}</div>`);
   }
 }
