@@ -34,9 +34,3 @@ export function selectById(id: string): HTMLSelectElement | null {
   const el = document.getElementById(id);
   return el instanceof HTMLSelectElement ? el : null;
 }
-
-/** The input or select with this id, or null. */
-export function fieldById(id: string): HTMLInputElement | HTMLSelectElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el : null;
-}
