@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["client/**/*.test.ts", "service/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["client/**/*.test.ts", "domain/**/*.test.ts", "service/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     pool: "threads",
     setupFiles: ["client/test-utils/setup.ts"],

@@ -9,7 +9,7 @@ import {
   validatePseudoOrThrow,
   type HintState,
   type Strength,
-} from "./validation";
+} from "../../domain/validation";
 
 const STATES: HintState[] = ["ok", "warn", "bad"];
 

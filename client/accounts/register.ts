@@ -5,9 +5,9 @@ import { runWithStatus } from "../core/run";
 import { setAuthView } from "../core/views";
 import { kvShowAudioHelpPrompt } from "./audio-help";
 import { refreshAuthLiveHints } from "./live-hints";
-import { buildRegistrationBody, type RegistrationFields } from "./registration";
+import { buildRegistrationBody, type RegistrationFields } from "../../domain/registration";
 import { registrationTrafficSource } from "./traffic";
-import { getReferralFromURL, kvBirthYears } from "./validation";
+import { getReferralFromURL, kvBirthYears } from "../../domain/validation";
 
 export const REGISTERED = "✅ Inscription réussie. Veuillez vous connecter à présent.";
 const SUCCESS_CLASS = "auth-success-message";
@@ -22,7 +22,7 @@ export function kvFillBirthYears(): void {
 
 /** A code carried by the page address ("ref", else "parrain") prefills the referral field. */
 export function prefillReferralFromURL(): void {
-  const code = getReferralFromURL();
+  const code = getReferralFromURL(location.search);
   if (code) setValue("regReferralCode", code);
 }
 

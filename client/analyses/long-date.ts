@@ -1,5 +1,5 @@
 // The long French date of a heading: "Lundi 05 janvier 2026".
-import { WEEKDAYS_FR } from "../core/dates";
+import { WEEKDAYS_FR } from "../../domain/dates";
 import { pad2 } from "../core/text";
 
 const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet", "août", "septembre", "octobre", "novembre", "décembre"];

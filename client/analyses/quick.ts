@@ -1,7 +1,7 @@
 // The "Analyse rapide" view: hot, strong absent and neutral numbers up to a cut-off date.
 import "./analyses.css";
 import { maybeId, setText, setValue, valueOf } from "../core/dom";
-import { kvDateISOToFR } from "../core/dates";
+import { kvDateISOToFR } from "../../domain/dates";
 import { callPost } from "../core/http";
 import { registerViewSteps, type Menu } from "../core/registry";
 import { runWithStatus } from "../core/run";

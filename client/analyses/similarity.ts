@@ -9,7 +9,7 @@ import { runWithStatus } from "../core/run";
 import { authBody, state } from "../core/state";
 import { isViewDisabled } from "../core/views";
 import { kvResultScopeValue } from "../reference/result-scope";
-import { kvLastHourForBase } from "../reference/hours";
+import { kvLastHourForBase } from "../../domain/hours";
 import type { Rec } from "../core/answer";
 import { formatCustomSimInputValue, parseCustomSimNums } from "./similarity-input";
 import { renderCustomSimilarity, renderResult } from "./similarity-render";

@@ -1,7 +1,7 @@
 // The "Statistiques globales" view: one base over a period, as count cards and list details.
 import "./analyses.css";
 import { maybeId, setText, setValue, valueOf } from "../core/dom";
-import { kvDateISOToFR } from "../core/dates";
+import { kvDateISOToFR } from "../../domain/dates";
 import { callPost } from "../core/http";
 import { registerViewSteps, type Menu } from "../core/registry";
 import { answerError, runWithStatus } from "../core/run";

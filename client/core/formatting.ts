@@ -2,7 +2,7 @@
 // The passes repeat every 1.5 s for the page's whole life, so each one only reads the
 // live list of inputs and skips bound fields before doing any string work.
 import { ATTR } from "./attrs";
-import { isISODate, kvDateISOToFR } from "./dates";
+import { isISODate, kvDateISOToFR } from "../../domain/dates";
 
 /** Digits only, cut to `maxDigits`, grouped by two. @example kvFormatNumbersBy2("12,25-38;47 90") // "12 25 38 47 90" */
 export function kvFormatNumbersBy2(text: unknown, maxDigits = 20): string {

@@ -1,5 +1,5 @@
 // The one request layer: every server call goes through getJSON or postJSON.
-import { kvNormalizePayloadDates } from "./dates";
+import { kvNormalizePayloadDates } from "../../domain/dates";
 import { fnUrl, type GetFunction, type PostFunction } from "./functions";
 
 /** A parsed answer record; fields are read defensively by each caller. */

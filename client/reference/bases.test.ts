@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { kvIsCoteIvoireBase, kvIsCoteIvoireBaseName, kvNormBaseKey } from "./base-keys";
+import { kvIsCoteIvoireBase, kvIsCoteIvoireBaseName, kvNormBaseKey } from "../../domain/base-keys";
 import { applyBasesAnswer, kvBaseConfig, kvBaseNames, kvIsDoubleBase, kvIsDoubleBaseHour, resetBaseData } from "./bases";
 
 afterEach(() => resetBaseData());

@@ -1,9 +1,9 @@
 // Shared pieces of the menu defaults: base start dates, default dates and hours, VIP locks.
-import { isISODate, kvDateISOToFR, kvTodayISO } from "../core/dates";
+import { isISODate, kvDateISOToFR, kvTodayISO } from "../../domain/dates";
 import { state } from "../core/state";
-import { kvIsCoteIvoireBase } from "./base-keys";
+import { kvIsCoteIvoireBase } from "../../domain/base-keys";
 import { KV_HOUR_CONTROLS } from "./hour-refill";
-import { kvAnyDateToISO, kvFilterCIHoursByDate, kvHourOptionsForBase, kvWeekdayIndexISO } from "./hours";
+import { kvAnyDateToISO, kvFilterCIHoursByDate, kvHourOptionsForBase, kvWeekdayIndexISO } from "../../domain/hours";
 import { kvRefreshResultScopeVisibility } from "./result-scope";
 import { kvFillSelect, selectById } from "./selects";
 

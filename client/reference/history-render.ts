@@ -1,5 +1,5 @@
 // The week of draws as day blocks and draw cards; pure functions of the answer.
-import { WEEKDAYS_FR } from "../core/dates";
+import { WEEKDAYS_FR } from "../../domain/dates";
 import { htmlCard } from "../core/dom";
 import { escapeHtml, pad2 } from "../core/text";
 

@@ -1,6 +1,6 @@
 // The Historique view (the week of one base, loaded on demand) and the short history that
 // gives the similarity analysis its start date.
-import { extractDate } from "../core/dates";
+import { extractDate } from "../../domain/dates";
 import { callGet, errorMessage } from "../core/http";
 import { state } from "../core/state";
 import { escapeHtml, pad2 } from "../core/text";

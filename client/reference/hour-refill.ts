@@ -1,7 +1,7 @@
 // Base-bound hour selects: refilled whenever their base or governing date changes.
-import { kvTodayISO } from "../core/dates";
+import { kvTodayISO } from "../../domain/dates";
 import { callGet } from "../core/http";
-import { kvFilterCIHoursByDate, kvHourOptionsForBase } from "./hours";
+import { kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../domain/hours";
 import { kvRefreshResultScopeVisibility } from "./result-scope";
 import { kvFillSelect, selectById } from "./selects";
 

@@ -8,13 +8,13 @@ import { bindHistoryView, refreshHistoryData } from "./history";
 import { kvBindDateHourRefreshControls, kvRefreshDynamicHourControls } from "./hour-refill";
 import { kvRefreshResultScopeVisibility } from "./result-scope";
 
-export * from "./base-keys";
+export * from "../../domain/base-keys";
 export * from "./bases";
 export * from "./base-selects";
 export * from "./result-scope";
-export * from "./hours";
+export * from "../../domain/hours";
 export * from "./hour-refill";
-export * from "./draw-types";
+export * from "../../domain/draw-types";
 export * from "./selects";
 export * from "./defaults";
 export * from "./menu-defaults";

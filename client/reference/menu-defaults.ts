@@ -1,8 +1,8 @@
 // Each menu's default dates and hours. Not forced: dates fill empty inputs only; hours are
 // always reset to their preferred value. Forced (a base change): dates are overwritten too.
-import { kvAddDaysISO, kvTodayISO, kvYesterdayISO } from "../core/dates";
+import { kvAddDaysISO, kvTodayISO, kvYesterdayISO } from "../../domain/dates";
 import { applyPronosticVipLockSettings, baseValue, fillHourSelect, kvDefaultStartISOForBase, readInputISO, writeDefaultDate, writeDefaultText } from "./defaults";
-import { kvFirstHourForBase, kvLastHourForBase } from "./hours";
+import { kvFirstHourForBase, kvLastHourForBase } from "../../domain/hours";
 import { selectById } from "./selects";
 
 /** Reference and custom similarity: yesterday and the last hour of each base. */

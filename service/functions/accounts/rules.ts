@@ -1,8 +1,8 @@
 // The account rules the service enforces, with the same French messages the sign-up
 // form shows, so a request that skipped the form is refused the same way. The pseudo and
 // e-mail rules are the form's own pure checks, shared rather than copied.
-import type { RegistrationBody } from "../../../client/accounts/registration";
-import { EMAIL_INVALID, PSEUDO_MESSAGES, kvPseudoCore, validateEmailOrThrow, validatePseudoOrThrow } from "../../../client/accounts/validation";
+import type { RegistrationBody } from "../../../domain/registration";
+import { EMAIL_INVALID, PSEUDO_MESSAGES, kvPseudoCore, validateEmailOrThrow, validatePseudoOrThrow } from "../../../domain/validation";
 
 export const MSG = {
   birthYear: "Année de naissance obligatoire et valide.",

@@ -2,7 +2,7 @@
 import type { Store } from "../../store";
 import { lastDrawDate, scopeLabel, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { FnError } from "../types";
-import { kvFormatDateFR } from "../../../client/core/dates";
+import { kvFormatDateFR } from "../../../domain/dates";
 
 /** The last draw included: every draw of `date` when `hour` is null, else up to that hour ("21H"). */
 export interface Cutoff {

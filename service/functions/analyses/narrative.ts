@@ -1,7 +1,7 @@
 // The formatted fragments of the reference analysis: the reference draw and the written
 // summary. Every value placed in them is escaped.
 import { numsAt, type DrawSeries, type ResultScope } from "../draws";
-import { kvFormatDateFR } from "../../../client/core/dates";
+import { kvFormatDateFR } from "../../../domain/dates";
 import { cutoffText, scopeText, type Cutoff } from "./draw-read";
 import { drawFigures, pad2, sumSpread } from "./figures";
 import type { FollowCount, SimilarDraw } from "./similarity-score";

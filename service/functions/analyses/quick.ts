@@ -4,7 +4,7 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { requireBase, visitBackwards, weekdayName } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
-import { kvFormatDateFR } from "../../../client/core/dates";
+import { kvFormatDateFR } from "../../../domain/dates";
 import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
 import { pad2 } from "./figures";
 import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";

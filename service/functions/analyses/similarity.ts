@@ -3,7 +3,7 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { numsAt, readSeries, requireBase, type DrawSeries } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
-import { kvFormatDateFR } from "../../../client/core/dates";
+import { kvFormatDateFR } from "../../../domain/dates";
 import { cutoffText, dateOrLastDraw, rangeOf, scopeText, type Cutoff } from "./draw-read";
 import { prevDrawHtml, referenceNarrative } from "./narrative";
 import { baseNameField, boundedNumber, hourField, isoDateField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";

@@ -4,7 +4,7 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawSeries, type ResultScope } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
-import { kvFormatDateFR } from "../../../client/core/dates";
+import { kvFormatDateFR } from "../../../domain/dates";
 import { sundayOnOrBefore } from "./dates";
 import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
 import { ENDING_COUNT, endingLabel, endingOf, GROUP_COUNT, groupLabel, groupOf, LOT_COUNT, lotLabel, lotOf } from "./figures";

@@ -1,5 +1,5 @@
 // Dates and hour labels of the draw store: ISO calendar dates (UTC) and "08H" labels.
-import { WEEKDAYS_FR } from "../../../client/core/dates";
+import { WEEKDAYS_FR } from "../../../domain/dates";
 
 /** Day names Monday first, as the store numbers weekdays (1 = Monday … 7 = Sunday). */
 export const WEEKDAY_NAMES: readonly string[] = [...WEEKDAYS_FR.slice(1), WEEKDAYS_FR[0]];

@@ -1,7 +1,7 @@
 // The built-in bases: names, start dates, hours by weekday, draw names and two-result hours.
 import { kvIsDoubleBaseHour } from "../../../client/reference/bases";
-import { phDrawTypeFor } from "../../../client/reference/draw-types";
-import { kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../../client/reference/hours";
+import { phDrawTypeFor } from "../../../domain/draw-types";
+import { kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../../domain/hours";
 
 /**
  * The folded key a base is recognised by: trimmed, lower case, no accents, both

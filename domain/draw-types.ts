@@ -1,5 +1,5 @@
 // Draw names per base, weekday and hour.
-import { WEEKDAYS_FR } from "../core/dates";
+import { WEEKDAYS_FR } from "./dates";
 import { kvIsCoteIvoireBase, kvIsBeninBase, kvIsTogoBase } from "./base-keys";
 import { kvAnyDateToISO, kvFilterCIHoursByDate, kvHourOptionsForBase, kvWeekdayIndexISO } from "./hours";
 

@@ -1,5 +1,5 @@
 // Hour lists per base, the Côte d’Ivoire weekday rule and the date reading it needs.
-import { kvDateFRToISO, kvTodayISO } from "../core/dates";
+import { kvDateFRToISO, kvTodayISO } from "./dates";
 import { kvIsCoteIvoireBase, kvIsTogoBase, kvNormBaseKey } from "./base-keys";
 
 const TOGO_HOURS = ["10H", "14H", "19H"];

@@ -149,7 +149,7 @@ function codeFromQuery(params: URLSearchParams): string {
 }
 
 /** The referral code of the page address ("ref", else "parrain"), trimmed; "" when none. */
-export function getReferralFromURL(search: string = location.search): string {
+export function getReferralFromURL(search: string): string {
   try {
     return codeFromQuery(new URLSearchParams(search));
   } catch {
