@@ -1,0 +1,47 @@
+import { describe, expect, test } from "vitest";
+import { isTargetKnown, scorePick, summarize, targetDraws } from "./track-score";
+import { draws } from "./test-draws";
+
+const DAY = draws("2026-01-07 08H 3 10 20 30 40", "2026-01-07 14H 14 3 50 60 70", "2026-01-07 14H 1 2 4 5 6 M", "2026-01-08 08H 9 19 29 39 49");
+
+describe("scoring one list", () => {
+  test("a day target: the list's numbers out that day beside size × drawn / 90", () => {
+    const day = targetDraws(DAY, { date: "2026-01-07", hour: null });
+    // Out that day (both rows of 14H are in the list given): 3 10 20 30 40 14 50 60 70 1 2 4 5 6.
+    expect(scorePick([3, 14, 27, 45, 60], day)).toEqual({ size: 5, hits: 3, draws: 3, drawn: 14, expected: (5 * 14) / 90 });
+  });
+
+  test("a draw target reads only that hour", () => {
+    const at = targetDraws(DAY.slice(0, 2), { date: "2026-01-07", hour: "08H" });
+    expect(scorePick([3, 14], at)).toEqual({ size: 2, hits: 1, draws: 1, drawn: 5, expected: (2 * 5) / 90 });
+  });
+
+  test("repeated or impossible numbers count once or not at all", () => {
+    expect(scorePick([3, 3, 0, 91], DAY.slice(0, 1))).toMatchObject({ size: 1, hits: 1 });
+  });
+
+  test.each([
+    [{ date: "2026-01-07", hour: "14H" }, true],
+    [{ date: "2026-01-07", hour: "21H" }, false],
+    [{ date: "2026-01-07", hour: null }, true],
+    [{ date: "2026-01-08", hour: null }, false],
+  ])("target %o known: %s", (target, known) => {
+    expect(isTargetKnown(DAY, target)).toBe(known);
+  });
+});
+
+describe("summarize", () => {
+  test("sums the scored lists per pronostic and leaves out targets without a draw", () => {
+    const s = summarize([
+      { record: 1, score: { size: 5, hits: 2, draws: 6, drawn: 27, expected: 1.5 } },
+      { record: 1, score: { size: 5, hits: 0, draws: 6, drawn: 27, expected: 1.5 } },
+      { record: 2, score: { size: 10, hits: 3, draws: 6, drawn: 27, expected: 3 } },
+      { record: 3, score: { size: 5, hits: 0, draws: 0, drawn: 0, expected: 0 } },
+    ]);
+    expect(s).toEqual({ pronostics: 2, picks: 3, numbers: 20, hits: 5, expected: 6, hitRate: 25, baselineRate: 30 });
+  });
+
+  test("an empty record has no rates", () => {
+    expect(summarize([])).toEqual({ pronostics: 0, picks: 0, numbers: 0, hits: 0, expected: 0, hitRate: null, baselineRate: null });
+  });
+});
