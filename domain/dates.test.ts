@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { extractDate, kvAddDaysISO, kvDateFRToISO, kvDateISOToFR, kvFormatDateFR, kvNormalizePayloadDates, kvTodayISO } from "./dates";
+import { extractDate, isoDateParts, kvAddDaysISO, kvDateFRToISO, kvDateISOToFR, kvFormatDateFR, kvNormalizePayloadDates, kvTodayISO } from "./dates";
 
 describe("kvDateFRToISO", () => {
   test.each([
@@ -87,3 +87,12 @@ describe("kvNormalizePayloadDates", () => {
     expect(kvNormalizePayloadDates(null)).toBe(null);
   });
 });
+
+test.each([
+  ["2024-02-29", { y: 2024, m: 2, d: 29 }],
+  ["2025-02-29", null],
+  ["2025-13-01", null],
+  ["2025-3-05", null],
+  [" 2025-03-05", null],
+  [undefined, null],
+])("isoDateParts(%j) = %j", (text, parts) => expect(isoDateParts(text)).toEqual(parts));

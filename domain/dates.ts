@@ -3,12 +3,33 @@
 /** Day names in `Date.getDay()` order, Sunday first. */
 export const WEEKDAYS_FR = ["Dimanche", "Lundi", "Mardi", "Mercredi", "Jeudi", "Vendredi", "Samedi"] as const;
 
-const ISO_RE = /^\d{4}-\d{2}-\d{2}$/;
+/** "AAAA-MM-JJ", year, month and day captured: the one ISO date pattern of both sides. */
+export const ISO_DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_ANYWHERE = new RegExp(ISO_DATE_RE.source.slice(1, -1));
 const FR_RE = /^(\d{2})[/\-\s](\d{2})[/\-\s](\d{4})$/;
 
 /** True for an exact "AAAA-MM-JJ" text. */
 export function isISODate(text: string): boolean {
-  return ISO_RE.test(text);
+  return ISO_DATE_RE.test(text);
+}
+
+export interface DateParts {
+  y: number;
+  m: number;
+  d: number;
+}
+
+/**
+ * Year, month and day of a real calendar date written "AAAA-MM-JJ"; null otherwise.
+ * @example isoDateParts("2025-02-31") // null (no 31 February)
+ */
+export function isoDateParts(text: unknown): DateParts | null {
+  const match = ISO_DATE_RE.exec(String(text ?? ""));
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
+  return { y, m, d };
 }
 
 /**
@@ -17,7 +38,7 @@ export function isISODate(text: string): boolean {
  */
 export function kvDateFRToISO(text: unknown): string {
   const s = String(text ?? "").trim();
-  if (ISO_RE.test(s)) return s;
+  if (ISO_DATE_RE.test(s)) return s;
   const m = FR_RE.exec(s);
   return m ? `${m[3]}-${m[2]}-${m[1]}` : s;
 }
@@ -31,13 +52,13 @@ export function kvDateISOToFR(text: unknown): string {
 export function kvFormatDateFR(text: unknown): string {
   if (text === null || text === undefined) return "";
   const s = String(text);
-  if (!ISO_RE.test(s)) return s;
+  if (!ISO_DATE_RE.test(s)) return s;
   return `${s.slice(8, 10)}/${s.slice(5, 7)}/${s.slice(0, 4)}`;
 }
 
 /** The first "AAAA-MM-JJ" found anywhere in the text, or "". */
 export function extractDate(text: unknown): string {
-  const m = /\d{4}-\d{2}-\d{2}/.exec(String(text ?? ""));
+  const m = ISO_ANYWHERE.exec(String(text ?? ""));
   return m ? m[0] : "";
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
-  chHoursForBase, kvAnyDateToISO, kvFilterCIHoursByDate, kvHourOptionsForBase, kvLastHourForBase, kvWeekdayIndexISO,
+  chHoursForBase, kvAnyDateToISO, kvDrawHoursForBase, kvFilterCIHoursByDate, kvHourOptionsForBase, kvLastHourForBase, kvWeekdayIndexISO,
   normalizeBaseName, phHoursForBaseFront,
 } from "./hours";
 
@@ -98,5 +98,19 @@ describe("menu-owned hour tables", () => {
     ["", "Bénin"],
   ])("normalizeBaseName(%j) → %j", (name, row) => {
     expect(normalizeBaseName(name)).toBe(row);
+  });
+});
+
+describe("hours a base is drawn at", () => {
+  test("Sénégal is drawn at every hour one of its three menus offers", () => {
+    const drawn = kvDrawHoursForBase("Sénégal");
+    for (const offered of [kvHourOptionsForBase("Sénégal"), phHoursForBaseFront("Sénégal", "2025-12-01"), chHoursForBase("Sénégal", "2025-12-01")]) {
+      expect(drawn).toEqual(expect.arrayContaining(offered));
+    }
+    expect(drawn).toEqual(["00H", "08H", "10H", "11H", "12H", "13H", "14H", "15H", "16H", "18H", "19H", "21H"]);
+  });
+
+  test.each(["Bénin", "Togo", "Côte d’Ivoire", "Autre"])("%s keeps its full list", (base) => {
+    expect(kvDrawHoursForBase(base)).toEqual(kvHourOptionsForBase(base));
   });
 });

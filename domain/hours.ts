@@ -1,13 +1,15 @@
 // Hour lists per base, the Côte d’Ivoire weekday rule and the date reading it needs.
-import { kvDateFRToISO, kvTodayISO } from "./dates";
-import { kvIsCoteIvoireBase, kvIsTogoBase, kvNormBaseKey } from "./base-keys";
+import { ISO_DATE_RE, isoDateParts, kvDateFRToISO, kvTodayISO } from "./dates";
+import { kvIsCoteIvoireBase, kvIsSenegalBase, kvIsTogoBase, kvNormBaseKey } from "./base-keys";
 
 const TOGO_HOURS = ["10H", "14H", "19H"];
 const CI_HOURS = ["01H", "03H", "07H", "08H", "10H", "13H", "16H", "18H", "19H", "21H", "22H", "23H"];
 const GENERAL_HOURS = ["00H", "08H", "11H", "14H", "18H", "21H"];
-const SENEGAL_FRONT_HOURS = ["10H", "13H", "16H", "19H", "21H"];
+// Sénégal's hours differ by menu: the shared list above (as Bénin), the Pronostics BK Heure
+// list and the Comportement Hebdo / Semi VIP table.
+const SENEGAL_BK_HEURE_HOURS = ["10H", "13H", "16H", "19H", "21H"];
+const SENEGAL_WEEKLY_HOURS = ["10H", "12H", "15H", "18H", "21H"];
 
-const ISO_RE = /^\d{4}-\d{2}-\d{2}$/;
 const LOOSE_FR_RE = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})$/;
 
 /**
@@ -17,9 +19,9 @@ const LOOSE_FR_RE = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})$/;
 export function kvAnyDateToISO(text: unknown): string {
   const raw = String(text ?? "");
   const s = raw.trim();
-  if (ISO_RE.test(s)) return s;
+  if (ISO_DATE_RE.test(s)) return s;
   const fr = kvDateFRToISO(s);
-  if (ISO_RE.test(fr)) return fr;
+  if (ISO_DATE_RE.test(fr)) return fr;
   const m = LOOSE_FR_RE.exec(s);
   if (m) return `${m[3]}-${m[2]!.padStart(2, "0")}-${m[1]!.padStart(2, "0")}`;
   return raw;
@@ -30,13 +32,9 @@ export function kvAnyDateToISO(text: unknown): string {
  * @example kvWeekdayIndexISO("2025-12-01") // 1 (a Monday)
  */
 export function kvWeekdayIndexISO(iso: unknown): number | null {
-  const s = String(iso ?? "");
-  if (!ISO_RE.test(s)) return null;
-  const [y, m, d] = s.split("-").map(Number) as [number, number, number];
-  const date = new Date(y, m - 1, d);
   // 2025-02-31 would roll over into March: such a date has no weekday.
-  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
-  return date.getDay();
+  const parts = isoDateParts(iso);
+  return parts && new Date(Date.UTC(parts.y, parts.m - 1, parts.d)).getUTCDay();
 }
 
 /**
@@ -85,7 +83,7 @@ export function phHoursForBaseFront(base: unknown, date?: unknown): string[] {
   let hours: string[];
   if (key.includes("togo")) hours = [...TOGO_HOURS];
   else if (key.includes("cote") && key.includes("ivoire")) hours = [...CI_HOURS];
-  else if (key.includes("senegal")) hours = [...SENEGAL_FRONT_HOURS];
+  else if (key.includes("senegal")) hours = [...SENEGAL_BK_HEURE_HOURS];
   else hours = [...GENERAL_HOURS];
   const day = String(date ?? "").trim() || kvTodayISO();
   return kvFilterCIHoursByDate(base, hours, day);
@@ -97,7 +95,7 @@ export const HOURS_BY_BASE: Readonly<Record<string, readonly string[]>> = {
   "Togo": TOGO_HOURS,
   "Côte d'Ivoire": CI_HOURS,
   "Côte d’Ivoire": CI_HOURS,
-  "Sénégal": ["10H", "12H", "15H", "18H", "21H"],
+  "Sénégal": SENEGAL_WEEKLY_HOURS,
 };
 
 /**
@@ -117,4 +115,18 @@ export function normalizeBaseName(name: unknown): string {
 export function chHoursForBase(base: unknown, date: unknown): string[] {
   const row = HOURS_BY_BASE[normalizeBaseName(base)] ?? GENERAL_HOURS;
   return kvFilterCIHoursByDate(base, row, date);
+}
+
+function hourNumber(label: string): number {
+  return Number.parseInt(label, 10);
+}
+
+/**
+ * Every hour some menu offers for a base, in the order of the day: the hours its draws are held
+ * at. For Sénégal the union of its three lists, so no menu offers an hour without draws.
+ */
+export function kvDrawHoursForBase(base: unknown): string[] {
+  if (!kvIsSenegalBase(base)) return kvHourOptionsForBase(base);
+  const all = new Set([...GENERAL_HOURS, ...SENEGAL_BK_HEURE_HOURS, ...SENEGAL_WEEKLY_HOURS]);
+  return [...all].sort((a, b) => hourNumber(a) - hourNumber(b));
 }

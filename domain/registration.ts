@@ -2,6 +2,8 @@
 import {
   birthDateFromYear,
   calculateAge,
+  MIN_AGE,
+  MIN_PASSWORD,
   normalizeReferralInput,
   normalizeRegisterWhatsapp,
   validateEmailOrThrow,
@@ -51,9 +53,9 @@ export function buildRegistrationBody(f: RegistrationFields, today: Date = new D
   const name = validatePseudoOrThrow(f.name);
   const email = validateEmailOrThrow(f.email);
   const whatsapp = normalizeRegisterWhatsapp(f.countryCode, f.whatsappLocal);
-  if (f.password.length < 8) throw new Error(REGISTRATION_MESSAGES.passwordShort);
+  if (f.password.length < MIN_PASSWORD) throw new Error(REGISTRATION_MESSAGES.passwordShort);
   if (f.passwordConfirm !== f.password) throw new Error(REGISTRATION_MESSAGES.passwordMismatch);
-  if (calculateAge(birthDate, today) < 20 || !f.ageConfirmed) throw new Error(REGISTRATION_MESSAGES.tooYoung);
+  if (calculateAge(birthDate, today) < MIN_AGE || !f.ageConfirmed) throw new Error(REGISTRATION_MESSAGES.tooYoung);
   if (!f.termsAccepted) throw new Error(REGISTRATION_MESSAGES.terms);
   return {
     name,

@@ -1,5 +1,6 @@
 // The account checks made before anything is sent: pseudo, e-mail, WhatsApp, password,
 // age, birth years and referral codes. Pure functions; each check throws its French message.
+import { isoDateParts, type DateParts } from "./dates";
 
 const PSEUDO_SHAPE = /^[A-Za-z][A-Za-z0-9_]{3,19}$/;
 const NOT_SERIOUS = new Set(["test", "admin", "user", "client", "azerty", "qwerty"]);
@@ -14,12 +15,17 @@ export const PSEUDO_MESSAGES = {
   notSerious: "Veuillez choisir un pseudo plus sérieux.",
 } as const;
 
+/** Youngest age allowed in, and shortest password. */
+export const MIN_AGE = 20;
+export const MIN_PASSWORD = 8;
+
 export const EMAIL_INVALID = "Veuillez entrer une adresse email valide.";
 
 export const WHATSAPP_MESSAGES = {
   required: "Numéro WhatsApp obligatoire.",
   benin: "Pour le Bénin, entrez exactement 10 chiffres au format 01XXXXXXXX.",
   invalid: "Numéro WhatsApp invalide.",
+  country: "Numéro WhatsApp invalide : indicatif pays non pris en charge.",
 } as const;
 
 /**
@@ -105,15 +111,19 @@ export function getPasswordStrengthText(password: string): Strength {
 
 /** Full years from an ISO date to today's local date; -1 when the date cannot be read. */
 export function calculateAge(iso: string, today: Date = new Date()): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(iso ?? "").trim());
-  if (!m) return -1;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(y, mo - 1, d));
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return -1;
-  let age = today.getFullYear() - y;
-  const month = today.getMonth() + 1;
-  if (month < mo || (month === mo && today.getDate() < d)) age--;
-  return age;
+  return ageOn(String(iso ?? "").trim(), { y: today.getFullYear(), m: today.getMonth() + 1, d: today.getDate() });
+}
+
+/**
+ * Full years between a birth date and a day (ISO text or its parts); -1 when either cannot be read.
+ * @example ageOn("2006-03-11", "2026-03-10") // 19
+ */
+export function ageOn(birthIso: string, today: string | DateParts): number {
+  const b = isoDateParts(birthIso);
+  const t = typeof today === "string" ? isoDateParts(today) : today;
+  if (!b || !t) return -1;
+  const before = t.m < b.m || (t.m === b.m && t.d < b.d);
+  return t.y - b.y - (before ? 1 : 0);
 }
 
 /** Country key of a stored WhatsApp number, for the channel link of that country. */
@@ -174,5 +184,10 @@ export function normalizeReferralInput(text: string): string {
   const raw = text.trim();
   const url = raw.includes("http") ? asWebAddress(raw) : null;
   if (url) return codeFromQuery(url.searchParams).toUpperCase();
-  return raw.toUpperCase().replace(/[^A-Z0-9]/g, "");
+  return referralCodeOf(raw);
+}
+
+/** A typed referral code: upper case, letters and digits only. */
+export function referralCodeOf(text: string): string {
+  return text.toUpperCase().replace(/[^A-Z0-9]/g, "");
 }

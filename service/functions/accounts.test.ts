@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { SESSION_REFUSED } from "./auth";
 import { hashPassword } from "./accounts/passwords";
-import { MSG } from "./accounts/rules";
+import { MSG } from "../../domain/account-checks";
 import { makeKit, PASSWORD, validRegistration } from "./accounts/test-kit";
 
 const user = (kit: ReturnType<typeof makeKit>, email = "awa@exemple.bj") =>

@@ -82,7 +82,7 @@ describe("demo schedule rules", () => {
     ["Togo", 3, ["10H", "14H", "19H"]],
     ["Togo", 7, ["10H"]],
     ["Bénin", 7, ["00H", "08H", "11H", "14H", "18H", "21H"]],
-    ["Sénégal", 2, ["00H", "08H", "11H", "14H", "18H", "21H"]],
+    ["Sénégal", 2, ["00H", "08H", "10H", "11H", "12H", "13H", "14H", "15H", "16H", "18H", "19H", "21H"]],
   ])("%s on weekday %i draws at %o", (base, weekday, hours) => {
     expect(hoursOn(base, weekday)).toEqual(hours);
   });

@@ -3,7 +3,7 @@ import { z } from "zod";
 import { hashToken, requireUser } from "../auth";
 import { fn, FnError } from "../types";
 import { hashPassword, verifyPassword } from "./passwords";
-import { checkWhatsapp, MIN_PASSWORD, pseudoProblem } from "./rules";
+import { checkWhatsapp, MIN_PASSWORD, pseudoProblem } from "../../../domain/account-checks";
 import { findUser, publicUser } from "./users";
 
 const text = (field: string) => z.string({ error: `Champ invalide : ${field}.` }).default("");

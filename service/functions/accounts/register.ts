@@ -2,7 +2,7 @@
 import { z } from "zod";
 import { fn, FnError } from "../types";
 import { hashPassword } from "./passwords";
-import { checkWhatsapp, normaliseEmail, normaliseReferral, registrationProblem } from "./rules";
+import { checkWhatsapp, normaliseEmail, normaliseReferral, registrationProblem } from "../../../domain/account-checks";
 import { createAccount, DUPLICATE_EMAIL } from "./users";
 
 const text = (field: string, max = 1000) =>

@@ -5,7 +5,7 @@ import type { Store } from "../../store";
 import { hashToken, requireUser } from "../auth";
 import { fn, FnError } from "../types";
 import { hashPassword } from "./passwords";
-import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "./rules";
+import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "../../../domain/account-checks";
 import { createAccount, findUser, referralsCount } from "./users";
 
 export const REP_PASSWORD_ENV = "KORVANA_REP_PASSWORD";

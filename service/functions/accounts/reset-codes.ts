@@ -3,7 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Store } from "../../store";
 import { FnError } from "../types";
-import { normaliseEmail } from "./rules";
+import { normaliseEmail } from "../../../domain/account-checks";
 
 export const RESET_CODE = { minutes: 30, attempts: 5 };
 

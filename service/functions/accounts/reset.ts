@@ -4,7 +4,7 @@ import { fn, FnError } from "../types";
 import { hashPassword } from "./passwords";
 import { clearLoginFailures } from "./rate-limit";
 import { checkResetCode, RESET_MSG, spendResetCode } from "./reset-codes";
-import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "./rules";
+import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "../../../domain/account-checks";
 
 const text = (field: string) => z.string({ error: `Champ invalide : ${field}.` }).default("");
 

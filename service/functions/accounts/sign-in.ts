@@ -7,7 +7,7 @@ import { fn, FnError } from "../types";
 import { hashPassword, needsRehash, verifyNothing, verifyPassword } from "./passwords";
 import { limitedAttempt } from "./rate-limit";
 import { representativeRecord } from "./representatives";
-import { normaliseEmail } from "./rules";
+import { normaliseEmail } from "../../../domain/account-checks";
 import { findLogin, findUser, publicUser, type LoginRow } from "./users";
 
 export const BAD_LOGIN = "Email ou mot de passe incorrect.";

@@ -1,5 +1,8 @@
 // The partitions of the 90 numbers and the figures of one draw, shared by the statistics and
 // the written summaries.
+import { pad2 } from "../../../domain/text";
+
+export { pad2 };
 
 /** Lot (dizaine) 1 … 9: 01–10, 11–20 … 81–90. */
 export function lotOf(n: number): number {
@@ -16,8 +19,6 @@ export function groupOf(n: number): number {
   return Math.floor((n - 1) / 5) + 1;
 }
 
-/** A ball on two digits. */
-export const pad2 = (n: number) => String(n).padStart(2, "0");
 
 export const LOT_COUNT = 9;
 export const ENDING_COUNT = 10;

@@ -3,14 +3,12 @@
 import { numsAt, type DrawSeries, type ResultScope } from "../draws";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { cutoffText, scopeText, type Cutoff } from "./draw-read";
-import { drawFigures, pad2, sumSpread } from "./figures";
+import { escapeMarkup, pad2 } from "../../../domain/text";
+import { drawFigures, sumSpread } from "./figures";
 import type { FollowCount, SimilarDraw } from "./similarity-score";
 
-const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
-export function esc(value: unknown): string {
-  return String(value ?? "").replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
-}
+// Counts of 0 are written out here ("les 0 tirages"), so not escapeHtml, which blanks them.
+const esc = escapeMarkup;
 
 const number1 = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 1 });
 const percent = (score: number) => `${Math.round(score * 100)}\u00a0%`;

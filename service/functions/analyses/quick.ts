@@ -6,7 +6,7 @@ import { requireBase, visitBackwards, weekdayName } from "../draws";
 import { fn, FnError, type Answer, type FnContext } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
-import { pad2 } from "./figures";
+import { pad2 } from "../../../domain/text";
 import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
 
 /** The hot numbers are counted over this many draws, the newest up to the cut-off. */

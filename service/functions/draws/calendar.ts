@@ -1,25 +1,18 @@
 // Dates and hour labels of the draw store: ISO calendar dates (UTC) and "08H" labels.
-import { WEEKDAYS_FR } from "../../../domain/dates";
+import { isoDateParts, WEEKDAYS_FR } from "../../../domain/dates";
 
 /** Day names Monday first, as the store numbers weekdays (1 = Monday … 7 = Sunday). */
 export const WEEKDAY_NAMES: readonly string[] = [...WEEKDAYS_FR.slice(1), WEEKDAYS_FR[0]];
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const FR_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const HOUR_FORM = /^(\d{1,2})\s*(?:[hH](?:00)?|:00)$/;
 
 /** The ISO date when the text is a real calendar date (ISO or JJ/MM/AAAA), else null. */
 export function parseDate(text: string): string | null {
   const t = text.trim();
-  let y: number, m: number, d: number;
-  const iso = ISO_DATE.exec(t);
-  const fr = iso ? null : FR_DATE.exec(t);
-  if (iso) [y, m, d] = [Number(iso[1]), Number(iso[2]), Number(iso[3])];
-  else if (fr) [d, m, y] = [Number(fr[1]), Number(fr[2]), Number(fr[3])];
-  else return null;
-  const date = new Date(Date.UTC(y, m - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
-  return date.toISOString().slice(0, 10);
+  const fr = FR_DATE.exec(t);
+  const iso = fr ? `${fr[3]}-${fr[2]!.padStart(2, "0")}-${fr[1]!.padStart(2, "0")}` : t;
+  return isoDateParts(iso) ? iso : null;
 }
 
 /**

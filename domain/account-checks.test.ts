@@ -1,6 +1,15 @@
 import { describe, expect, test } from "vitest";
-import { ageOn, checkWhatsapp, MSG, normaliseReferral, pseudoCore, pseudoProblem, registrationProblem } from "./rules";
-import { validRegistration } from "./test-kit";
+import { checkWhatsapp, MSG, normaliseReferral, pseudoProblem, registrationProblem } from "./account-checks";
+import { ageOn, kvPseudoCore as pseudoCore } from "./validation";
+
+function validRegistration(over: Record<string, unknown> = {}): Record<string, unknown> {
+  const password = "Motdepasse1!";
+  return {
+    ...{ name: "Client_2026", email: "awa@exemple.bj", whatsapp: "2290197000000", birth_date: "1990-01-01" },
+    ...{ age_confirmed: true, terms_accepted: true, password, password_confirm: password },
+    ...over,
+  };
+}
 
 describe("pseudo", () => {
   test.each([
