@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { isTargetKnown, scorePick, summarize, targetDraws } from "./track-score";
+import { canonicalJson, fingerprintOf, trackWindow } from "./track-model";
 import { draws } from "./test-draws";
 
 const DAY = draws("2026-01-07 08H 3 10 20 30 40", "2026-01-07 14H 14 3 50 60 70", "2026-01-07 14H 1 2 4 5 6 M", "2026-01-08 08H 9 19 29 39 49");
@@ -43,5 +44,32 @@ describe("summarize", () => {
 
   test("an empty record has no rates", () => {
     expect(summarize([])).toEqual({ pronostics: 0, picks: 0, numbers: 0, hits: 0, expected: 0, hitRate: null, baselineRate: null });
+  });
+});
+
+describe("the record's key", () => {
+  const served = {
+    fn: "pronostic-perm-jour",
+    baseName: "Bénin",
+    resultScope: "gagnants" as const,
+    inputs: { targetDate: "2026-01-08", recentWindow: 30 },
+    cutoff: { date: "2026-01-07", hour: "21H" },
+    picks: [{ label: "PERM 1", nums: [1, 2, 3, 4, 5], target: { date: "2026-01-08", hour: null } }],
+  };
+
+  test("the same answer to the same inputs is one key, whatever the order of the fields", () => {
+    const reordered = { ...served, inputs: { recentWindow: 30, targetDate: "2026-01-08" } };
+    expect(fingerprintOf(reordered)).toBe(fingerprintOf(served));
+    expect(canonicalJson({ b: 1, a: [{ d: 2, c: undefined }] })).toBe('{"a":[{"d":2}],"b":1}');
+  });
+
+  test("another answer or other inputs give another key", () => {
+    const other = { ...served, picks: [{ ...served.picks[0]!, nums: [1, 2, 3, 4, 6] }] };
+    expect(fingerprintOf(other)).not.toBe(fingerprintOf(served));
+    expect(fingerprintOf({ ...served, resultScope: "all" })).not.toBe(fingerprintOf(served));
+  });
+
+  test("the window is the 30 days ending today", () => {
+    expect(trackWindow("2026-03-01")).toEqual({ from: "2026-01-31", to: "2026-03-01" });
   });
 });
