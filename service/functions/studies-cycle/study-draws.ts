@@ -1,0 +1,83 @@
+// The draws the cycle, weekly-behaviour and day-overview studies read: plain records in time
+// order, with the scope and cut-off tests every study applies itself.
+import { weekdayName, type DrawSeries, type ResultScope, type SeriesRow } from "../draws";
+export { pad2 } from "../analyses/figures";
+
+/** One result row of a base. */
+export interface StudyDraw {
+  /** ISO calendar date, "2026-03-14". */
+  date: string;
+  /** Hour label, "08H". */
+  hour: string;
+  /** Draw name ("Digital", "LOTO MATIN"…); "" when the base names none. */
+  type: string;
+  result: "Gagnants" | "Machine";
+  /** The five numbers in their published order (position 1 first). */
+  nums: readonly number[];
+}
+
+/** True when the row belongs to the scope: winning rows, machine rows, or both. */
+export function inScope(d: StudyDraw, scope: ResultScope): boolean {
+  return scope === "all" || (scope === "machine" ? d.result === "Machine" : d.result === "Gagnants");
+}
+
+/** The hour of a label as a number ("08H" → 8); unreadable labels sort last. */
+export function hourNumber(label: string): number {
+  const h = Number.parseInt(label, 10);
+  return Number.isFinite(h) ? h : 99;
+}
+
+/** Time order: date, hour, then the winning row before the machine row of the same draw. */
+export function compareDraws(a: StudyDraw, b: StudyDraw): number {
+  if (a.date !== b.date) return a.date < b.date ? -1 : 1;
+  const h = hourNumber(a.hour) - hourNumber(b.hour);
+  if (h) return h;
+  return a.result === b.result ? 0 : a.result === "Gagnants" ? -1 : 1;
+}
+
+/**
+ * The rows of the scope dated from `from` to `to` (both included, either open when empty), in time
+ * order. The studies never trust their input to stop at the cut-off: this is where they cut.
+ */
+export function rowsBetween(draws: readonly StudyDraw[], scope: ResultScope, from: string, to: string): StudyDraw[] {
+  const rows = draws.filter((d) => inScope(d, scope) && (!from || d.date >= from) && (!to || d.date <= to));
+  // Already ordered in practice; a stable sort keeps it so and mends an input that is not.
+  for (let i = 1; i < rows.length; i++) {
+    if (compareDraws(rows[i - 1]!, rows[i]!) > 0) return rows.sort(compareDraws);
+  }
+  return rows;
+}
+
+/** The distinct numbers of a row (a repeated number counts once). */
+export function distinctNums(d: StudyDraw): number[] {
+  return [...new Set(d.nums)].filter((n) => Number.isInteger(n) && n >= 1 && n <= 90);
+}
+
+/** A decimal written the French way with one digit: 17.35 → "17,4". */
+export function frDecimal(x: number, digits = 1): string {
+  return x.toFixed(digits).replace(".", ",");
+}
+
+/**
+ * The rows packed as the draw store's series, so the shared similarity and follower rules run
+ * on them unchanged. `times` counts hours since 1970, equal for the two results of one draw.
+ */
+export function packDraws(rows: readonly StudyDraw[]): DrawSeries {
+  const n = rows.length;
+  const nums = new Uint8Array(n * 5);
+  const ids = new Int32Array(n);
+  const times = new Int32Array(n);
+  const machine = new Uint8Array(n);
+  rows.forEach((d, i) => {
+    ids[i] = i;
+    times[i] = Date.parse(`${d.date}T00:00:00Z`) / 3_600_000 + hourNumber(d.hour);
+    machine[i] = d.result === "Machine" ? 1 : 0;
+    for (let k = 0; k < 5; k++) nums[i * 5 + k] = d.nums[k] ?? 0;
+  });
+  const row = (i: number): SeriesRow => {
+    const d = rows[i]!;
+    const [n1 = 0, n2 = 0, n3 = 0, n4 = 0, n5 = 0] = d.nums;
+    return { id: i, date_iso: d.date, jour: weekdayName(d.date), heure: d.hour, type: d.type, n1, n2, n3, n4, n5, result_label: d.result, source: "import", nums: [...d.nums] };
+  };
+  return { length: n, nums, ids, times, machine, row };
+}
