@@ -130,3 +130,16 @@ export function kvDrawHoursForBase(base: unknown): string[] {
   const all = new Set([...GENERAL_HOURS, ...SENEGAL_BK_HEURE_HOURS, ...SENEGAL_WEEKLY_HOURS]);
   return [...all].sort((a, b) => hourNumber(a) - hourNumber(b));
 }
+
+const HOUR_FORM = /^(\d{1,2})\s*(?:[hH](?:00)?|:00)$/;
+
+/**
+ * The "08H" label of an hour written "8H", "08H", "8h", "08h00" or "08:00"; null for any other form.
+ * @example parseHour("8:00") // "08H"
+ */
+export function parseHour(text: string): string | null {
+  const m = HOUR_FORM.exec(text.trim());
+  if (!m) return null;
+  const h = Number(m[1]);
+  return h <= 23 ? `${String(h).padStart(2, "0")}H` : null;
+}

@@ -1,28 +1,47 @@
 import { describe, expect, test } from "vitest";
 import { z } from "zod";
-import { createApp, prepareStore } from "./app";
-import { settingsGroup } from "./functions/settings";
-import { fn, FnError, type FunctionGroup } from "./functions/types";
-import { openStore } from "./store";
+import { CONTRACTS, type AnyContract, type Session } from "../domain/contracts";
+import { clientMe } from "../domain/contracts/accounts";
+import { getBases } from "../domain/contracts/draws";
+import { createApp, functionTable, prepareStore } from "./app";
+import { GROUPS } from "./groups";
+import { authMigrations, issueSession, SESSION_REFUSED } from "./functions/auth";
+import { DEFAULT_SETTINGS, settingsGroup, siteSettings, writeSetting } from "./functions/settings";
+import { FnError, handle, type FunctionGroup } from "./functions/types";
+import { migrate, openStore } from "./store";
+
+/** A contract of this test only, outside the service's own. */
+function testContract<R extends z.ZodType, S extends Session = "none">(name: string, request: R, session?: S) {
+  const contract = { name, method: "POST", session: session ?? "none", request, answer: z.looseObject({}) };
+  return contract as unknown as Omit<AnyContract, "request" | "session"> & { request: R; session: S };
+}
+
+const echo = testContract("echo", z.object({ word: z.string({ error: "Le mot est requis." }), n: z.number().optional() }));
+const refuse = testContract("refuse", z.object({}));
+const crash = testContract("crash", z.object({}));
+const whoami = testContract("whoami", z.object({ word: z.string({ error: "Le mot est requis." }) }), "client");
+const TEST_CONTRACTS: AnyContract[] = [...CONTRACTS, echo, refuse, crash, whoami];
 
 const echoGroup: FunctionGroup = {
   name: "echo",
-  functions: {
-    echo: fn("POST", z.object({ word: z.string({ error: "Le mot est requis." }), n: z.number().optional() }), (b) => ({ said: b.word })),
-    refuse: fn("POST", z.object({}), () => {
+  functions: [
+    handle(echo, (b) => ({ said: b.word })),
+    handle(refuse, () => {
       throw new FnError("Refusé.", 403);
     }),
-    crash: fn("POST", z.object({}), () => {
+    handle(crash, () => {
       throw new Error("boom");
     }),
-  },
+    handle(whoami, (b, { user }) => ({ name: user.name, said: b.word })),
+  ],
 };
 
 function build(maxBodyBytes?: number) {
   const store = openStore(":memory:");
   const groups = [settingsGroup, echoGroup];
   prepareStore(store, groups);
-  return { store, app: createApp(store, { groups, distDir: "/nonexistent", maxBodyBytes }) };
+  migrate(store, authMigrations);
+  return { store, app: createApp(store, { groups, contracts: TEST_CONTRACTS, distDir: "/nonexistent", maxBodyBytes, checkAnswers: true }) };
 }
 
 const post = (app: ReturnType<typeof build>["app"], name: string, body: string) =>
@@ -59,7 +78,95 @@ describe("server function routing", () => {
   });
 });
 
+describe("functions built from their contracts", () => {
+  test("a function that needs a session is refused before its input is read, and gets its user", async () => {
+    const { app, store } = build();
+    store.prepare("INSERT INTO users (id, name, email, password_hash, created_at, updated_at) VALUES (1, 'Awa', 'a@b.bj', 'x', '', '')").run();
+    const token = issueSession(store, 1, new Date());
+    for (const body of ["{}", '{"word":"x"}', `{"token":"${"f".repeat(64)}"}`]) {
+      const res = await post(app, "whoami", body);
+      expect([res.status, await res.json()]).toEqual([401, { error: SESSION_REFUSED }]);
+    }
+    const bad = await post(app, "whoami", JSON.stringify({ token }));
+    expect([bad.status, (await bad.json()).error]).toEqual([400, "Le mot est requis."]);
+    const ok = await post(app, "whoami", JSON.stringify({ token, word: "bonjour" }));
+    expect(await ok.json()).toEqual({ name: "Awa", said: "bonjour" });
+  });
+
+  test.each([
+    ["a name handled by two groups", [echoGroup, { name: "echo-bis", functions: [handle(echo, () => ({}))] }], /« echo » est définie deux fois \(groupes « echo » et « echo-bis »\)/],
+    ["a name handled twice in one group", [{ name: "g", functions: [handle(refuse, () => ({})), handle(refuse, () => ({}))] }], /« refuse » est définie deux fois/],
+    ["a handler without contract", [{ name: "g", functions: [handle(testContract("nowhere", z.object({})), () => ({}))] }], /« nowhere », qui n’a pas de contrat/],
+    ["a handler of a look-alike contract", [{ name: "g", functions: [handle({ ...clientMe }, () => ({}))] }], /« client-me », qui n’a pas de contrat/],
+  ])("%s stops the start-up", (_label, groups, message) => {
+    expect(() => functionTable(groups as FunctionGroup[], TEST_CONTRACTS)).toThrow(message);
+  });
+
+  test("a public handler is given no user to read", () => {
+    // @ts-expect-error: get-bases needs no session, so its context holds no user
+    expect(handle(getBases, (_q, { user }) => ({ user })).contract).toBe(getBases);
+  });
+
+  test("a GET function may not ask for a session", () => {
+    const contract = { ...testContract("peek", z.object({}), "client"), method: "GET" } as const;
+    expect(() => functionTable([], [contract])).toThrow("La fonction GET « peek » ne peut pas demander de session.");
+  });
+
+  test("the service answers every answered contract once and no planned one", () => {
+    const table = functionTable(GROUPS);
+    const planned = CONTRACTS.filter((c) => !table.has(c.name)).map((c) => c.name);
+    expect(planned).toEqual(CONTRACTS.slice(-planned.length).map((c) => c.name));
+    expect([...table.keys()].sort()).toEqual(CONTRACTS.filter((c) => !planned.includes(c.name)).map((c) => c.name).sort());
+  });
+
+  test("a planned function is still unknown to the service", async () => {
+    const store = openStore(":memory:");
+    prepareStore(store);
+    const app = createApp(store, { distDir: "/nonexistent" });
+    const res = await post(app as never, "bk-jour", "{}");
+    expect([res.status, await res.json()]).toEqual([404, { error: "Fonction inconnue." }]);
+  });
+
+  test("an answer outside its contract is an internal error when answers are checked", async () => {
+    const store = openStore(":memory:");
+    const liar: FunctionGroup = { name: "liar", functions: [handle(clientMe, () => ({ user: { id: "1" } }))] };
+    migrate(store, authMigrations);
+    store.prepare("INSERT INTO users (id, name, email, password_hash, created_at, updated_at) VALUES (1, 'Awa', 'a@b.bj', 'x', '', '')").run();
+    const token = issueSession(store, 1, new Date());
+    const app = createApp(store, { groups: [liar], distDir: "/nonexistent", checkAnswers: true });
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      const res = await post(app as never, "client-me", JSON.stringify({ token }));
+      expect(res.status).toBe(500);
+    } finally {
+      console.error = quiet;
+    }
+  });
+});
+
 describe("site settings", () => {
+  test("a store written before a key existed reads that key's default, stored values kept", () => {
+    const { store } = build();
+    writeSetting(store, "site_settings", { access_rules: { stats: "disabled" }, whatsapp_channel: { enabled: true, url: "https://wa.me/x" }, promoMessage: "Promo" });
+    const settings = siteSettings(store);
+    expect(settings).toEqual({
+      ...DEFAULT_SETTINGS,
+      access_rules: { stats: "disabled" },
+      whatsapp_channel: { enabled: true, url: "https://wa.me/x", links: {} },
+      promoMessage: "Promo",
+    });
+    // The defaults themselves are never handed out to be changed in place.
+    (settings.survol_day_settings as Record<string, unknown>).allowClientTargetDate = false;
+    expect(DEFAULT_SETTINGS.survol_day_settings.allowClientTargetDate).toBe(true);
+  });
+
+  test("an unreadable record reads as the defaults", () => {
+    const { store } = build();
+    store.prepare("UPDATE settings SET value = ? WHERE key = 'site_settings'").run("[1, 2]");
+    expect(siteSettings(store)).toEqual(DEFAULT_SETTINGS);
+  });
+
   test("the administrator's commands round-trip through get-site-settings", async () => {
     const { app, store } = build();
     const admin = settingsGroup.admin!;

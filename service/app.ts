@@ -8,13 +8,19 @@ import { relative } from "node:path";
 import { config } from "./config";
 import { GROUPS } from "./groups";
 import { migrate, type Store } from "./store";
+import { CONTRACTS, type AnyContract } from "../domain/contracts";
+import { hashToken, requireUser } from "./functions/auth";
 import { FnError, type FnContext, type FnDef, type FunctionGroup } from "./functions/types";
 
 export interface AppOptions {
   groups?: FunctionGroup[];
+  /** The contracts handlers may be written for; every server function's by default. */
+  contracts?: readonly AnyContract[];
   distDir?: string;
   now?: () => Date;
   maxBodyBytes?: number;
+  /** Refuses, as an internal error, an answer that does not match its contract (tests). */
+  checkAnswers?: boolean;
 }
 
 const CSP = [
@@ -71,11 +77,53 @@ function callerIp(c: Context): string {
   }
 }
 
+/**
+ * The handler of every function the groups answer, by name. A name handled twice, a handler
+ * whose contract is not among `contracts`, or a GET function that asks for a session stops the
+ * service here, at start-up, rather than one handler silently replacing another.
+ */
+export function functionTable(groups: readonly FunctionGroup[], contracts: readonly AnyContract[] = CONTRACTS): Map<string, FnDef> {
+  const known = new Map<string, AnyContract>();
+  for (const c of contracts) {
+    if (known.has(c.name)) throw new Error(`Contrat en double pour la fonction « ${c.name} ».`);
+    if (c.method === "GET" && c.session !== "none") throw new Error(`La fonction GET « ${c.name} » ne peut pas demander de session.`);
+    known.set(c.name, c);
+  }
+  const table = new Map<string, FnDef>();
+  const owner = new Map<string, string>();
+  for (const g of groups) {
+    for (const def of g.functions ?? []) {
+      const name = def.contract.name;
+      if (known.get(name) !== def.contract) throw new Error(`Le groupe « ${g.name} » répond à « ${name} », qui n’a pas de contrat.`);
+      const first = owner.get(name);
+      if (first !== undefined) throw new Error(`La fonction « ${name} » est définie deux fois (groupes « ${first} » et « ${g.name} »).`);
+      owner.set(name, g.name);
+      table.set(name, def);
+    }
+  }
+  return table;
+}
+
+/** The session part of a handler's context, checked from the `token` of the request. */
+function sessionOf(def: FnDef, raw: unknown, store: Store, at: Date): object {
+  const { session } = def.contract;
+  if (session === "none") return {};
+  const token = raw !== null && typeof raw === "object" ? (raw as { token?: unknown }).token : undefined;
+  if (session === "optional") {
+    if (token === undefined || token === "") return { user: null, tokenHash: null };
+    try {
+      return { user: requireUser(store, token, at), tokenHash: hashToken(String(token)) };
+    } catch {
+      return { user: null, tokenHash: null };
+    }
+  }
+  return { user: requireUser(store, token, at, session), tokenHash: hashToken(String(token)) };
+}
+
 export function createApp(store: Store, options: AppOptions = {}): Hono {
   const groups = options.groups ?? GROUPS;
   const now = options.now ?? (() => new Date());
-  const table = new Map<string, FnDef>();
-  for (const g of groups) for (const [name, def] of Object.entries(g.functions ?? {})) table.set(name, def);
+  const table = functionTable(groups, options.contracts);
 
   const app = new Hono();
 
@@ -99,13 +147,21 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     c.header("Cache-Control", "no-store");
     const def = table.get(c.req.param("name"));
     if (!def) return fail(c, 404, "Fonction inconnue.");
-    if (c.req.method !== def.method) return fail(c, 405, "Méthode non autorisée.");
+    const { contract } = def;
+    if (c.req.method !== contract.method) return fail(c, 405, "Méthode non autorisée.");
     try {
-      const raw = def.method === "GET" ? c.req.query() : await readBody(c);
-      const parsed = def.input.safeParse(raw);
+      const raw = contract.method === "GET" ? c.req.query() : await readBody(c);
+      // The session comes first: a caller without one learns nothing of the function.
+      const session = sessionOf(def, raw, store, now());
+      const parsed = contract.request.safeParse(raw);
       if (!parsed.success) return fail(c, 400, zodMessage(parsed.error.issues));
-      const ctx: FnContext = { store, now, ip: callerIp(c) };
-      return c.json(await def.handler(parsed.data, ctx));
+      const ctx: FnContext = { store, now, ip: callerIp(c), ...session };
+      const answer = await def.handler(parsed.data, ctx as never);
+      if (options.checkAnswers) {
+        const checked = contract.answer.safeParse(answer);
+        if (!checked.success) throw new Error(`réponse hors contrat : ${JSON.stringify(checked.error.issues[0])}`);
+      }
+      return c.json(answer);
     } catch (err) {
       if (err instanceof FnError) return fail(c, err.status, err.message, err.extra);
       console.error(`[${c.req.param("name")}]`, err);

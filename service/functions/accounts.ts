@@ -8,21 +8,22 @@ import { resetPassword } from "./accounts/reset";
 import { issueResetCode, RESET_CODE } from "./accounts/reset-codes";
 import { loginUser } from "./accounts/sign-in";
 import { findUser } from "./accounts/users";
-import type { FunctionGroup } from "./types";
+import { handle, type FunctionGroup } from "./types";
+import * as contracts from "../../domain/contracts/accounts";
 
 export const accountsGroup: FunctionGroup = {
   name: "accounts",
   migrations: [...authMigrations, ...accountsMigrations],
-  functions: {
-    "register-user": registerUser,
-    "login-user": loginUser,
-    "client-me": clientMe,
-    "reset-password-with-code": resetPassword,
-    "client-update-profile": updateProfile,
-    "client-change-password": changePassword,
-    "rep-me": repMe,
-    "rep-logout": repLogout,
-  },
+  functions: [
+    handle(contracts.registerUser, registerUser),
+    handle(contracts.loginUser, loginUser),
+    handle(contracts.clientMe, clientMe),
+    handle(contracts.resetPasswordWithCode, resetPassword),
+    handle(contracts.clientUpdateProfile, updateProfile),
+    handle(contracts.clientChangePassword, changePassword),
+    handle(contracts.repMe, repMe),
+    handle(contracts.repLogout, repLogout),
+  ],
   admin: {
     "reset:code": {
       usage: `reset:code <email> — donne un code de réinitialisation à 6 chiffres (valable ${RESET_CODE.minutes} minutes, usage unique)`,

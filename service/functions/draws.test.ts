@@ -18,7 +18,7 @@ const BENIN_FIXTURE = [
 
 let store: Store;
 let clock = SEEDED;
-const app = () => createApp(store, { groups: [drawsGroup], now: () => clock });
+const app = () => createApp(store, { groups: [drawsGroup], now: () => clock, checkAnswers: true });
 
 async function get(name: string, query: Record<string, string> = {}) {
   const res = await app().request(`/.netlify/functions/${name}?${new URLSearchParams(query)}`);

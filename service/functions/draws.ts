@@ -2,17 +2,17 @@
 // Other groups read the store only through the exports below: requireBase for the base asked,
 // then drawsUpTo (rows) or readSeries and visitBackwards (packed numbers) for its draws.
 import { readFileSync } from "node:fs";
-import { z } from "zod";
+import { getBases, getBaseSchedules, getHistory, getHistoryWeek } from "../../domain/contracts/draws";
 import type { Store } from "../store";
 import { drawMigrations } from "./draws-schema";
 import { activeBases, baseConfig, requireBase, scheduleAnswer, seedBases } from "./draws/bases";
 import { seedDemo } from "./draws/demo";
-import { recentHistory, resultScopeField, weekHistory } from "./draws/history";
+import { recentHistory, weekHistory } from "./draws/history";
 import { describeImport, importDraws } from "./draws/import-csv";
 import { IMPORT_COLUMNS } from "./draws/import-parse";
 import { drawExtraMigrations } from "./draws/migrations";
 import { describeStats, drawStats } from "./draws/stats";
-import { fn, type FunctionGroup } from "./types";
+import { handle, type FunctionGroup } from "./types";
 
 export { findBase, requireBase, unknownBase, type BaseRow } from "./draws/bases";
 export { addDays, hourOrder, isoDateOf, isoWeekday, parseDate, parseHour, weekdayName } from "./draws/calendar";
@@ -29,10 +29,6 @@ export {
 } from "./draws/history";
 export { foldBaseName } from "./draws/names";
 export { numsAt, readSeries, visitBackwards, type DrawSeries, type SeriesRow } from "./draws/series";
-
-const BASE_REQUIRED = "Le paramètre base est requis.";
-const baseParam = z.string({ error: BASE_REQUIRED }).trim().min(1, { error: BASE_REQUIRED });
-const historyQuery = z.object({ base: baseParam, resultScope: resultScopeField });
 
 function readUtf8(file: string): string {
   let bytes: Buffer;
@@ -63,22 +59,18 @@ function runImport(args: string[], store: Store): void {
 export const drawsGroup: FunctionGroup = {
   name: "draws",
   migrations: [...drawMigrations, ...drawExtraMigrations],
-  functions: {
-    "get-bases": fn("GET", z.object({}), (_q, { store }) => {
+  functions: [
+    handle(getBases, (_q, { store }) => {
       const bases = activeBases(store);
       return { bases: bases.map((b) => b.name), configs: bases.map((b) => baseConfig(store, b)) };
     }),
-    "get-base-schedules": fn("GET", z.object({ base: baseParam }), ({ base }, { store }) => {
+    handle(getBaseSchedules, ({ base }, { store }) => {
       const row = requireBase(store, base);
       return { base: row.name, schedules: scheduleAnswer(store, row) };
     }),
-    "get-history": fn("GET", historyQuery, ({ base, resultScope }, { store, now }) =>
-      recentHistory(store, requireBase(store, base), resultScope, now()),
-    ),
-    "get-history-week": fn("GET", historyQuery, ({ base, resultScope }, { store, now }) =>
-      weekHistory(store, requireBase(store, base), resultScope, now()),
-    ),
-  },
+    handle(getHistory, ({ base, resultScope }, { store, now }) => recentHistory(store, requireBase(store, base), resultScope, now())),
+    handle(getHistoryWeek, ({ base, resultScope }, { store, now }) => weekHistory(store, requireBase(store, base), resultScope, now())),
+  ],
   seed(store, now) {
     seedBases(store);
     seedDemo(store, now);

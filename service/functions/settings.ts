@@ -1,7 +1,7 @@
 // Site settings and the daily information, kept as JSON records in one key-value table.
-import { z } from "zod";
+import { getDailyInfo, getSiteSettings } from "../../domain/contracts/settings";
 import type { Store } from "../store";
-import { fn, type FunctionGroup } from "./types";
+import { handle, type FunctionGroup } from "./types";
 
 export const DEFAULT_SETTINGS = {
   access_rules: {},
@@ -31,8 +31,25 @@ export function writeSetting(store: Store, key: string, value: unknown, now = ne
     .run(key, JSON.stringify(value), now.toISOString());
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The stored record over the defaults: a key the store lacks, at any depth, takes its default. */
+export function withDefaults(stored: unknown, defaults: Record<string, unknown>): Record<string, unknown> {
+  if (!isRecord(stored)) return structuredClone(defaults);
+  const out: Record<string, unknown> = { ...stored };
+  for (const [key, fallback] of Object.entries(defaults)) {
+    const value = stored[key];
+    if (value === undefined) out[key] = structuredClone(fallback);
+    else if (isRecord(fallback) && isRecord(value)) out[key] = withDefaults(value, fallback);
+  }
+  return out;
+}
+
+/** The site settings; a store written before a key existed reads that key's default. */
 export function siteSettings(store: Store): Record<string, unknown> {
-  return readSetting(store, "site_settings", DEFAULT_SETTINGS);
+  return withDefaults(readSetting<unknown>(store, "site_settings", DEFAULT_SETTINGS), DEFAULT_SETTINGS);
 }
 
 function dailyInfo(store: Store): { message: string; published_at: string | null } {
@@ -47,10 +64,10 @@ export const settingsGroup: FunctionGroup = {
       sql: "CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL, updated_at TEXT NOT NULL)",
     },
   ],
-  functions: {
-    "get-site-settings": fn("GET", z.object({}).passthrough(), (_q, { store }) => siteSettings(store)),
-    "get-daily-info": fn("GET", z.object({}).passthrough(), (_q, { store }) => dailyInfo(store)),
-  },
+  functions: [
+    handle(getSiteSettings, (_q, { store }) => siteSettings(store)),
+    handle(getDailyInfo, (_q, { store }) => dailyInfo(store)),
+  ],
   seed(store, now) {
     const has = store.prepare("SELECT 1 FROM settings WHERE key = 'site_settings'").get();
     if (!has) writeSetting(store, "site_settings", DEFAULT_SETTINGS, now);

@@ -1,7 +1,11 @@
-// What a group of server functions gives the service: its functions, schema, seed and
-// administrator commands. Handlers are plain functions of (validated input, context).
-import type { ZodType } from "zod";
+// What a group of server functions gives the service: its handlers, schema, seed and
+// administrator commands. A handler is written against its function's contract: it receives
+// the validated request and a context which, for a function that needs a session, holds the
+// signed-in user; the framework checks the session before the handler runs.
+import type { z } from "zod";
+import type { AnyContract, Session } from "../../domain/contracts";
 import type { Migration, Store } from "../store";
+import type { UserRow } from "./auth";
 
 export type Answer = Record<string, unknown>;
 
@@ -13,11 +17,27 @@ export interface FnContext {
   ip: string;
 }
 
-export interface FnDef<I = any> {
-  method: "GET" | "POST";
-  /** Validates the JSON body (POST) or the query record (GET). */
-  input: ZodType<I>;
-  handler: (input: I, ctx: FnContext) => Answer | Promise<Answer>;
+/** The session a handler is given: the user for "client" and "representative", maybe one for "optional". */
+export interface SignedIn {
+  user: UserRow;
+  /** Hash of the session token of this request, to tell this session from the user's others. */
+  tokenHash: string;
+}
+
+export type SessionContext<S extends Session> = S extends "client" | "representative"
+  ? FnContext & SignedIn
+  : S extends "optional"
+    ? FnContext & { user: UserRow | null; tokenHash: string | null }
+    : FnContext;
+
+export type Handler<C extends AnyContract> = (
+  input: z.output<C["request"]>,
+  ctx: SessionContext<C["session"]>,
+) => Answer | Promise<Answer>;
+
+export interface FnDef<C extends AnyContract = AnyContract> {
+  contract: C;
+  handler: Handler<C>;
 }
 
 /** A refusal with a French message and a non-success status. */
@@ -35,13 +55,17 @@ export interface AdminCommand {
 export interface FunctionGroup {
   name: string;
   migrations?: Migration[];
-  functions?: Record<string, FnDef>;
+  /** One handler per contract; a name handled twice stops the service at start-up. */
+  functions?: readonly FnDef[];
   /** Idempotent data set-up run at every start after the migrations. */
   seed?: (store: Store, now: Date) => void;
   admin?: Record<string, AdminCommand>;
 }
 
-/** Defines a function with its input type inferred from the schema. */
-export function fn<I>(method: "GET" | "POST", input: ZodType<I>, handler: FnDef<I>["handler"]): FnDef<I> {
-  return { method, input, handler };
+/**
+ * The handler of a contract: input typed by the request schema, context by the session flag.
+ * @example handle(clientMe, (_in, { user }) => ({ user: publicUser(user) }))
+ */
+export function handle<C extends AnyContract>(contract: C, handler: Handler<C>): FnDef {
+  return { contract, handler } as unknown as FnDef;
 }

@@ -1,9 +1,9 @@
 // Representative accounts: created by the administrator, signed in through login-user,
 // and read back by the representative page with their own session kind.
-import { z } from "zod";
+import type { repLogout as logoutContract, repMe as meContract } from "../../../domain/contracts/accounts";
 import type { Store } from "../../store";
-import { hashToken, requireUser } from "../auth";
-import { fn, FnError } from "../types";
+import { hashToken } from "../auth";
+import { FnError, type Handler } from "../types";
 import { hashPassword } from "./passwords";
 import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "../../../domain/account-checks";
 import { createAccount, findUser, referralsCount } from "./users";
@@ -25,20 +25,15 @@ export function representativeRecord(store: Store, id: number): Record<string, u
   };
 }
 
-const tokenInput = z.object({ token: z.unknown().optional() });
-
-export const repMe = fn("POST", tokenInput, ({ token }, { store, now }) => {
-  const rep = requireUser(store, token, now(), "representative");
-  return { representative: representativeRecord(store, rep.id) };
-});
+export const repMe: Handler<typeof meContract> = (_input, { store, user }) => ({ representative: representativeRecord(store, user.id) });
 
 /** Ends a representative session; answers the same whether or not it existed. */
-export const repLogout = fn("POST", tokenInput, ({ token }, { store }) => {
+export const repLogout: Handler<typeof logoutContract> = ({ token }, { store }) => {
   if (typeof token === "string" && token) {
     store.prepare("DELETE FROM sessions WHERE token_hash = ? AND kind = 'representative'").run(hashToken(token));
   }
   return { ok: true };
-});
+};
 
 export async function createRepresentative(store: Store, emailText: string, nameText: string, password: string, now: Date): Promise<number> {
   const email = normaliseEmail(emailText);

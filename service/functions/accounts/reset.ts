@@ -1,16 +1,12 @@
 // reset-password-with-code: a code from the administration sets a new password.
-import { z } from "zod";
-import { fn, FnError } from "../types";
+import type { resetPasswordWithCode as contract } from "../../../domain/contracts/accounts";
+import { FnError, type Handler } from "../types";
 import { hashPassword } from "./passwords";
 import { clearLoginFailures } from "./rate-limit";
 import { checkResetCode, RESET_MSG, spendResetCode } from "./reset-codes";
 import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "../../../domain/account-checks";
 
-const text = (field: string) => z.string({ error: `Champ invalide : ${field}.` }).default("");
-
-export const resetInput = z.object({ email: text("email"), code: text("code"), password: text("password") });
-
-export const resetPassword = fn("POST", resetInput, async (input, { store, now }) => {
+export const resetPassword: Handler<typeof contract> = async (input, { store, now }) => {
   const at = now();
   const email = normaliseEmail(input.email);
   const code = input.code.trim();
@@ -29,4 +25,4 @@ export const resetPassword = fn("POST", resetInput, async (input, { store, now }
     clearLoginFailures(store, email);
   })();
   return { ok: true, message: "Mot de passe réinitialisé. Vous pouvez vous connecter." };
-});
+};

@@ -1,9 +1,9 @@
 // login-user: one answer for an unknown e-mail or a wrong password, attempts limited,
 // then a client session or, for a representative, a representative session.
-import { z } from "zod";
+import type { loginUser as contract } from "../../../domain/contracts/accounts";
 import type { Store } from "../../store";
 import { issueSession } from "../auth";
-import { fn, FnError } from "../types";
+import { FnError, type Handler } from "../types";
 import { hashPassword, needsRehash, verifyNothing, verifyPassword } from "./passwords";
 import { limitedAttempt } from "./rate-limit";
 import { representativeRecord } from "./representatives";
@@ -11,16 +11,6 @@ import { normaliseEmail } from "../../../domain/account-checks";
 import { findLogin, findUser, publicUser, type LoginRow } from "./users";
 
 export const BAD_LOGIN = "Email ou mot de passe incorrect.";
-
-const text = (field: string) =>
-  z.string({ error: `Champ invalide : ${field}.` }).max(1000, { error: `Champ trop long : ${field}.` }).default("");
-
-export const loginInput = z.object({
-  email: text("email"),
-  password: text("password"),
-  device_id: text("device_id"),
-  device_label: text("device_label"),
-});
 
 /** The device an attempt is counted against: the client's device id, else its address. */
 function deviceKey(deviceId: string, ip: string): string {
@@ -35,7 +25,7 @@ async function upgradeHash(store: Store, user: LoginRow, password: string): Prom
   store.prepare("UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?").run(hash, user.id, user.password_hash);
 }
 
-export const loginUser = fn("POST", loginInput, async (input, { store, now, ip }) => {
+export const loginUser: Handler<typeof contract> = async (input, { store, now, ip }) => {
   const email = normaliseEmail(input.email);
   if (!email || !input.password) throw new FnError("Email et mot de passe obligatoires.");
   const user = await limitedAttempt(store, email, deviceKey(input.device_id, ip), now, async () => {
@@ -55,4 +45,4 @@ export const loginUser = fn("POST", loginInput, async (input, { store, now, ip }
   const token = issueSession(store, user.id, at, "client", device);
   const row = findUser(store, user.id);
   return { ok: true, user_type: "client", token, user: row ? publicUser(row) : null };
-});
+};

@@ -43,7 +43,7 @@ export function makeKit(startIso = "2026-03-10T09:00:00.000Z"): Kit {
   const groups = [settingsGroup, accountsGroup];
   prepareStore(store, groups);
   let clock = new Date(startIso);
-  const app = createApp(store, { groups, distDir: "/nonexistent", now: () => clock });
+  const app = createApp(store, { groups, distDir: "/nonexistent", now: () => clock, checkAnswers: true });
   const post = async (name: string, body: unknown) => {
     const res = await app.request(`/.netlify/functions/${name}`, {
       method: "POST",

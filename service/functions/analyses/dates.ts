@@ -1,10 +1,7 @@
 // Date checks and weeks of the analyses, over the draw store's calendar (ISO dates, UTC).
-import { addDays, isoWeekday, parseDate } from "../draws";
+import { addDays, isoWeekday } from "../draws";
 
-/** True for a real calendar date written AAAA-MM-JJ (the French form is refused here). */
-export function isIsoDate(text: string): boolean {
-  return parseDate(text) === text;
-}
+export { isIsoDate } from "../../../domain/contracts/fields";
 
 /** The Sunday on or before an ISO date. */
 export function sundayOnOrBefore(iso: string): string {

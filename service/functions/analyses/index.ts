@@ -6,5 +6,5 @@ import { statsFunctions } from "./stats";
 
 export const analysesGroup: FunctionGroup = {
   name: "analyses",
-  functions: { ...similarityFunctions, ...quickFunctions, ...statsFunctions },
+  functions: [...similarityFunctions, ...quickFunctions, ...statsFunctions],
 };

@@ -1,13 +1,12 @@
 // The quick analysis (`quick-analysis`): hot numbers, strong absents and neutral numbers of a
 // base up to a cut-off date.
-import { z } from "zod";
-import { requireUser } from "../auth";
+import type { z } from "zod";
+import { quickAnalysis as contract } from "../../../domain/contracts/analyses";
 import { requireBase, visitBackwards, weekdayName } from "../draws";
-import { fn, FnError, type Answer, type FnContext } from "../types";
+import { FnError, handle, type Answer, type FnContext } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
 import { pad2 } from "../../../domain/text";
-import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
 
 /** The hot numbers are counted over this many draws, the newest up to the cut-off. */
 export const HOT_WINDOW = 30;
@@ -17,12 +16,7 @@ const EXPECTED_COUNT = (HOT_WINDOW * 5) / 90;
 /** Mean absence of a number at a random moment: (1 − p) / p draws with p = 5 / 90. */
 const MEAN_ABSENCE = 17;
 
-const quickInput = z.object({
-  token: tokenField,
-  baseName: baseNameField,
-  resultScope: resultScopeField,
-  cutoffDate: optionalIsoDateField("La date de coupure"),
-});
+type QuickInput = z.output<typeof contract.request>;
 
 /** One number's standing at the cut-off. */
 export interface NumberStanding {
@@ -91,8 +85,7 @@ export function quickLists(standings: NumberStanding[]) {
   return { hot, absent, neutral };
 }
 
-export function quickAnalysis(input: z.output<typeof quickInput>, { store, now }: FnContext): Answer {
-  requireUser(store, input.token, now());
+export function quickAnalysis(input: QuickInput, { store }: FnContext): Answer {
   const base = requireBase(store, input.baseName);
   const date = dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
   const r = readStandings((cb) => visitBackwards(store, base.id, rangeOf(input.resultScope, { date, hour: null }), cb));
@@ -114,6 +107,4 @@ export function quickAnalysis(input: z.output<typeof quickInput>, { store, now }
   };
 }
 
-export const quickFunctions = {
-  "quick-analysis": fn("POST", quickInput, quickAnalysis),
-};
+export const quickFunctions = [handle(contract, quickAnalysis)];

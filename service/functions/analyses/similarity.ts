@@ -1,52 +1,18 @@
 // The reference analysis (`analyze`) and the custom similarity search (`custom-similarity`).
-import { z } from "zod";
-import { requireUser } from "../auth";
+import type { z } from "zod";
+import * as contracts from "../../../domain/contracts/analyses";
 import { numsAt, readSeries, requireBase, type DrawSeries } from "../draws";
-import { fn, FnError, type Answer, type FnContext } from "../types";
+import { FnError, handle, type Answer, type FnContext } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { cutoffText, dateOrLastDraw, rangeOf, scopeText, type Cutoff } from "./draw-read";
 import { prevDrawHtml, referenceNarrative } from "./narrative";
-import { baseNameField, boundedNumber, hourField, isoDateField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
 import { findSimilar, followerIndex, topFollowers, type SimilarDraw } from "./similarity-score";
 
 /** The custom search lists this many draws. */
 export const CUSTOM_RESULTS = 3;
 
-const analyzeInput = z.object({
-  token: tokenField,
-  fromDate: isoDateField("La date de début de l’historique"),
-  toDate: isoDateField("La date de fin"),
-  cutoffHour: hourField("L’heure de fin"),
-  topN: boundedNumber("Le nombre de tirages similaires (topN)", 1, 200, 30, true),
-  minSim: boundedNumber("Le seuil de similarité (minSim)", 0, 1, 0.5),
-  excludeRecent: boundedNumber("Le nombre de tirages récents écartés (excludeRecent)", 0, 1000, 10, true),
-  expertMode: z.boolean({ error: "Le mode expert (expertMode) doit valoir true ou false." }).default(false),
-  baseName: baseNameField,
-  resultScope: resultScopeField,
-});
-
-function readNums(text: string): number[] {
-  return text.split(/\s+/).filter(Boolean).map(Number);
-}
-
-const FIVE_NUMBERS = "Le tirage de référence doit contenir exactement 5 numéros de 1 à 90.";
-
-const customInput = z.object({
-  token: tokenField,
-  baseName: baseNameField,
-  resultScope: resultScopeField,
-  referenceDraw: z
-    .string({ error: "Le tirage de référence (5 numéros) est requis." })
-    .trim()
-    .refine((v) => {
-      const nums = readNums(v);
-      return nums.length === 5 && nums.every((n) => Number.isInteger(n) && n >= 1 && n <= 90);
-    }, { error: FIVE_NUMBERS })
-    .refine((v) => new Set(readNums(v)).size === 5, { error: "Les 5 numéros du tirage de référence doivent être différents." })
-    .transform(readNums),
-  cutoffDate: optionalIsoDateField("La date de fin"),
-  cutoffHour: hourField("L’heure de fin", "21H"),
-});
+type AnalyzeInput = z.output<typeof contracts.analyze.request>;
+type CustomInput = z.output<typeof contracts.customSimilarity.request>;
 
 function cutoffOf(date: string, hour: string): Cutoff {
   return { date, hour: hour || null };
@@ -74,8 +40,7 @@ export function referenceIndex(series: DrawSeries): number {
  * of at least `minSim` are kept, and the five numbers most often drawn right after them form
  * the prediction.
  */
-export function analyze(input: z.output<typeof analyzeInput>, { store, now }: FnContext): Answer {
-  requireUser(store, input.token, now());
+export function analyze(input: AnalyzeInput, { store }: FnContext): Answer {
   if (input.fromDate > input.toDate) throw new FnError("La date de début de l’historique doit précéder la date de fin.", 400);
   const base = requireBase(store, input.baseName);
   const cutoff = cutoffOf(input.toDate, input.cutoffHour);
@@ -112,8 +77,7 @@ export function analyze(input: z.output<typeof analyzeInput>, { store, now }: Fn
  * The custom search: the `CUSTOM_RESULTS` draws up to the cut-off most similar to five typed
  * numbers (any score above 0), each with the draw that followed it when the history holds one.
  */
-export function customSimilarity(input: z.output<typeof customInput>, { store, now }: FnContext): Answer {
-  requireUser(store, input.token, now());
+export function customSimilarity(input: CustomInput, { store }: FnContext): Answer {
   const base = requireBase(store, input.baseName);
   const date = dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
   const cutoff = cutoffOf(date, input.cutoffHour);
@@ -132,7 +96,4 @@ export function customSimilarity(input: z.output<typeof customInput>, { store, n
   };
 }
 
-export const similarityFunctions = {
-  analyze: fn("POST", analyzeInput, analyze),
-  "custom-similarity": fn("POST", customInput, customSimilarity),
-};
+export const similarityFunctions = [handle(contracts.analyze, analyze), handle(contracts.customSimilarity, customSimilarity)];

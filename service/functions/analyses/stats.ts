@@ -1,24 +1,17 @@
 // The global statistics (`stats-global`) of a base over a period: frequent and absent numbers,
 // lots, endings and groups played or not, and the NAP2 (pairs) of the draws.
-import { z } from "zod";
-import { requireUser } from "../auth";
+import type { z } from "zod";
+import { statsGlobal as contract } from "../../../domain/contracts/analyses";
 import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawSeries, type ResultScope } from "../draws";
-import { fn, FnError, type Answer, type FnContext } from "../types";
+import { FnError, handle, type Answer, type FnContext } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { sundayOnOrBefore } from "./dates";
 import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
 import { ENDING_COUNT, endingLabel, endingOf, GROUP_COUNT, groupLabel, groupOf, LOT_COUNT, lotLabel, lotOf } from "./figures";
-import { baseNameField, optionalIsoDateField, resultScopeField, tokenField } from "./schemas";
 
 export const TOP_SIZE = 10;
 
-const statsInput = z.object({
-  token: tokenField,
-  baseName: baseNameField,
-  resultScope: resultScopeField,
-  fromDate: optionalIsoDateField("La date de début (Du)"),
-  toDate: optionalIsoDateField("La date de fin (Au)"),
-});
+type StatsInput = z.output<typeof contract.request>;
 
 export interface Period {
   from: string;
@@ -36,7 +29,7 @@ export function defaultWeek(today: string, lastDate: string): Period {
   return { from: addDays(to, -6), to };
 }
 
-function periodOf(input: z.output<typeof statsInput>, store: FnContext["store"], base: BaseRow, today: string): Period {
+function periodOf(input: StatsInput, store: FnContext["store"], base: BaseRow, today: string): Period {
   const { fromDate, toDate } = input;
   if (fromDate && toDate) {
     if (fromDate > toDate) throw new FnError("La date de début (Du) doit précéder la date de fin (Au).", 400);
@@ -125,9 +118,8 @@ function noDraws(scope: ResultScope, base: BaseRow, p: Period): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} du ${kvFormatDateFR(p.from)} au ${kvFormatDateFR(p.to)}.`, 404);
 }
 
-export function statsGlobal(input: z.output<typeof statsInput>, { store, now }: FnContext): Answer {
+export function statsGlobal(input: StatsInput, { store, now }: FnContext): Answer {
   const today = isoDateOf(now());
-  requireUser(store, input.token, now());
   const base = requireBase(store, input.baseName);
   const period = periodOf(input, store, base, today);
   const series = readSeries(store, base.id, rangeOf(input.resultScope, { date: period.to, hour: null }, period.from));
@@ -144,6 +136,4 @@ export function statsGlobal(input: z.output<typeof statsInput>, { store, now }: 
   };
 }
 
-export const statsFunctions = {
-  "stats-global": fn("POST", statsInput, statsGlobal),
-};
+export const statsFunctions = [handle(contract, statsGlobal)];

@@ -23,7 +23,7 @@ export function makeKit(nowIso = "2025-03-12T09:00:00.000Z"): Kit {
     .prepare("INSERT INTO users (id, name, email, password_hash, created_at, updated_at) VALUES (1, 'Awa', 'awa@exemple.bj', 'x', ?, ?)")
     .run(nowIso, nowIso);
   const token = issueSession(store, 1, now);
-  const app = createApp(store, { groups: [analysesGroup], distDir: "/nonexistent", now: () => now });
+  const app = createApp(store, { groups: [analysesGroup], distDir: "/nonexistent", now: () => now, checkAnswers: true });
   const addDraw = store.prepare(
     "INSERT INTO draws (base_id, date_iso, heure, type, result_label, n1, n2, n3, n4, n5, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'import')",
   );

@@ -1,11 +1,13 @@
 // Dates and hour labels of the draw store: ISO calendar dates (UTC) and "08H" labels.
 import { isoDateParts, WEEKDAYS_FR } from "../../../domain/dates";
+import { parseHour } from "../../../domain/hours";
+
+export { parseHour };
 
 /** Day names Monday first, as the store numbers weekdays (1 = Monday … 7 = Sunday). */
 export const WEEKDAY_NAMES: readonly string[] = [...WEEKDAYS_FR.slice(1), WEEKDAYS_FR[0]];
 
 const FR_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
-const HOUR_FORM = /^(\d{1,2})\s*(?:[hH](?:00)?|:00)$/;
 
 /** The ISO date when the text is a real calendar date (ISO or JJ/MM/AAAA), else null. */
 export function parseDate(text: string): string | null {
@@ -13,17 +15,6 @@ export function parseDate(text: string): string | null {
   const fr = FR_DATE.exec(t);
   const iso = fr ? `${fr[3]}-${fr[2]!.padStart(2, "0")}-${fr[1]!.padStart(2, "0")}` : t;
   return isoDateParts(iso) ? iso : null;
-}
-
-/**
- * The "08H" label of an hour written "8H", "08H", "8h", "08h00" or "08:00"; null for any other form.
- * @example parseHour("8:00") // "08H"
- */
-export function parseHour(text: string): string | null {
-  const m = HOUR_FORM.exec(text.trim());
-  if (!m) return null;
-  const h = Number(m[1]);
-  return h <= 23 ? `${String(h).padStart(2, "0")}H` : null;
 }
 
 /**

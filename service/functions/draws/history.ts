@@ -1,19 +1,12 @@
 // Reading draws: the filters and time order every reader shares, the rows up to a cut-off,
 // the recent history and the week.
-import { z } from "zod";
+import type { ResultScope } from "../../../domain/contracts/fields";
 import type { Store } from "../../store";
 import { FnError } from "../types";
 import type { BaseRow } from "./bases";
 import { parseHour, weekdayName, weekOf } from "./calendar";
 
-export const RESULT_SCOPES = ["gagnants", "machine", "all"] as const;
-export type ResultScope = (typeof RESULT_SCOPES)[number];
-
-/** The `resultScope` request field of every function; missing or empty means gagnants, as for a single-result base. */
-export const resultScopeField = z.preprocess(
-  (v) => (v === undefined || v === "" ? "gagnants" : v),
-  z.enum(RESULT_SCOPES, { error: "Résultat à analyser invalide : choisissez gagnants, machine ou all." }),
-);
+export { RESULT_SCOPES, resultScopeField, type ResultScope } from "../../../domain/contracts/fields";
 
 export interface DrawRow {
   id: number;

@@ -1,0 +1,29 @@
+// Every server function's contract, and the types the client's calls are checked by.
+import type { z } from "zod";
+import { ACCOUNT_CONTRACTS } from "./accounts";
+import { ANALYSIS_CONTRACTS } from "./analyses";
+import type { AnyContract } from "./define";
+import { DRAW_CONTRACTS } from "./draws";
+import { PLANNED_CONTRACTS } from "./planned";
+import { SETTINGS_CONTRACTS } from "./settings";
+
+export type { AnyContract, Contract } from "./define";
+export { ANSWERED_ROUTES, PLANNED_ROUTES, ROUTES, type FunctionName, type Method, type Route, type Session } from "./routes";
+
+/** The contracts of the functions the service answers. */
+export const ANSWERED_CONTRACTS = [...SETTINGS_CONTRACTS, ...ACCOUNT_CONTRACTS, ...DRAW_CONTRACTS, ...ANALYSIS_CONTRACTS] as const;
+
+export const CONTRACTS: readonly AnyContract[] = [...ANSWERED_CONTRACTS, ...PLANNED_CONTRACTS];
+
+type Answered = (typeof ANSWERED_CONTRACTS)[number];
+
+/** The contract of each answered function, by name. */
+export type ContractOf = { [C in Answered as C["name"]]: C };
+
+/** What a caller sends: the request's input, plus the token where a session may be read. */
+export type RequestOf<N extends string> = N extends keyof ContractOf
+  ? z.input<ContractOf[N]["request"]> & (ContractOf[N]["session"] extends "none" ? unknown : { token?: string })
+  : Record<string, unknown>;
+
+/** What a success answers. */
+export type AnswerOf<N extends string> = N extends keyof ContractOf ? z.output<ContractOf[N]["answer"]> : Record<string, unknown>;

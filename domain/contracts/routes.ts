@@ -1,0 +1,76 @@
+// Every server function by name: its method and whether it needs a session. Kept free of
+// schemas so the client ships this table and nothing more; the contracts add the shapes.
+
+export type Method = "GET" | "POST";
+
+/**
+ * "client" and "representative": a valid session of that kind, or a 401; "optional": the
+ * signed-in user when the token is valid, else none; "none": no token read.
+ */
+export type Session = "none" | "client" | "representative" | "optional";
+
+export interface Route {
+  readonly method: Method;
+  readonly session: Session;
+}
+
+const open = { method: "GET", session: "none" } as const;
+const publicPost = { method: "POST", session: "none" } as const;
+const member = { method: "POST", session: "client" } as const;
+const whenSignedIn = { method: "POST", session: "optional" } as const;
+
+/** The functions the service answers. */
+export const ANSWERED_ROUTES = {
+  "get-site-settings": open,
+  "get-daily-info": open,
+  "get-bases": open,
+  "get-base-schedules": open,
+  "get-history": open,
+  "get-history-week": open,
+  "register-user": publicPost,
+  "login-user": publicPost,
+  "reset-password-with-code": publicPost,
+  "client-me": member,
+  "client-update-profile": member,
+  "client-change-password": member,
+  "rep-me": { method: "POST", session: "representative" },
+  "rep-logout": publicPost,
+  analyze: member,
+  "custom-similarity": member,
+  "quick-analysis": member,
+  "stats-global": member,
+} as const satisfies Record<string, Route>;
+
+/** The functions the client lists that the service does not answer yet (a 404 until then). */
+export const PLANNED_ROUTES = {
+  "appel-settings": open,
+  "public-reviews": open,
+  "push-public-key": open,
+  "free-plan": publicPost,
+  "stats-pro-years": member,
+  "stats-pro-nap2": member,
+  "stats-pro-realtime": member,
+  "appel-boules": member,
+  "cycle-boules": member,
+  "comportement-hebdo": member,
+  "survol-day": member,
+  "bk-jour": member,
+  "ai-prediction": member,
+  "pure-ia-prediction": member,
+  "pronostic-vip": member,
+  "pronostic-heure": member,
+  "pronostic-perm-jour": member,
+  "client-get-nap2": member,
+  "client-ack-nap2-win": member,
+  "daily-challenge": member,
+  "reviews-submit": member,
+  "analytics-track": whenSignedIn,
+  "push-subscribe": whenSignedIn,
+  "fcm-register": whenSignedIn,
+  "client-referral": member,
+} as const satisfies Record<string, Route>;
+
+export const ROUTES = { ...ANSWERED_ROUTES, ...PLANNED_ROUTES } as const;
+
+export type Routes = typeof ROUTES;
+export type FunctionName = keyof Routes;
