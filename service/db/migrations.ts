@@ -1,0 +1,146 @@
+// The store's one set of schema steps, for both engines, applied once each in this order.
+// The SQL is the common part of SQLite's and PostgreSQL's; the only word that differs, the
+// generated integer key, comes from the engine (`autoId`). A new step goes at the end with
+// a new id; a step already shipped is never edited.
+export interface Ddl {
+  /** An integer primary key the store numbers itself. */
+  autoId: string;
+}
+
+export interface Migration {
+  id: string;
+  /** Statements separated by a semicolon at the end of a line. */
+  sql: (ddl: Ddl) => string;
+}
+
+export const MIGRATIONS: Migration[] = [
+  {
+    id: "settings-001",
+    sql: () => "CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL, updated_at TEXT NOT NULL)",
+  },
+  {
+    id: "auth-001",
+    sql: ({ autoId }) => `
+      CREATE TABLE users (
+        id ${autoId},
+        user_type TEXT NOT NULL DEFAULT 'client' CHECK (user_type IN ('client', 'representative')),
+        name TEXT NOT NULL,
+        email TEXT NOT NULL UNIQUE,
+        whatsapp TEXT NOT NULL DEFAULT '',
+        birth_date TEXT,
+        password_hash TEXT NOT NULL,         -- scrypt$N$r$p$salt$hash
+        referral_code TEXT UNIQUE,
+        referred_by INTEGER REFERENCES users(id),
+        source TEXT NOT NULL DEFAULT '',
+        campaign TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,         -- sha-256 of the token; the token itself is never stored
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL DEFAULT 'client', -- 'client' or 'representative'
+        device_id TEXT NOT NULL DEFAULT '',
+        device_label TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX sessions_by_user ON sessions (user_id);
+    `,
+  },
+  {
+    id: "accounts-001",
+    sql: ({ autoId }) => `
+      -- The referral code typed at sign-up, kept even when no account owns it.
+      ALTER TABLE users ADD COLUMN referral_input TEXT NOT NULL DEFAULT '';
+      CREATE INDEX users_by_referrer ON users (referred_by);
+      -- One row per sign-in attempt still counted against an e-mail and a device.
+      CREATE TABLE accounts_login_failures (
+        id ${autoId},
+        email TEXT NOT NULL,
+        device TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX login_failures_by_email ON accounts_login_failures (email, at);
+      CREATE INDEX login_failures_by_device ON accounts_login_failures (device, at);
+      CREATE INDEX login_failures_by_time ON accounts_login_failures (at);
+      -- Reset codes issued by the administration; only the newest of a user counts.
+      CREATE TABLE accounts_reset_codes (
+        id ${autoId},
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,             -- salt$sha-256, the code itself is never stored
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used_at TEXT
+      );
+      CREATE INDEX reset_codes_by_user ON accounts_reset_codes (user_id, id);
+    `,
+  },
+  {
+    id: "draws-001",
+    sql: ({ autoId }) => `
+      CREATE TABLE bases (
+        id ${autoId},
+        name TEXT NOT NULL UNIQUE,
+        folded TEXT NOT NULL UNIQUE,         -- lower case, no accents, apostrophes as spaces
+        start_date TEXT NOT NULL,            -- ISO date of the first draw kept
+        double_result INTEGER NOT NULL DEFAULT 0,
+        position INTEGER NOT NULL DEFAULT 0,
+        active INTEGER NOT NULL DEFAULT 1
+      );
+      -- weekday 1 = Monday … 7 = Sunday; one row per base, weekday and hour drawn.
+      CREATE TABLE base_schedules (
+        base_id INTEGER NOT NULL REFERENCES bases(id) ON DELETE CASCADE,
+        weekday INTEGER NOT NULL CHECK (weekday BETWEEN 1 AND 7),
+        heure TEXT NOT NULL,                 -- "08H"
+        type TEXT NOT NULL,                  -- draw name
+        PRIMARY KEY (base_id, weekday, heure)
+      );
+      CREATE TABLE draws (
+        id ${autoId},
+        base_id INTEGER NOT NULL REFERENCES bases(id) ON DELETE CASCADE,
+        date_iso TEXT NOT NULL,
+        heure TEXT NOT NULL,
+        type TEXT NOT NULL,
+        result_label TEXT NOT NULL CHECK (result_label IN ('Gagnants', 'Machine')),
+        n1 INTEGER NOT NULL CHECK (n1 BETWEEN 1 AND 90),
+        n2 INTEGER NOT NULL CHECK (n2 BETWEEN 1 AND 90),
+        n3 INTEGER NOT NULL CHECK (n3 BETWEEN 1 AND 90),
+        n4 INTEGER NOT NULL CHECK (n4 BETWEEN 1 AND 90),
+        n5 INTEGER NOT NULL CHECK (n5 BETWEEN 1 AND 90),
+        source TEXT NOT NULL CHECK (source IN ('demo', 'import')),
+        UNIQUE (base_id, date_iso, heure, result_label)
+      );
+      -- Analyses read one base in time order, up to a cut-off, often one result kind.
+      CREATE INDEX draws_by_base_time ON draws (base_id, date_iso, heure);
+      CREATE INDEX draws_by_base_label_time ON draws (base_id, result_label, date_iso, heure);
+    `,
+  },
+  {
+    id: "draws-002",
+    sql: ({ autoId }) => `
+      -- 1 where this base and hour publish machine numbers beside the winning ones.
+      ALTER TABLE base_schedules ADD COLUMN has_machine INTEGER NOT NULL DEFAULT 0;
+      -- ISO date-time of the last change to a base's draws.
+      ALTER TABLE bases ADD COLUMN updated_at TEXT;
+      CREATE TABLE draw_imports (
+        id ${autoId},
+        file TEXT NOT NULL,
+        imported_at TEXT NOT NULL,
+        rows_added INTEGER NOT NULL,
+        rows_present INTEGER NOT NULL,
+        demo_removed INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+/** The statements of a step, one by one (drivers run a single statement per call). */
+export function statementsOf(m: Migration, ddl: Ddl): string[] {
+  return m
+    .sql(ddl)
+    .split(/;[ \t]*(?:\r?\n|$)/)
+    .map((s) => s.trim())
+    .filter((s) => s.replace(/--[^\n]*/g, "").trim() !== "");
+}

@@ -1,0 +1,126 @@
+// The store's tables as the query builder sees them, the same on both engines. Dates and
+// times are ISO texts everywhere (they compare and sort as text on both); flags are 0 or 1.
+import type { Generated } from "kysely";
+
+export interface SettingsTable {
+  key: string;
+  /** JSON text. */
+  value: string;
+  updated_at: string;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  user_type: Generated<"client" | "representative">;
+  name: string;
+  email: string;
+  whatsapp: Generated<string>;
+  birth_date: string | null;
+  /** scrypt-lanes$N$r$p$salt$hash */
+  password_hash: string;
+  referral_code: string | null;
+  referred_by: number | null;
+  /** The referral code typed at sign-up, kept even when no account owns it. */
+  referral_input: Generated<string>;
+  source: Generated<string>;
+  campaign: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  /** sha-256 of the token; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  kind: Generated<"client" | "representative">;
+  device_id: Generated<string>;
+  device_label: Generated<string>;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface LoginFailuresTable {
+  id: Generated<number>;
+  email: string;
+  device: string;
+  at: string;
+}
+
+export interface ResetCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** salt$sha-256; the code itself is never stored. */
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: Generated<number>;
+  used_at: string | null;
+}
+
+export interface BasesTable {
+  id: Generated<number>;
+  name: string;
+  /** Lower case, no accents, apostrophes as spaces. */
+  folded: string;
+  /** ISO date of the first draw kept. */
+  start_date: string;
+  double_result: Generated<number>;
+  position: Generated<number>;
+  active: Generated<number>;
+  /** ISO date-time of the last change to the base's draws. */
+  updated_at: string | null;
+}
+
+export interface BaseSchedulesTable {
+  base_id: number;
+  /** 1 = Monday … 7 = Sunday. */
+  weekday: number;
+  /** "08H" */
+  heure: string;
+  /** The draw's name. */
+  type: string;
+  /** 1 where this base and hour publish machine numbers beside the winning ones. */
+  has_machine: Generated<number>;
+}
+
+export interface DrawsTable {
+  id: Generated<number>;
+  base_id: number;
+  date_iso: string;
+  heure: string;
+  type: string;
+  result_label: "Gagnants" | "Machine";
+  n1: number;
+  n2: number;
+  n3: number;
+  n4: number;
+  n5: number;
+  source: "demo" | "import";
+}
+
+export interface DrawImportsTable {
+  id: Generated<number>;
+  file: string;
+  imported_at: string;
+  rows_added: number;
+  rows_present: number;
+  demo_removed: number;
+}
+
+export interface MigrationsTable {
+  id: string;
+  applied_at: string;
+}
+
+export interface Schema {
+  settings: SettingsTable;
+  users: UsersTable;
+  sessions: SessionsTable;
+  accounts_login_failures: LoginFailuresTable;
+  accounts_reset_codes: ResetCodesTable;
+  bases: BasesTable;
+  base_schedules: BaseSchedulesTable;
+  draws: DrawsTable;
+  draw_imports: DrawImportsTable;
+  migrations: MigrationsTable;
+}
