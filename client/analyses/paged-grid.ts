@@ -15,7 +15,7 @@ export interface GridState<T> {
 export const GRID_STEP = 100;
 
 /** Script time one frame may spend appending blocks before it lets the page paint. */
-const FRAME_BUDGET_MS = 24;
+const FRAME_BUDGET_MS = 12;
 
 export function gridState<T>(items: T[] = [], step = GRID_STEP): GridState<T> {
   return { items, visible: Math.min(step, items.length), step };
