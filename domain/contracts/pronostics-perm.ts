@@ -1,0 +1,78 @@
+// Pronostic Perm du Jour, the free study and the personal NAP2 of the week.
+import { z } from "zod";
+import { defineContract } from "./define";
+import { baseNameField, boundedNumber, optionalIsoDateField, resultScopeField } from "./fields";
+
+const nums = z.array(z.number());
+const cutoffPoint = z.looseObject({ date: z.string(), hour: z.string() });
+
+export const pronosticPermJour = defineContract("pronostic-perm-jour", {
+  request: z.object({
+    baseName: baseNameField,
+    targetDate: optionalIsoDateField("La date cible"),
+    recentWindow: boundedNumber("La fenêtre récente (recentWindow)", 5, 500, 30, true),
+    resultScope: resultScopeField,
+  }),
+  answer: z.looseObject({
+    baseName: z.string(),
+    resultScope: z.string(),
+    target: z.looseObject({ date: z.string() }),
+    analysisCutoff: cutoffPoint,
+    recentWindow: z.number(),
+    drawsRead: z.number(),
+    perms: z.array(z.looseObject({ nums, label: z.string() })),
+    cached: z.boolean(),
+  }),
+});
+
+export const freePlan = defineContract("free-plan", {
+  request: z.object({
+    baseName: baseNameField,
+    targetDate: optionalIsoDateField("La date cible"),
+  }),
+  answer: z.looseObject({
+    available: z.boolean(),
+    message: z.string().optional(),
+    baseName: z.string(),
+    targetDate: z.string(),
+    targetDateFR: z.string(),
+    terminations: z.array(z.looseObject({ term: z.number(), wins: z.number(), numbers: nums, highlight: nums, observed: nums })),
+    perms: z.array(z.looseObject({ hour: z.string(), nums })),
+    cached: z.boolean(),
+  }),
+});
+
+const assignment = z.looseObject({
+  id: z.number(),
+  n1: z.number(),
+  n2: z.number(),
+  status: z.enum(["pending", "won"]),
+  flash_ack: z.boolean(),
+  message: z.string().nullable(),
+  week_start: z.string(),
+  week_end: z.string(),
+  created_at: z.string(),
+  won_draw_type: z.string().nullable(),
+  won_draw_hour: z.string().nullable(),
+  won_draw_date: z.string().nullable(),
+  won_draw_numbers: z.string().nullable(),
+});
+
+export const clientGetNap2 = defineContract("client-get-nap2", {
+  request: z.object({}),
+  answer: z.looseObject({ assignment: assignment.nullable() }),
+});
+
+const ASSIGNMENT_REQUIRED = "L’identifiant du NAP2 (assignmentId) est requis.";
+
+export const clientAckNap2Win = defineContract("client-ack-nap2-win", {
+  request: z.object({
+    assignmentId: z.preprocess(
+      (v) => (typeof v === "string" && /^\d+$/.test(v.trim()) ? Number(v.trim()) : v),
+      z.number({ error: ASSIGNMENT_REQUIRED }).int({ error: ASSIGNMENT_REQUIRED }).positive({ error: ASSIGNMENT_REQUIRED }),
+    ),
+  }),
+  answer: z.looseObject({ ok: z.literal(true), assignmentId: z.number() }),
+});
+
+export const PRONOSTICS_PERM_CONTRACTS = [pronosticPermJour, freePlan, clientGetNap2, clientAckNap2Win] as const;
