@@ -1,18 +1,36 @@
-import { defineConfig, type Plugin } from "vite";
-import { collectFragments, mountIntoShell } from "./scripts/fragments.mjs";
+import { defineConfig, runnerImport, type Plugin } from "vite";
+import { buildShell, type ShellMenu } from "./scripts/fragments.mjs";
 
 // The page lives in client/; client/public is copied as-is (manifest, icons).
 // The app-shell bridge and the tutorial are separate scripts with fixed names, loaded by
 // the page before and after the client.
 const SEPARATE = new Set(["native-shim", "tuto"]);
 
-/** Mounts every menu's markup fragment into the page shell. */
+/** Style sheets play no part in reading the list of menus. */
+const noStyles: Plugin = {
+  name: "korvana-no-styles",
+  enforce: "pre",
+  resolveId: (id) => (id.endsWith(".css") ? "\0korvana-no-style" : null),
+  load: (id) => (id === "\0korvana-no-style" ? "export default ''" : null),
+};
+
+/** The list of menus, read from the composition root (its modules run nothing on import). */
+async function loadMenus(): Promise<readonly ShellMenu[]> {
+  const { module } = await runnerImport<{ MENUS: readonly ShellMenu[] }>("./client/core/app.ts", {
+    configFile: false,
+    logLevel: "silent",
+    plugins: [noStyles],
+  });
+  return module.MENUS;
+}
+
+/** Writes the menus into the page shell and mounts every markup fragment. */
 function menuFragments(): Plugin {
   return {
     name: "korvana-menu-fragments",
     transformIndexHtml: {
       order: "pre",
-      handler: (html) => mountIntoShell(html, collectFragments("client")),
+      handler: async (html) => buildShell("client", html, await loadMenus()),
     },
   };
 }

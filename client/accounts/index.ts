@@ -1,15 +1,28 @@
 // The accounts menu: the sign-in page's four views, the profile sheet and the home flash.
 import "./accounts.css";
-import { setHook, type Menu } from "../core/registry";
+import type { MenuDefinition } from "../core/menu";
 import { bindLiveHints } from "./live-hints";
 import { bindLogin } from "./login";
 import { bindPasswordToggles } from "./password-toggle";
-import { bindProfile, openProfilePanel } from "./profile";
+import { bindProfile, closeProfilePanel, openProfilePanel } from "./profile";
 import { bindQuickAccess, kvShowQuickAccessFlashOnce } from "./quick-access";
 import { bindRegister } from "./register";
 import { bindReset } from "./reset";
 
-export const accountsMenu: Menu = {
+/** The flash is offered this long after the client space opens on the home view. */
+const QUICK_ACCESS_DELAY_MS = 650;
+
+/** No view of its own: its markup fills the sign-in page's views and the page's sheets. */
+export const accountsMenu: MenuDefinition = {
+  panel: [{ category: "compte", label: "👤 Mon profil", rank: -1, opens: "profile" }],
+  on: {
+    profileRequested: openProfilePanel,
+    // The sheet must not greet the next member already open.
+    sessionEnded: closeProfilePanel,
+    appShown({ view }) {
+      if (view === "home") setTimeout(kvShowQuickAccessFlashOnce, QUICK_ACCESS_DELAY_MS);
+    },
+  },
   bind() {
     bindPasswordToggles();
     bindRegister();
@@ -19,7 +32,5 @@ export const accountsMenu: Menu = {
     bindQuickAccess();
     // Once at start, so an empty form shows its "obligatoire" hints at once.
     bindLiveHints();
-    setHook("openProfile", openProfilePanel);
-    setHook("offerQuickAccessFlash", kvShowQuickAccessFlashOnce);
   },
 };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from "vitest";
-import { setHook } from "../core/registry";
+import { on } from "../core/events";
 import { logout } from "../core/screens";
 import { state } from "../core/state";
 import { fakeServer, flush, type SentRequest } from "../test-utils/page";
@@ -39,14 +39,14 @@ describe("a client sign-in", () => {
     const nap2 = vi.fn(async () => {
       requestsBeforeNap2 = sent.length;
     });
-    setHook("loadMyNap2", nap2);
+    on("sessionOpened", nap2);
     await signIn("  Awa@Exemple.bj ");
 
     expect(sent[0]!.body).toMatchObject({ email: "Awa@Exemple.bj", password: "Motdepasse1!" });
     expect(sent[0]!.body.device_id).toMatch(/^kvd_[0-9a-f]{32}$/);
     expect(sent[0]!.body.device_label).toContain(" — ");
     expect(sent.map((r) => r.name)).toEqual(["login-user", "client-me", "get-site-settings", "get-daily-info"]);
-    expect(nap2).toHaveBeenCalledWith(true);
+    expect(nap2).toHaveBeenCalledTimes(1);
     expect(requestsBeforeNap2).toBe(4);
     expect(localStorage.getItem("kv_session_token")).toBe("tok-awa");
     expect(state.sessionToken).toBe("tok-awa");

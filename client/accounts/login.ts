@@ -3,7 +3,7 @@ import { STORE } from "../core/attrs";
 import { getKVDeviceId, getKVDeviceLabel } from "../core/device";
 import { maybeId, setStatus, valueOf } from "../core/dom";
 import { callPost, errorMessage } from "../core/http";
-import { callHook } from "../core/registry";
+import { emitAwaited } from "../core/events";
 import { answerError } from "../core/run";
 import { refreshMe, refreshSettings, showApp, showAuth } from "../core/screens";
 import { state } from "../core/state";
@@ -24,14 +24,6 @@ export const leavePage = {
     window.location.assign(path);
   },
 };
-
-async function quietly(step: Promise<void> | undefined): Promise<void> {
-  try {
-    await step;
-  } catch {
-    /* each load shows its own failure; the sign-in goes on */
-  }
-}
 
 function text(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
@@ -57,8 +49,8 @@ async function enterClientSpace(token: string): Promise<void> {
     return;
   }
   await refreshSettings();
-  await quietly(callHook("refreshDailyInfo"));
-  await quietly(callHook("loadMyNap2", true));
+  await emitAwaited("signedIn");
+  await emitAwaited("sessionOpened");
   showApp("home");
 }
 

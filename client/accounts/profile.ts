@@ -54,7 +54,5 @@ export function bindProfile(): void {
   maybeId("btnUpdateProfile")?.addEventListener("click", () => void updateProfile());
   maybeId("btnChangePassword")?.addEventListener("click", () => void changePassword());
   maybeId("btnCloseProfile")?.addEventListener("click", closeProfilePanel);
-  // The core signs out; the sheet must not greet the next member already open.
-  maybeId("btnLogout")?.addEventListener("click", closeProfilePanel);
   document.addEventListener("click", onProfileOpener);
 }

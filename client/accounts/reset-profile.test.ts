@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { callHook } from "../core/registry";
+import { emit } from "../core/events";
 import { state } from "../core/state";
 import { setAuthView } from "../core/views";
 import { fakeServer, flush, type SentRequest } from "../test-utils/page";
@@ -83,7 +83,7 @@ describe("the profile sheet", () => {
     expect(isShown("profileFloat")).toBe(false);
     $("btnCloseProfile").click();
     expect(isShown("profilePanel")).toBe(false);
-    callHook("openProfile");
+    emit("profileRequested");
     expect(isShown("profilePanel")).toBe(true);
   });
 

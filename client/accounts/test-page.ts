@@ -1,16 +1,17 @@
 // DOM-test set-up for the account screens: the real shell with the fragments mounted and bound.
 import { afterEach, beforeEach, vi } from "vitest";
 import { byId } from "../core/dom";
-import { bindMenusOf } from "../core/mount";
+import { mountMenus } from "../core/menu";
 import { state } from "../core/state";
 import { bindMenus } from "../core/views";
 import { guideMenu } from "../engagement/guide";
 import { homeMenu } from "../engagement/home";
-import { pagesMenu } from "../engagement/pages";
+import { aboutMenu, legalMenu } from "../engagement/pages";
 import { loadShell } from "../test-utils/page";
 import { accountsMenu } from "./index";
 
-const MENUS = [homeMenu, accountsMenu, guideMenu, pagesMenu];
+// The pages these screens touch; the study menus and their start-up timers stay out.
+const MENUS = [homeMenu, guideMenu, legalMenu, aboutMenu, accountsMenu];
 let coreBound = false;
 
 /** A fresh page: empty store and state, shell and fragments, bindings made. */
@@ -24,7 +25,7 @@ export function openAccountsPage(width = 390): void {
   // Page-wide listeners stay on the document between tests; bind them once.
   if (!coreBound) bindMenus();
   coreBound = true;
-  bindMenusOf(MENUS);
+  mountMenus(MENUS);
 }
 
 /** The element with this id; a missing one fails the test with its id. */

@@ -1,7 +1,7 @@
 // Test fixture for the study menus: the real shell with one menu mounted and bound, on fresh modules.
 import { vi } from "vitest";
 import { loadShell, warmSanitizer } from "../test-utils/page";
-import type { Menu } from "../core/registry";
+import type { MenuDefinition } from "../core/menu";
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -16,24 +16,24 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /**
- * Fresh core modules (state, registry, views) and the menu from `load`, mounted into the shell;
- * `withReference` mounts the reference data's menu first, as the page does.
+ * Fresh core modules (state, events, views) and the menu from `load`, mounted on the real shell;
+ * `withReference` mounts the history menu (and the reference data it carries) first, as the page does.
  */
-export async function mountMenu<M>(load: () => Promise<M>, pick: (mod: M) => Menu, withReference = false) {
+export async function mountMenu<M>(load: () => Promise<M>, pick: (mod: M) => MenuDefinition, withReference = false) {
   vi.resetModules();
   loadShell();
   await warmSanitizer();
   const mod = await load();
-  const others: Menu[] = withReference ? [(await import("../reference/index")).referenceMenu] : [];
-  const { bindMenusOf } = await import("../core/mount");
+  const others: MenuDefinition[] = withReference ? [(await import("../reference/index")).historyMenu] : [];
+  const { mountMenus } = await import("../core/menu");
   const { state } = await import("../core/state");
   const { setAppView } = await import("../core/views");
-  const registry = await import("../core/registry");
+  const events = await import("../core/events");
   const menu = pick(mod);
-  bindMenusOf([...others, menu]);
+  mountMenus([...others, menu]);
   state.sessionToken = "tok";
   state.siteSettings = {};
-  return { mod, state, setAppView, setHook: registry.setHook };
+  return { mod, state, setAppView, events };
 }
 
 export const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;

@@ -1,9 +1,9 @@
 // The "Analyse rapide" view: hot, strong absent and neutral numbers up to a cut-off date.
 import "./analyses.css";
 import { maybeId, setText, setValue, valueOf } from "../core/dom";
+import type { MenuDefinition, Section } from "../core/menu";
 import { kvDateISOToFR } from "../../domain/dates";
 import { callPost } from "../core/http";
-import { registerViewSteps, type Menu } from "../core/registry";
 import { runWithStatus } from "../core/run";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
@@ -80,14 +80,23 @@ function activateQuick(): void {
   if (!lastQuickData) void runQuick("default");
 }
 
-function bindQuick(): void {
+/** What the runs write, checked once in the section so a missing one fails at start. */
+const WRITTEN = ["quickTodayTitle", "quickCutoff", "quickMeta", "quickStatus", ...Object.values(DETAIL)];
+
+function bindQuick(section: Section): void {
+  for (const id of WRITTEN) section.el(id);
   bindTutoButtons();
-  maybeId("btnRunQuick")?.addEventListener("click", () => void runQuick("date"));
-  maybeId("quickBase")?.addEventListener("change", () => void runQuick("default"));
+  section.el("btnRunQuick").addEventListener("click", () => void runQuick("date"));
+  section.el("quickBase").addEventListener("change", () => void runQuick("default"));
   bindCardDetail(DETAIL, openQuickDetail);
-  registerViewSteps("quickAnalysis", { activate: activateQuick });
 }
 
-export const quickMenu: Menu = {
+export const quickMenu: MenuDefinition = {
+  view: "quickAnalysis",
+  label: "Analyse rapide",
+  category: "analyses",
+  fragment: "analyses/quick.html",
+  controls: { bases: [{ base: "quickBase" }] },
   bind: bindQuick,
+  open: activateQuick,
 };

@@ -127,25 +127,18 @@ describe("reference analysis", () => {
   });
 
   test("with the history service down the run stops on “Historique indisponible.”", async () => {
-    const { setHook, sentTo } = await openAnalysis();
-    const reload = vi.fn(async () => {
-      throw new Error("Erreur serveur");
-    });
-    setHook("refreshHistoryData", reload);
+    const { sentTo } = await openAnalysis({ "get-history": { status: 500, body: { error: "Erreur serveur" } } });
     typeInto("endDate", "15/12/2025");
     $("btnRun").click();
     await flush();
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(sentTo("get-history")).toHaveLength(1);
     expect(alertBox).toHaveBeenCalledWith("Historique indisponible.");
     expect(sentTo("analyze")).toHaveLength(0);
     expect($<HTMLButtonElement>("btnRun").disabled).toBe(false);
   });
 
   test("an empty start date is loaded again before the run", async () => {
-    const { setHook, state, sentTo } = await openAnalysis();
-    setHook("refreshHistoryData", async () => {
-      state.firstDate = "2024-01-01";
-    });
+    const { sentTo } = await openAnalysis({ "get-history": { first: "Premier tirage : 2024-01-01 08H" } });
     typeInto("endDate", "15/12/2025");
     $("btnRun").click();
     await flush();
@@ -248,5 +241,22 @@ describe("custom similarity search", () => {
     await flush();
     expect(textOf("customSimStatus")).toBe("Session expirée. Reconnecte-toi.");
     expect($("customSimStatus").classList.contains("error")).toBe(true);
+  });
+});
+
+describe("short history (start date of the analysis)", () => {
+  test("firstDate comes from `first`, follows analysisBase, and survives a failure", async () => {
+    let fail = false;
+    const { mod, state, sentTo } = await openAnalysis({
+      "get-history": () => (fail ? { status: 500, body: {} } : { first: "Premier tirage : 2024-01-02 08H" }),
+    });
+    state.firstDate = "";
+    await mod.refreshHistoryData();
+    expect(state.firstDate).toBe("2024-01-02");
+    fail = true;
+    choose("analysisBase", "Togo");
+    await flush();
+    expect(sentTo("get-history").at(-1)!.query).toEqual({ base: "Togo", resultScope: "gagnants" });
+    expect(state.firstDate).toBe("2024-01-02");
   });
 });

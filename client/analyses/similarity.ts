@@ -2,9 +2,10 @@
 import "./analyses.css";
 import { ATTR } from "../core/attrs";
 import { maybeId, setStatus, show, valueOf } from "../core/dom";
-import { callPost } from "../core/http";
+import { extractDate } from "../../domain/dates";
+import { callGet, callPost } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
 import { kvSoftNotice } from "../core/notice";
-import { callHook, type Menu } from "../core/registry";
 import { runWithStatus } from "../core/run";
 import { authBody, state } from "../core/state";
 import { isViewDisabled } from "../core/views";
@@ -35,11 +36,18 @@ export function switchAnalysisSubmenu(which: AnalysisSubmenu): void {
   maybeId("analysisSubmenuCustom")?.classList.toggle("active", which === "custom");
 }
 
-async function reloadHistoryQuietly(): Promise<void> {
+/** The short history of the analysis base: sets `state.firstDate`; failures leave it as it was. */
+export async function refreshHistoryData(): Promise<void> {
   try {
-    await callHook("refreshHistoryData");
+    const data = await callGet<{ first?: unknown }>("get-history", {
+      base: baseOf("analysisBase"),
+      resultScope: kvResultScopeValue("analysisBase") || "gagnants",
+    });
+    // A success status with an unreadable body is no answer either.
+    if (data.first === undefined && data.error) return;
+    state.firstDate = extractDate(data.first);
   } catch {
-    /* the start date stays empty and the run stops below */
+    /* the analysis keeps the start date it had */
   }
 }
 
@@ -61,7 +69,7 @@ export function referenceBody(): Rec {
 
 /** The reference run of button `btnRun`. */
 export async function runReferenceAnalysis(): Promise<void> {
-  if (!state.firstDate) await reloadHistoryQuietly();
+  if (!state.firstDate) await refreshHistoryData();
   if (!valueOf("endDate").trim()) {
     window.alert("Choisis la date de fin.");
     return;
@@ -107,26 +115,59 @@ export async function runCustomSimilarity(): Promise<void> {
   });
 }
 
-function bindCustomInput(): void {
-  const input = maybeId<HTMLInputElement>("customSimDraw");
-  input?.addEventListener("input", () => {
+function bindCustomInput(input: HTMLInputElement): void {
+  input.addEventListener("input", () => {
     const next = formatCustomSimInputValue(input.value);
     if (next !== input.value) input.value = next;
   });
 }
 
-function bindSimilarity(): void {
+/** What the runs read and write, checked once in the section so a missing one fails at start. */
+const USED = [
+  "analysisRefPanel", "analysisCustomPanel", "analysisSubmenuRef", "analysisSubmenuCustom", "endDate", "endHour", "expertMode",
+  "runStatus", "analysisResultCard", "prevDraw", "predBalls", "narrative",
+  "customSimBase", "customSimCutoffDate", "customSimCutoffHour", "customSimStatus", "customSimResultCard", "customSimReference", "customSimResults",
+];
+
+function bindSimilarity(section: Section): void {
+  for (const id of USED) section.el(id);
   bindTutoButtons();
-  maybeId("analysis")?.addEventListener("click", (ev) => {
+  section.root.addEventListener("click", (ev) => {
     const target = ev.target instanceof Element ? ev.target : null;
     const btn = target?.closest<HTMLElement>(`[${ATTR.analysisSubmenu}]`);
     if (btn) switchAnalysisSubmenu(btn.getAttribute(ATTR.analysisSubmenu) === "custom" ? "custom" : "ref");
   });
-  maybeId("btnRun")?.addEventListener("click", () => void runReferenceAnalysis());
-  maybeId("btnCustomSimilarity")?.addEventListener("click", () => void runCustomSimilarity());
-  bindCustomInput();
+  section.el("btnRun").addEventListener("click", () => void runReferenceAnalysis());
+  section.el("btnCustomSimilarity").addEventListener("click", () => void runCustomSimilarity());
+  bindCustomInput(section.el<HTMLInputElement>("customSimDraw"));
+  // The start date follows the analysis base.
+  section.el("analysisBase").addEventListener("change", () => void refreshHistoryData());
 }
 
-export const similarityMenu: Menu = {
+export const similarityMenu: MenuDefinition = {
+  view: "analysis",
+  label: "Analyse de similitudes",
+  category: "analyses",
+  fragment: "analyses/similarity.html",
+  controls: {
+    bases: [
+      {
+        base: "analysisBase",
+        hours: [{ id: "endHour", date: "endDate", prefer: "last" }],
+        dates: [{ id: "endDate", value: "yesterday" }],
+        resetsDefaults: true,
+      },
+      {
+        base: "customSimBase",
+        hours: [{ id: "customSimCutoffHour", date: "customSimCutoffDate", prefer: "last" }],
+        dates: [{ id: "customSimCutoffDate", value: "yesterday" }],
+        resetsDefaults: true,
+      },
+    ],
+  },
+  on: {
+    // Start-up's third load, after the bases: the analysis's start date.
+    startup: refreshHistoryData,
+  },
   bind: bindSimilarity,
 };

@@ -1,9 +1,9 @@
 // The "Statistiques globales" view: one base over a period, as count cards and list details.
 import "./analyses.css";
 import { maybeId, setText, setValue, valueOf } from "../core/dom";
+import type { MenuDefinition, Section } from "../core/menu";
 import { kvDateISOToFR } from "../../domain/dates";
 import { callPost } from "../core/http";
-import { registerViewSteps, type Menu } from "../core/registry";
 import { answerError, runWithStatus } from "../core/run";
 import { authBody } from "../core/state";
 import { orDash } from "../core/text";
@@ -12,10 +12,6 @@ import type { Rec } from "../core/answer";
 import { bindCardDetail, openCardDetail, showCardDetail, type CardDetailIds } from "../core/cards";
 import { missingStatsLists, renderStatRows, renderStatsCards, statListOf, statsRangeText } from "./stats-render";
 import { bindTutoButtons } from "./tuto-button";
-
-// A base change writes the base's forced default range 30 ms later; its default run starts
-// after that write, so the period the server used is the one left in the inputs.
-const AFTER_BASE_DEFAULTS_MS = 40;
 
 /** The last successful answer; the detail view always reads it. */
 let lastStatsData: Rec | null = null;
@@ -85,20 +81,40 @@ export function openStatsDetail(key: string): void {
   openCardDetail(DETAIL, list?.detail ?? "Détail", renderStatRows(data[key], list?.kind ?? "numbers"));
 }
 
-function bindStats(): void {
+/** What the runs write, checked once in the section so a missing one fails at start. */
+const WRITTEN = ["statsFrom", "statsTo", "statsStatus", "statsSumBase", "statsSumDraws", "statsSumRange", ...Object.values(DETAIL)];
+
+function bindStats(section: Section): void {
+  for (const id of WRITTEN) section.el(id);
   bindTutoButtons();
-  maybeId("btnRunStats")?.addEventListener("click", () => void runStats(false));
-  maybeId("statsBase")?.addEventListener("change", () => {
-    setTimeout(() => void runStats(true), AFTER_BASE_DEFAULTS_MS);
-  });
+  section.el("btnRunStats").addEventListener("click", () => void runStats(false));
   bindCardDetail(DETAIL, openStatsDetail);
-  registerViewSteps("stats", {
-    activate() {
-      if (!lastStatsData) void runStats(true);
-    },
-  });
 }
 
-export const statsMenu: Menu = {
+export const statsMenu: MenuDefinition = {
+  view: "stats",
+  label: "Statistiques",
+  category: "analyses",
+  fragment: "analyses/stats.html",
+  controls: {
+    family: "stats",
+    bases: [
+      {
+        base: "statsBase",
+        dates: [{ id: "statsFrom", value: "baseStart" }, { id: "statsTo", value: "yesterday" }],
+        resetsDefaults: true,
+      },
+    ],
+  },
+  on: {
+    // A base change forces the new base's default range; the default run starts once it is
+    // written, so the period the server used is the one left in the inputs.
+    defaultsApplied({ view, forced, base }) {
+      if (view === "stats" && forced && base === "statsBase") void runStats(true);
+    },
+  },
   bind: bindStats,
+  open() {
+    if (!lastStatsData) void runStats(true);
+  },
 };

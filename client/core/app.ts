@@ -1,21 +1,34 @@
-// The composition root: mounts every menu, makes the bindings in start-up order, runs init.
+// The composition root: the one list of menus, and the start of the client.
 import "./style.css";
 import { bindMobileOnly } from "./blocker";
-import { kvFormattingPass, startInputFormatting } from "./formatting";
-import { bindMenusOf } from "./mount";
-import type { Menu } from "./registry";
+import { startInputFormatting } from "./formatting";
+import { mountMenus, type MenuDefinition } from "./menu";
 import { sanitizerReady } from "./sanitize";
 import { init, logout, showAuth, showLanding } from "./screens";
 import { bindMenus, restoreDockState, setAppView, setAuthView } from "./views";
 import { homeMenu } from "../engagement/home";
-import { accountsMenu } from "../accounts";
 import { guideMenu } from "../engagement/guide";
-import { pagesMenu } from "../engagement/pages";
-import { referenceMenu } from "../reference";
+import { aboutMenu, legalMenu } from "../engagement/pages";
+import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
+import { accountsMenu } from "../accounts";
 
-/** Every menu of the client, in the order their bindings run. */
-const MENUS: Menu[] = [homeMenu, referenceMenu, similarityMenu, quickMenu, statsMenu, accountsMenu, guideMenu, pagesMenu];
+/**
+ * Every menu of the client. The order is the desktop menu's and the panel's (a panel entry's
+ * rank aside), the order of the bindings and of the listeners of each event: the first menu
+ * is the view the client space opens on.
+ */
+export const MENUS: readonly MenuDefinition[] = [
+  homeMenu,
+  guideMenu,
+  historyMenu,
+  similarityMenu,
+  quickMenu,
+  statsMenu,
+  legalMenu,
+  aboutMenu,
+  accountsMenu,
+];
 
 function onClick(id: string, action: (ev: Event) => void): void {
   document.getElementById(id)?.addEventListener("click", action);
@@ -40,19 +53,21 @@ function whenReady(fn: () => void): void {
   else fn();
 }
 
-function start(): void {
+/** The page's bindings and the menus, without the start-up loads (what a DOM test composes). */
+export function composeClient(menus: readonly MenuDefinition[] = MENUS): void {
   bindMobileOnly();
   bindMenus();
   bindScreens();
-  bindMenusOf(MENUS);
+  mountMenus(menus);
+}
+
+/** Starts the client on the page: the composition, start-up, the dock state and input formatting. */
+export function startClient(menus: readonly MenuDefinition[] = MENUS): void {
+  composeClient(menus);
   void init();
   whenReady(restoreDockState);
   setTimeout(restoreDockState, 700);
   startInputFormatting();
   performance.mark("kv-ready");
   setTimeout(() => void sanitizerReady(), 0);
-  // The bench times one formatting pass on the real page.
-  if (location.search.includes("kvbench")) (window as Window & { kvBench?: unknown }).kvBench = { kvFormattingPass };
 }
-
-start();

@@ -10,6 +10,8 @@ export const ATTR = {
   dateFr: "data-date-fr",
   noAutoSpace: "data-no-auto-space",
   numInput: "data-num-input",
+  /** A ball field with its own digit limit (the field's markup states it). */
+  numDigits: "data-num-digits",
   /** A rendered card that opens the detail of one list (its key). */
   detailKey: "data-detail-key",
   /** A heading's tutorial button (the lesson's view key). */

@@ -71,7 +71,7 @@ describe("binders", () => {
   beforeEach(() => (document.body.innerHTML = ""));
 
   test("customSimDraw keeps ten digits; appelNums gets the keyboard hint and twenty digits", () => {
-    const sim = input({ id: "customSimDraw", placeholder: "Ex : 05 12 33 47 90" });
+    const sim = input({ id: "customSimDraw", placeholder: "Ex : 05 12 33 47 90", "data-num-digits": "10" });
     const appel = input({ id: "appelNums", placeholder: "Ex : 36 45 78 89 12" });
     kvFormattingPass();
     typeInto(sim, "12,25,38,47,90,11");
@@ -81,6 +81,14 @@ describe("binders", () => {
     expect(appel.getAttribute("inputmode")).toBe("numeric");
     typeInto(appel, "1".repeat(25));
     expect(appel.value.replace(/ /g, "")).toHaveLength(20);
+  });
+
+  test("a French date field marked never-spaced is protected like a native one", () => {
+    const d = input({ id: "bkRefDate", "data-date-fr": "1", "data-no-auto-space": "1", inputmode: "numeric" });
+    const tel = input({ id: "regWhatsappLocal", type: "tel", "data-no-auto-space": "1", inputmode: "numeric" });
+    kvFormattingPass();
+    expect(d.hasAttribute("inputmode")).toBe(false);
+    expect(tel.getAttribute("inputmode")).toBe("numeric");
   });
 
   test("a native date field is protected and never spaced", () => {

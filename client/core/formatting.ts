@@ -27,8 +27,6 @@ const NATIVE_DATE_TYPES = new Set(["date", "datetime-local", "time", "month", "w
 const NEVER_SPACED_TYPES = new Set([...NATIVE_DATE_TYPES, "password", "email", "url", "hidden", "checkbox", "radio", "file"]);
 const BALL_WORDS = /nums|number|boule|tirage|nap2|camp|gagnants|machine/i;
 const BALL_PLACEHOLDER = /\b\d{2}[\s,-]+\d{2}/;
-const PROTECTED_IDS = /^(bkrefdate|purerefdate)$/i;
-const FIXED_IDS = ["customSimDraw", "addNums", "addNumsGagnants", "addNumsMachine", "nap2Numbers", "nap2CampA", "nap2CampB", "appelRefNums", "quickRefNums", "bkRefNums", "cycleRefNums", "aiPredNums"];
 const FIXED_PLACEHOLDERS = ["11 48", "12 25", "38 25", "05 37"];
 
 function typeOf(el: HTMLInputElement): string {
@@ -41,7 +39,7 @@ export function kvShouldAutoSpace(el: Element | null): boolean {
   if (el.getAttribute(ATTR.noAutoSpace) === "1") return false;
   const id = el.id || "";
   const name = el.getAttribute("name") || "";
-  if (PROTECTED_IDS.test(id) || /date/i.test(id) || /date/i.test(name)) return false;
+  if (/date/i.test(id) || /date/i.test(name)) return false;
   if (NEVER_SPACED_TYPES.has(typeOf(el))) return false;
   // The page's opt-in marker must win at keystroke time too, or a marked field would stay inert.
   if (el.getAttribute(ATTR.numInput) === "1") return true;
@@ -69,12 +67,19 @@ function inputsOf(root: ParentNode): ArrayLike<HTMLInputElement> {
     : root.querySelectorAll("input");
 }
 
-/** The fixed id list, then the fields marked by placeholder or by data-num-input. */
+/**
+ * A French date field marked never-spaced keeps the general keyboard: it is protected like a
+ * native date field (its markup says so, e.g. a date typed with letters of a draw name).
+ */
+function isProtectedDate(el: HTMLInputElement): boolean {
+  return NATIVE_DATE_TYPES.has(typeOf(el)) || (el.getAttribute(ATTR.dateFr) === "1" && el.getAttribute(ATTR.noAutoSpace) === "1");
+}
+
+/** The fields that state their own digit limit, then the fields marked by placeholder or by data-num-input. */
 export function kvAttachAutoSpaceInputs(): void {
-  for (const id of FIXED_IDS) {
-    const el = document.getElementById(id);
-    if (!(el instanceof HTMLInputElement) || spacingBound.has(el) || !kvShouldAutoSpace(el)) continue;
-    const max = /nap2/i.test(id) ? 40 : 10;
+  for (const el of document.querySelectorAll<HTMLInputElement>(`input[${ATTR.numDigits}]`)) {
+    if (spacingBound.has(el) || !kvShouldAutoSpace(el)) continue;
+    const max = Number(el.getAttribute(ATTR.numDigits)) || 10;
     bindSpacing(el, (v) => kvFormatNumbersBy2(v, max));
   }
   const inputs = inputsOf(document);
@@ -93,7 +98,7 @@ export function kvAttachAutoSpaceEverywhere(root: ParentNode = document): void {
   const inputs = inputsOf(root);
   for (let i = 0; i < inputs.length; i++) {
     const el = inputs[i]!;
-    if (spacingBound.has(el) || NATIVE_DATE_TYPES.has(typeOf(el)) || PROTECTED_IDS.test(el.id)) continue;
+    if (spacingBound.has(el) || isProtectedDate(el)) continue;
     if (!kvShouldAutoSpace(el)) continue;
     const placeholder = el.getAttribute("placeholder") || "";
     const pairs = /nap2/i.test(el.id) || placeholder.length > 20 ? 30 : 10;
@@ -102,12 +107,12 @@ export function kvAttachAutoSpaceEverywhere(root: ParentNode = document): void {
   }
 }
 
-/** Native date fields and the two free-keyboard date fields never get spaces. */
+/** Native date fields and the French date fields marked never-spaced: no spaces, no numeric keyboard. */
 export function kvProtectDateInputs(root: ParentNode = document): void {
   const inputs = inputsOf(root);
   for (let i = 0; i < inputs.length; i++) {
     const el = inputs[i]!;
-    if (!NATIVE_DATE_TYPES.has(typeOf(el)) && !PROTECTED_IDS.test(el.id)) continue;
+    if (!isProtectedDate(el)) continue;
     if (el.getAttribute(ATTR.noAutoSpace) !== "1") el.setAttribute(ATTR.noAutoSpace, "1");
     spacingBound.delete(el);
     if (el.hasAttribute("inputmode")) el.removeAttribute("inputmode");

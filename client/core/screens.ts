@@ -3,7 +3,7 @@ import { STORE } from "./attrs";
 import { maybeId, show } from "./dom";
 import { getJSON, postJSON } from "./http";
 import { fnUrl } from "./functions";
-import { callHook } from "./registry";
+import { emit, emitAwaited } from "./events";
 import { state, type SiteSettings, type User } from "./state";
 import { storeGet, storeRemove } from "./storage";
 import { escapeHtml } from "./text";
@@ -29,13 +29,14 @@ export function showApp(view = ""): void {
   const chosen = view || storeGet(STORE.lastAppView) || "home";
   showScreens(false, false, true);
   setAppView(chosen);
-  if (!view || view === "home") setTimeout(() => callHook("offerQuickAccessFlash"), 650);
+  emit("appShown", { view: view || "home" });
 }
 
 function clearSession(): void {
   storeRemove(STORE.sessionToken);
   state.sessionToken = "";
   state.currentUser = null;
+  emit("sessionEnded");
 }
 
 export function logout(): void {
@@ -49,14 +50,8 @@ export async function refreshSettings(): Promise<void> {
   } catch {
     state.siteSettings = {};
   }
-  callHook("prepareSurvolControls");
-  callHook("refreshWhatsappChannelButton");
-  callHook("kvForceHomeActionLabels");
-  callHook("kvApplyHomeDisplaySettings");
-  callHook("kvInitTelegramFlash");
-  callHook("applyPronosticVipLockSettings");
+  emit("settingsLoaded", state.siteSettings);
   applyMenuAccessRules();
-  callHook("updateSurvolMenuName");
 }
 
 function renderMe(user: User): void {
@@ -87,27 +82,18 @@ export async function refreshMe(): Promise<void> {
       showLanding();
     }
   }
-  callHook("updateHomeClientHeader");
+  emit("userLoaded", state.currentUser);
   applyMenuAccessRules();
 }
 
-async function quietly(step: Promise<void> | undefined): Promise<void> {
-  try {
-    await step;
-  } catch {
-    /* each load handles its own failure; start-up never stops on one */
-  }
-}
-
+/** Start-up: the menus' loads in list order, the settings, then the member when a token is held. */
 export async function init(): Promise<void> {
-  await quietly(callHook("refreshDailyInfo"));
-  await quietly(callHook("loadBases"));
-  await quietly(callHook("refreshHistoryData"));
+  await emitAwaited("startup");
   await refreshSettings();
   if (state.sessionToken) {
     await refreshMe();
     if (state.currentUser) {
-      await quietly(callHook("loadMyNap2", true));
+      await emitAwaited("sessionOpened");
       showApp("home");
     } else showLanding();
   } else showLanding();

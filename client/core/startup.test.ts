@@ -7,23 +7,15 @@ const BASE_ROUTES = {
   "get-site-settings": { access_rules: {} },
 };
 
-/** Fresh modules (the token is read at import), the shell, and the client started. */
+/** Fresh modules (the token is read at import), the shell, and the real client started. */
 async function startClient(token?: string) {
   vi.resetModules();
   localStorage.clear();
   if (token) localStorage.setItem("kv_session_token", token);
   loadShell();
-  const { init } = await import("./screens");
-  const { setHook } = await import("./registry");
-  const { homeMenu } = await import("../engagement/home");
-  const { bindMenusOf } = await import("./mount");
-  bindMenusOf([homeMenu]);
-  // The reference loads arrive with their own module; here they are plain requests.
-  const { callGet } = await import("./http");
-  setHook("loadBases", async () => void (await callGet("get-bases").catch(() => null)));
-  setHook("refreshHistoryData", async () => void (await callGet("get-history").catch(() => null)));
-  await init();
-  await flush();
+  const app = await import("./app");
+  app.startClient();
+  for (let i = 0; i < 10; i++) await flush();
 }
 
 const visible = (id: string) => !document.getElementById(id)!.classList.contains("hidden");
@@ -36,9 +28,11 @@ describe("start-up", () => {
   });
 
   test("without a token: the four loads, no client-me, landing shown", async () => {
-    const sent = fakeServer({ ...BASE_ROUTES, "get-bases": { bases: [] }, "get-history": { first: "2024-01-01" } });
+    const sent = fakeServer({ ...BASE_ROUTES, "get-bases": { bases: [] }, "get-history": { first: "2024-01-01" }, "get-base-schedules": { schedules: [] } });
     await startClient();
-    expect(sent.map((r) => r.name)).toEqual(["get-daily-info", "get-bases", "get-history", "get-site-settings"]);
+    // The hour refill's schedule requests run beside start-up, not in its sequence.
+    const steps = sent.map((r) => r.name).filter((n) => n !== "get-base-schedules");
+    expect(steps).toEqual(["get-daily-info", "get-bases", "get-history", "get-site-settings"]);
     expect(visible("landingPage")).toBe(true);
     expect(visible("clientApp")).toBe(false);
     expect(document.getElementById("dailyInfoBox")!.textContent).toBe("Bonjour");

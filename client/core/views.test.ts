@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { loadShell } from "../test-utils/page";
-import { registerViewSteps, setHook } from "./registry";
+import { fakeServer, loadShell } from "../test-utils/page";
+import { MENUS } from "./app";
+import { on } from "./events";
+import { categoryOf, mountMenus } from "./menu";
 import { state } from "./state";
 import { applyMenuAccessRules, bindMenus, openMobilePanel, restoreDockState, setAppView, setDockCollapsed } from "./views";
 import { kvSoftNotice } from "./notice";
@@ -13,15 +15,18 @@ let bound = false;
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
+  fakeServer({});
   loadShell();
   if (!bound) bindMenus(); // document-level listeners survive the shell reload
   bound = true;
+  mountMenus(MENUS);
   state.siteSettings = {};
   window.innerWidth = 390;
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("setAppView", () => {
@@ -31,7 +36,7 @@ describe("setAppView", () => {
     expect(el('#desktopMenu [data-appview="stats"]').classList.contains("disabled-menu")).toBe(true);
     expect(el('#kvMobilePanel [data-appview="stats"]').classList.contains("disabled-menu")).toBe(true);
     const activate = vi.fn();
-    registerViewSteps("stats", { activate });
+    on("viewOpened", activate);
     setAppView("stats");
     expect(active()).toBe("home");
     expect(activate).not.toHaveBeenCalled();
@@ -48,8 +53,9 @@ describe("setAppView", () => {
     const later = vi.fn();
     const track = vi.fn();
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-    registerViewSteps("history", { activate, later });
-    setHook("trackView", track);
+    on("viewOpened", activate);
+    on("viewVisited", track);
+    on("viewSettled", later);
     setAppView("history");
     expect(active()).toBe("history");
     expect(el('#desktopMenu [data-appview="history"]').classList.contains("active")).toBe(true);
@@ -58,7 +64,8 @@ describe("setAppView", () => {
     expect(later).not.toHaveBeenCalled();
     vi.advanceTimersByTime(80);
     expect(later).toHaveBeenCalledTimes(1);
-    expect(track).toHaveBeenCalledWith("history");
+    expect(track).toHaveBeenCalledWith({ view: "history" });
+    expect(track.mock.invocationCallOrder[0]).toBeLessThan(later.mock.invocationCallOrder[0]!);
     expect(scroll).toHaveBeenCalledTimes(1);
     setAppView("history"); // reopening: steps and tracking again, no scroll
     vi.advanceTimersByTime(80);
@@ -78,24 +85,45 @@ describe("setAppView", () => {
 
 describe("mobile dock", () => {
   test("a category opens its group with its titles; an entry closes the panel and opens the view", () => {
-    el('[data-mobile-cat="pronostics"]').click();
+    el('[data-mobile-cat="analyses"]').click();
     expect(el("#kvMobilePanel").classList.contains("open")).toBe(true);
-    expect(el("#kvMobilePanelTitle").textContent).toBe("Pronostics");
-    expect(el("#kvMobilePanelSub").textContent).toBe("Modules de pronostic et recommandations");
-    expect(el('[data-mobile-group="pronostics"]').classList.contains("hidden")).toBe(false);
-    expect(el('[data-mobile-group="analyses"]').classList.contains("hidden")).toBe(true);
-    el('#kvMobilePanel [data-appview="bkJour"]').click();
+    expect(el("#kvMobilePanelTitle").textContent).toBe("Analyses");
+    expect(el("#kvMobilePanelSub").textContent).toBe("Modules statistiques et lecture historique");
+    expect(el('[data-mobile-group="analyses"]').classList.contains("hidden")).toBe(false);
+    expect(el('[data-mobile-group="pronostics"]').classList.contains("hidden")).toBe(true);
+    el('#kvMobilePanel [data-appview="quickAnalysis"]').click();
     expect(el("#kvMobilePanel").classList.contains("open")).toBe(false);
-    expect(active()).toBe("bkJour");
-    expect(el('[data-mobile-cat="pronostics"]').classList.contains("active")).toBe(true);
+    expect(active()).toBe("quickAnalysis");
+    expect(el('[data-mobile-cat="analyses"]').classList.contains("active")).toBe(true);
     expect(el('[data-mobile-direct="home"]').classList.contains("active")).toBe(false);
-    expect(el('#kvMobilePanel [data-appview="bkJour"]').classList.contains("active")).toBe(true);
+    expect(el('#kvMobilePanel [data-appview="quickAnalysis"]').classList.contains("active")).toBe(true);
+  });
+
+  test("the shell lists the built menus in their places, each label once per place", () => {
+    const texts = (sel: string) => Array.from(document.querySelectorAll(sel), (b) => b.textContent);
+    expect(texts("#desktopMenu [data-appview]")).toEqual([
+      "Accueil", "Guide d’utilisation", "Historique", "Analyse de similitudes", "Analyse rapide", "Statistiques", "Mentions légales",
+    ]);
+    expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual(["Analyse de similitudes", "Analyse rapide", "Statistiques"]);
+    expect(texts('[data-mobile-group="compte"] .panel-entry')).toEqual(["👤 Mon profil", "Guide d’utilisation", "Mentions légales"]);
+    expect(texts('[data-mobile-group="plus"] .panel-entry')).toEqual(["Historique", "À propos", "Retour accueil"]);
+    expect(texts('[data-mobile-group="pronostics"]')).toEqual(["Aucun module dans cette rubrique pour le moment."]);
+    expect(texts("#kvMobileBottomNav .dock-btn")).toEqual(["🏠Accueil", "📊Analyses", "💎Pronostics", "👤Compte", "☰Plus"]);
+    expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual([
+      "home", "userGuide", "history", "analysis", "quickAnalysis", "stats", "legalTerms", "aboutUs",
+    ]);
+    expect(el("#home").classList.contains("active")).toBe(true);
+  });
+
+  test("a view that no menu claims counts as “plus”", () => {
+    expect(categoryOf("freePlan")).toBe("plus");
+    expect(categoryOf("home")).toBe("home");
   });
 
   test.each([
-    ["freePlan", "plus"],
+    ["history", "plus"],
     ["userGuide", "compte"],
-    ["statsPro", "analyses"],
+    ["stats", "analyses"],
   ])("%s belongs to the %s category", (view, cat) => {
     setAppView(view);
     expect(el(`[data-mobile-cat="${cat}"]`).classList.contains("active")).toBe(true);

@@ -1,22 +1,10 @@
 // View switching of the sign-in page and the client space, menu rules, the mobile dock.
 import { ATTR, STORE } from "./attrs";
 import { kvSoftNotice } from "./notice";
-import { callHook, runActivation, runLater } from "./registry";
+import { emit } from "./events";
+import { categoryOf, menuOf } from "./menu";
 import { state } from "./state";
 import { storeGet, storeSet } from "./storage";
-
-const ALWAYS_OPEN = new Set(["userGuide", "aboutUs"]);
-
-const CATEGORY_OF: Record<string, string> = {
-  home: "home",
-  analysis: "analyses", quickAnalysis: "analyses", appelBoules: "analyses", cycleBoules: "analyses",
-  comportementHebdo: "analyses", stats: "analyses", statsPro: "analyses",
-  semiVip: "pronostics", bkJour: "pronostics", aiPrediction: "pronostics", pureIaPrediction: "pronostics",
-  pronosticVip: "pronostics", pronosticHeure: "pronostics", pronosticPermJour: "pronostics",
-  survolDay: "pronostics", personalNap2: "pronostics",
-  referral: "compte", userGuide: "compte", legalTerms: "compte",
-  history: "plus", dailyChallenge: "plus", publicReviewsMore: "plus", aboutUs: "plus",
-};
 
 const CATEGORY_TEXTS: Record<string, [string, string]> = {
   analyses: ["Analyses", "Modules statistiques et lecture historique"],
@@ -25,10 +13,6 @@ const CATEGORY_TEXTS: Record<string, [string, string]> = {
   plus: ["Plus", "Tous les autres raccourcis"],
 };
 const DEFAULT_PANEL_TEXTS: [string, string] = ["Menus", "Choisissez une rubrique"];
-
-export function categoryOf(view: string): string {
-  return CATEGORY_OF[view] ?? "plus";
-}
 
 function allIn(selector: string, root: ParentNode = document): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(selector));
@@ -57,7 +41,7 @@ export function isNarrowScreen(): boolean {
 
 /** Opens a view of the client space; a disabled view is refused with a notice. */
 export function setAppView(view: string): void {
-  if (view && !ALWAYS_OPEN.has(view) && isViewDisabled(view)) {
+  if (view && !menuOf(view)?.alwaysOpen && isViewDisabled(view)) {
     kvSoftNotice("Analyse indisponible actuellement.", "warning", 6500);
     return;
   }
@@ -66,14 +50,16 @@ export function setAppView(view: string): void {
   const before = visibleAppView();
   for (const v of allIn("#clientApp > .app-view")) v.classList.toggle("active", v.id === view);
   for (const b of allIn(`#desktopMenu [${ATTR.appView}]`)) b.classList.toggle("active", b.getAttribute(ATTR.appView) === view);
-  runActivation(view);
+  menuOf(view)?.open?.();
+  emit("viewOpened", { view });
   syncMobileDock();
   closeMobilePanel();
   const after = visibleAppView();
   if (isNarrowScreen() && after !== before) setTimeout(() => window.scrollTo({ top: 0, behavior: "smooth" }), 30);
   setTimeout(() => {
-    callHook("trackView", visibleAppView() || key);
-    runLater(view);
+    emit("viewVisited", { view: visibleAppView() || key });
+    emit("viewSettled", { view });
+    menuOf(view)?.later?.();
   }, 80);
 }
 
@@ -139,6 +125,12 @@ export function restoreDockState(): void {
   syncMobileDock();
 }
 
+/** A menu may take a tap on its controls itself (the guide's two-tap opening). */
+function confirmed(view: string, ev: Event): boolean {
+  const confirm = menuOf(view)?.confirmOpen;
+  return !confirm || confirm(ev);
+}
+
 /** One capture-phase listener for the dock, the panel, the overlay and back-to-top. */
 function onDockClick(ev: Event): void {
   const target = ev.target instanceof Element ? ev.target : null;
@@ -167,14 +159,14 @@ function onDockClick(ev: Event): void {
   const profile = target.closest(`#kvMobilePanel [${ATTR.openProfile}]`);
   if (profile) {
     closeMobilePanel();
-    callHook("openProfile");
+    emit("profileRequested");
     return;
   }
   const entry = target.closest<HTMLElement>(`#kvMobilePanel [${ATTR.appView}]`);
   if (entry) {
     ev.preventDefault();
     const key = entry.getAttribute(ATTR.appView) ?? "";
-    if (key === "userGuide" && callHook("confirmGuideTap", ev) === false) return;
+    if (!confirmed(key, ev)) return;
     closeMobilePanel();
     setAppView(key);
   }
@@ -187,7 +179,7 @@ function onMenuClick(ev: Event): void {
   if (!btn || btn.closest("#kvMobilePanel")) return;
   ev.preventDefault();
   const key = btn.getAttribute(ATTR.appView) ?? "";
-  if (key === "userGuide" && callHook("confirmGuideTap", ev) === false) return;
+  if (!confirmed(key, ev)) return;
   setAppView(key);
 }
 

@@ -1,5 +1,14 @@
-// The user guide view: fixed cards, one per menu, opened and closed by a touch.
-import type { Menu } from "../core/registry";
+// The user guide view: fixed cards, one per menu, opened and closed by a touch. On a phone a
+// first tap on its menu controls only arms them (engagement/pages.ts).
+import type { MenuDefinition } from "../core/menu";
+import { bindGuideTaps, confirmGuideTap } from "./pages";
 
-export const guideMenu: Menu = {
+export const guideMenu: MenuDefinition = {
+  view: "userGuide",
+  label: "Guide d’utilisation",
+  category: "compte",
+  fragment: "engagement/guide.html",
+  alwaysOpen: true,
+  confirmOpen: confirmGuideTap,
+  bind: bindGuideTaps,
 };

@@ -1,15 +1,33 @@
 // The home view: greeting and the daily information.
-import { setText } from "../core/dom";
 import { callGet } from "../core/http";
-import { setHook, type Menu } from "../core/registry";
-import { state } from "../core/state";
+import type { MenuDefinition, Section } from "../core/menu";
+import type { User } from "../core/state";
 
 const NO_INFO = "Aucune information publiée pour le moment.";
 
-export function updateHomeClientHeader(): void {
-  const name = String(state.currentUser?.name || "Client");
-  setText("homeClientName", `Bienvenue sur Korvana, ${name}`);
-  setText("homeDefiClientName", `${name}, participe au`);
+let ui: { clientName: HTMLElement; defiName: HTMLElement; info: HTMLElement; infoDate: HTMLElement } | null = null;
+
+function bindHome(section: Section): void {
+  ui = {
+    clientName: section.el("homeClientName"),
+    defiName: section.el("homeDefiClientName"),
+    info: section.el("dailyInfoBox"),
+    infoDate: section.el("dailyInfoDate"),
+  };
+}
+
+/** The greeting with the member's name ("Client" without one). */
+export function updateHomeClientHeader(user: User | null): void {
+  const name = String(user?.name || "Client");
+  if (!ui) return;
+  ui.clientName.textContent = `Bienvenue sur Korvana, ${name}`;
+  ui.defiName.textContent = `${name}, participe au`;
+}
+
+function showInfo(text: string, date: string): void {
+  if (!ui) return;
+  ui.info.textContent = text;
+  ui.infoDate.textContent = date;
 }
 
 function publishedText(iso: unknown): string {
@@ -33,17 +51,23 @@ export function dailyInfoText(message: unknown): string {
 export async function refreshDailyInfo(): Promise<void> {
   try {
     const data = await callGet<{ message?: string; published_at?: string }>("get-daily-info");
-    setText("dailyInfoBox", dailyInfoText(data.message) || NO_INFO);
-    setText("dailyInfoDate", publishedText(data.published_at));
+    showInfo(dailyInfoText(data.message) || NO_INFO, publishedText(data.published_at));
   } catch {
-    setText("dailyInfoBox", NO_INFO);
-    setText("dailyInfoDate", "—");
+    showInfo(NO_INFO, "—");
   }
 }
 
-export const homeMenu: Menu = {
-  bind() {
-    setHook("updateHomeClientHeader", updateHomeClientHeader);
-    setHook("refreshDailyInfo", refreshDailyInfo);
+export const homeMenu: MenuDefinition = {
+  view: "home",
+  label: "Accueil",
+  category: "home",
+  dock: "🏠",
+  panel: [{ category: "plus", label: "Retour accueil", rank: 1 }],
+  fragment: "engagement/home.html",
+  on: {
+    startup: refreshDailyInfo,
+    signedIn: refreshDailyInfo,
+    userLoaded: updateHomeClientHeader,
   },
+  bind: bindHome,
 };

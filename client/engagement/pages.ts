@@ -2,8 +2,8 @@
 // first tap only arms the control, so a stray touch while scrolling the menus opens nothing.
 import "./pages.css";
 import { ATTR } from "../core/attrs";
-import { maybeId, scrollToTop } from "../core/dom";
-import { setHook, type Menu } from "../core/registry";
+import { byId, maybeId, scrollToTop } from "../core/dom";
+import type { MenuDefinition } from "../core/menu";
 import { isNarrowScreen, setAppView } from "../core/views";
 
 export const GUIDE_ARM_MS = 1800;
@@ -103,11 +103,28 @@ function onFooterLink(ev: Event): void {
   setAppView("aboutUs");
 }
 
-export const pagesMenu: Menu = {
+/** The guide's page-wide tap listeners (its controls live in several places of the page). */
+export function bindGuideTaps(): void {
+  document.addEventListener("touchend", onGuideTouchEnd, { capture: true, passive: false });
+  document.addEventListener("click", onGuideClick, true);
+}
+
+export const legalMenu: MenuDefinition = {
+  view: "legalTerms",
+  label: "Mentions légales",
+  category: "compte",
+  fragment: "engagement/legal.html",
+};
+
+export const aboutMenu: MenuDefinition = {
+  view: "aboutUs",
+  label: "À propos",
+  category: "plus",
+  desktop: false,
+  fragment: "engagement/about.html",
+  alwaysOpen: true,
   bind() {
-    setHook("confirmGuideTap", confirmGuideTap);
-    document.addEventListener("touchend", onGuideTouchEnd, { capture: true, passive: false });
-    document.addEventListener("click", onGuideClick, true);
-    maybeId("footerWhoWeAreLink")?.addEventListener("click", onFooterLink);
+    // The footer is the shell's: its link opens this view from any screen.
+    byId("footerWhoWeAreLink").addEventListener("click", onFooterLink);
   },
 };

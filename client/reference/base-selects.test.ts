@@ -4,7 +4,7 @@ import { fakeServer, flush } from "../test-utils/page";
 import { change, isShown, loadReferencePage, optionsOf, sel, settle } from "./test-fixture";
 
 const BUILTIN = ["Bénin", "Togo", "Côte d’Ivoire", "Sénégal", "Autre"];
-const FILLED = ["analysisBase", "historyClientBase", "quickBase", "statsBase", "bkBase", "appelBase", "cycleBase", "aiPredBase", "nap2ProBase", "realtimeBase", "customSimBase", "survolBase", "pronosticVipBase", "pronosticHeureBase", "pronosticPermJourBase", "freePlanBase"];
+const FILLED = ["pureBase", "analysisBase", "historyClientBase", "quickBase", "statsBase", "bkBase", "appelBase", "cycleBase", "aiPredBase", "nap2ProBase", "realtimeBase", "customSimBase", "survolBase", "pronosticVipBase", "pronosticHeureBase", "pronosticPermJourBase", "freePlanBase"];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,16 +19,16 @@ describe("loadBases", () => {
   test("get-bases failing: every base select offers the built-ins, Côte d’Ivoire alone has two results", async () => {
     fakeServer({ "get-bases": { status: 500, body: { error: "Panne" } }, "get-base-schedules": { schedules: [] } });
     const { ref } = await loadReferencePage();
-    sel("statsBase").value = "Sénégal";
+    sel("aiPredBase").value = "Sénégal";
     await ref.loadBases();
     for (const id of FILLED) expect(optionsOf(id), id).toEqual(BUILTIN);
-    expect(sel("statsBase").value).toBe("Sénégal");
-    expect(isShown("statsBaseResultScopeWrap")).toBe(false);
-    expect(ref.kvResultScopeValue("statsBase")).toBe("gagnants");
-    change("statsBase", "Côte d’Ivoire");
-    expect(isShown("statsBaseResultScopeWrap")).toBe(true);
-    change("statsBaseResultScope", "machine");
-    expect(ref.kvResultScopeValue("statsBase")).toBe("machine");
+    expect(sel("aiPredBase").value).toBe("Sénégal");
+    expect(isShown("aiPredBaseResultScopeWrap")).toBe(false);
+    expect(ref.kvResultScopeValue("aiPredBase")).toBe("gagnants");
+    change("aiPredBase", "Côte d’Ivoire");
+    expect(isShown("aiPredBaseResultScopeWrap")).toBe(true);
+    change("aiPredBaseResultScope", "machine");
+    expect(ref.kvResultScopeValue("aiPredBase")).toBe("machine");
   });
 
   test("the server's list replaces the options, keeping a listed choice, else the first name", async () => {
@@ -37,14 +37,15 @@ describe("loadBases", () => {
       "get-base-schedules": { schedules: [] },
     });
     const { ref } = await loadReferencePage();
-    sel("quickBase").value = "Sénégal";
+    sel("survolBase").value = "Sénégal";
     await ref.loadBases();
     expect(optionsOf("analysisBase")).toEqual(["Togo", "Bénin", "Ghana"]);
     expect(sel("analysisBase").value).toBe("Bénin");
-    expect(sel("quickBase").value).toBe("Togo");
-    expect(optionsOf("pureBase")).toEqual(BUILTIN);
-    change("quickBase", "Ghana");
-    expect(isShown("quickBaseResultScopeWrap")).toBe(true);
+    expect(sel("survolBase").value).toBe("Togo");
+    // Every described base select is filled, the Pure IA one included (it carries a scope too).
+    expect(optionsOf("pureBase")).toEqual(["Togo", "Bénin", "Ghana"]);
+    change("survolBase", "Ghana");
+    expect(isShown("survolBaseResultScopeWrap")).toBe(true);
   });
 
   test("each selector sits right after its base select; freePlanBase has none", async () => {
@@ -126,6 +127,20 @@ describe("hour refill", () => {
     expect(sel("endHour").value).toBe("23H");
   });
 
+  test("each hour select is filtered by its own date, in the defaults and in the refill", async () => {
+    fakeServer({ "get-bases": { status: 500, body: {} }, "get-base-schedules": { schedules: [] } });
+    const { ref } = await loadReferencePage();
+    sel("appelBase").value = "Côte d’Ivoire";
+    await ref.loadBases();
+    await settle();
+    change("appelFromDate", "06/12/2025"); // a Saturday: 01H and 03H run
+    change("appelToDate", "15/12/2025"); // a Monday: they do not
+    await settle();
+    expect(optionsOf("appelFromHour").slice(0, 2)).toEqual(["01H", "03H"]);
+    expect(optionsOf("appelToHour")[0]).toBe("07H");
+    expect(ref.kvHoursForHourControl("appelFromHour")).toEqual(optionsOf("appelFromHour"));
+  });
+
   test("an empty governing date uses today’s UTC date", async () => {
     vi.setSystemTime(new Date("2025-12-06T23:30:00Z")); // Saturday in UTC, already Sunday further east
     fakeServer({ "get-bases": { status: 500, body: {} }, "get-base-schedules": { schedules: [] } });
@@ -134,7 +149,7 @@ describe("hour refill", () => {
     await ref.loadBases();
     await settle();
     expect(optionsOf("appelFromHour")).toEqual(["01H", "03H", "07H", "08H", "10H", "13H", "16H", "18H", "21H", "22H", "23H"]);
-    expect(ref.kvHoursForBaseControl("appelBase")).toEqual(optionsOf("appelToHour"));
+    expect(ref.kvHoursForHourControl("appelToHour")).toEqual(optionsOf("appelToHour"));
   });
 
   test("each base's schedule is asked once per page life, a failure included", async () => {

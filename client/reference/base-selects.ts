@@ -1,46 +1,38 @@
-// Filling the base selects from get-bases, and chaining their change handlers.
+// Filling the described base selects from get-bases, and chaining their change handlers.
 import { callGet } from "../core/http";
 import { applyBasesAnswer, kvBaseNames, resetBaseData } from "./bases";
+import { baseControls, describedSelect } from "./described";
 import { kvRefreshDynamicHourControls } from "./hour-refill";
-import { kvEnsureResultScopeSelector, kvRefreshAllResultScopeVisibility, kvRefreshResultScopeVisibility, kvResultBaseIds } from "./result-scope";
-import { kvFillSelect, selectById } from "./selects";
+import { kvEnsureResultScopeSelector, kvRefreshAllResultScopeVisibility, kvRefreshResultScopeVisibility, scopedBaseControls } from "./result-scope";
+import { kvFillSelect } from "./selects";
 
-/** The base selects filled from the server's list, in fill order. */
-export const KV_BASE_SELECT_IDS: readonly string[] = [
-  "analysisBase", "historyClientBase", "quickBase", "statsBase", "bkBase", "appelBase", "cycleBase",
-  "aiPredBase", "nap2ProBase", "realtimeBase", "customSimBase", "survolBase", "pronosticVipBase",
-  "pronosticHeureBase", "pronosticPermJourBase", "freePlanBase",
-];
-
-/** Refills every listed base select, keeping its value when still listed. */
+/** Refills every described base select (all but those that keep their own list), keeping its value when still listed. */
 export function fillBaseSelects(names: readonly string[]): void {
-  for (const id of KV_BASE_SELECT_IDS) {
-    const sel = selectById(id);
-    if (!sel) continue;
-    const remembered = sel.value || "Bénin";
-    kvFillSelect(sel, names, remembered, { value: names[0] ?? "Bénin" });
+  for (const control of baseControls()) {
+    if (control.fill === false) continue;
+    const sel = describedSelect(control.base);
+    kvFillSelect(sel, names, sel.value || "Bénin", { value: names[0] ?? "Bénin" });
   }
 }
 
 const chained = new WeakSet<HTMLSelectElement>();
 
 /**
- * Creates the missing result-scope selectors and chains each listed base select's change
+ * Creates the missing result-scope selectors and chains each scoped base select's change
  * (after the handlers already bound) to its selector's visibility and the hour refill.
  */
 export function kvInstallResultScopeControls(): void {
-  for (const id of kvResultBaseIds) {
-    const sel = selectById(id);
-    if (!sel) continue;
-    kvEnsureResultScopeSelector(id);
+  for (const control of scopedBaseControls()) {
+    const sel = describedSelect(control.base);
+    kvEnsureResultScopeSelector(control);
     if (!chained.has(sel)) {
       chained.add(sel);
       sel.addEventListener("change", () => {
-        kvRefreshResultScopeVisibility(id);
+        kvRefreshResultScopeVisibility(control.base);
         void kvRefreshDynamicHourControls();
       });
     }
-    kvRefreshResultScopeVisibility(id);
+    kvRefreshResultScopeVisibility(control.base);
   }
 }
 

@@ -86,14 +86,14 @@ describe("Pronostic VIP", () => {
   });
 
   test("the administrator's locks disable the date and the hour", async () => {
-    const { ref, state } = await startPage();
+    const { state, events } = await startPage();
     state.siteSettings = { pronostic_vip_settings: { lockDate: true, lockHour: "yes" } };
-    ref.applyPronosticVipLockSettings();
+    events.emit("settingsLoaded", state.siteSettings);
     expect(byId("pronosticVipDate").disabled).toBe(true);
     expect(byId("pronosticVipDate").classList.contains("input-locked")).toBe(true);
     expect(sel("pronosticVipHour").disabled).toBe(false);
     state.siteSettings = {};
-    ref.applyPronosticVipLockSettings();
+    events.emit("settingsLoaded", state.siteSettings);
     expect(byId("pronosticVipDate").disabled).toBe(false);
     expect(byId("pronosticVipDate").classList.contains("input-locked")).toBe(false);
   });

@@ -126,22 +126,3 @@ describe("Historique", () => {
     expect(sent.filter((r) => r.name === "get-history-week")).toHaveLength(1);
   });
 });
-
-describe("short history (start date of the analysis)", () => {
-  test("firstDate comes from `first`, follows analysisBase, and survives a failure", async () => {
-    let fail = false;
-    const { ref, state, sent } = await openHistory({
-      "get-history": () => (fail ? { status: 500, body: {} } : { first: "Premier tirage : 2024-01-02 08H" }),
-    });
-    state.firstDate = "";
-    await ref.refreshHistoryData();
-    expect(state.firstDate).toBe("2024-01-02");
-    vi.advanceTimersByTime(600);
-    fail = true;
-    change("analysisBase", "Togo");
-    await settle();
-    const last = sent.filter((r) => r.name === "get-history").at(-1)!;
-    expect(last.query).toEqual({ base: "Togo", resultScope: "gagnants" });
-    expect(state.firstDate).toBe("2024-01-02");
-  });
-});

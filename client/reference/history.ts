@@ -1,8 +1,6 @@
-// The Historique view (the week of one base, loaded on demand) and the short history that
-// gives the similarity analysis its start date.
-import { extractDate } from "../../domain/dates";
+// The Historique view: the week of one base, loaded on demand.
 import { callGet, errorMessage } from "../core/http";
-import { state } from "../core/state";
+import type { Section } from "../core/menu";
 import { escapeHtml, pad2 } from "../core/text";
 import { historyWeekHtml } from "./history-render";
 import { kvResultScopeValue } from "./result-scope";
@@ -11,18 +9,17 @@ const IDLE_TEXT = "Cliquez sur “Voir historique”.";
 // Bumped at every base change so that a week still on its way for the old base is dropped.
 let generation = 0;
 
-function historyBox(): HTMLElement | null {
-  return document.getElementById("historyBox");
-}
+// The view's elements, looked up in its section when it is bound.
+let box: HTMLElement | null = null;
+let updatedAt: HTMLElement | null = null;
+let baseSelect: HTMLSelectElement | null = null;
 
 function setBox(html: string): void {
-  const box = historyBox();
   if (box) box.innerHTML = html;
 }
 
 function setUpdatedAt(text: string): void {
-  const el = document.getElementById("historyUpdatedAt");
-  if (el) el.textContent = text;
+  if (updatedAt) updatedAt.textContent = text;
 }
 
 /**
@@ -46,7 +43,7 @@ export function renderHistoryWeek(answer: { rows?: unknown } | null | undefined)
 /** Loads the current week of the history base and renders it. */
 export async function refreshHistoryWeek(): Promise<void> {
   const mine = generation;
-  const base = (document.getElementById("historyClientBase") as HTMLSelectElement | null)?.value || "Bénin";
+  const base = baseSelect?.value || "Bénin";
   setBox(`<div class="muted">Chargement historique...</div>`);
   try {
     const data = await callGet<{ rows?: unknown; updatedAt?: unknown }>("get-history-week", {
@@ -70,27 +67,12 @@ export function resetHistoryView(): void {
   setUpdatedAt("—");
 }
 
-/** The short history of the analysis base: sets `state.firstDate`; failures leave it as it was. */
-export async function refreshHistoryData(): Promise<void> {
-  const analysis = (document.getElementById("analysisBase") as HTMLSelectElement | null)?.value;
-  const history = (document.getElementById("historyClientBase") as HTMLSelectElement | null)?.value;
-  const base = analysis || history || "Bénin";
-  try {
-    const data = await callGet<{ first?: unknown }>("get-history", {
-      base,
-      resultScope: kvResultScopeValue("analysisBase") || "gagnants",
-    });
-    // A success status with an unreadable body is no answer either.
-    if (data.first === undefined && data.error) return;
-    state.firstDate = extractDate(data.first);
-  } catch {
-    /* the analysis keeps the start date it had */
-  }
-}
-
 /** Binds the history view's buttons and base select. */
-export function bindHistoryView(): void {
-  document.getElementById("btnHistory")?.addEventListener("click", () => void refreshHistoryWeek());
-  document.getElementById("btnHistoryRefresh")?.addEventListener("click", () => void refreshHistoryWeek());
-  document.getElementById("historyClientBase")?.addEventListener("change", resetHistoryView);
+export function bindHistoryView(section: Section): void {
+  section.el("btnHistory").addEventListener("click", () => void refreshHistoryWeek());
+  section.el("btnHistoryRefresh").addEventListener("click", () => void refreshHistoryWeek());
+  section.el("historyClientBase").addEventListener("change", resetHistoryView);
+  box = section.el("historyBox");
+  updatedAt = section.el("historyUpdatedAt");
+  baseSelect = section.el<HTMLSelectElement>("historyClientBase");
 }

@@ -1,30 +1,10 @@
-// Base-bound hour selects: refilled whenever their base or governing date changes.
+// Base-bound hour selects: refilled whenever their base or their own date changes.
 import { kvTodayISO } from "../../domain/dates";
 import { callGet } from "../core/http";
 import { kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../domain/hours";
+import { baseControls, describedInput, describedSelect, hourControlOf } from "./described";
 import { kvRefreshResultScopeVisibility } from "./result-scope";
-import { kvFillSelect, selectById } from "./selects";
-
-/** A base select, the hour selects it governs and their date input. */
-export interface HourControl {
-  base: string;
-  hours: string[];
-  date: string;
-}
-
-/** The refill table, in refill order. */
-export const KV_HOUR_CONTROLS: readonly HourControl[] = [
-  { base: "analysisBase", hours: ["endHour"], date: "endDate" },
-  { base: "customSimBase", hours: ["customSimCutoffHour"], date: "customSimCutoffDate" },
-  { base: "pronosticVipBase", hours: ["pronosticVipHour"], date: "pronosticVipDate" },
-  { base: "appelBase", hours: ["appelFromHour", "appelToHour"], date: "appelToDate" },
-  { base: "cycleBase", hours: ["cycleHour"], date: "cycleTargetDate" },
-  { base: "bkBase", hours: ["bkRefHour"], date: "bkRefDate" },
-  { base: "pureBase", hours: ["pureRefHour"], date: "pureRefDate" },
-];
-
-/** Date inputs bound to the refill; the last two govern no select of it. */
-const GOVERNING_DATES = [...KV_HOUR_CONTROLS.map((c) => c.date), "pronosticHeureDate", "pronosticPermJourDate"];
+import { kvFillSelect } from "./selects";
 
 /** Trimmed base name → the schedule rows get-base-schedules gave (empty after a failure). */
 export const kvBaseSchedulesCache = new Map<string, unknown[]>();
@@ -51,43 +31,46 @@ export function kvLoadScheduleForBase(base: unknown): Promise<unknown[]> {
   return request;
 }
 
-/** The id of the date input that governs a base select's hour selects, or "". */
-export function kvDateIdForBaseControl(baseId: string): string {
-  return KV_HOUR_CONTROLS.find((c) => c.base === baseId)?.date ?? "";
-}
-
-/** The base's full hours filtered by its governing date (today's UTC date when empty). */
-export function kvHoursForBaseControl(baseId: string): string[] {
-  const base = selectById(baseId)?.value ?? "";
-  const dateId = kvDateIdForBaseControl(baseId);
-  const typed = dateId ? String((document.getElementById(dateId) as HTMLInputElement | null)?.value ?? "").trim() : "";
-  return kvFilterCIHoursByDate(base, kvHourOptionsForBase(base), typed || kvTodayISO());
+/** The base's full hours filtered by the hour select's own date (today's UTC date when empty). */
+export function kvHoursForHourControl(hourId: string, base = ""): string[] {
+  const found = hourControlOf(hourId);
+  const name = base || (found ? describedSelect(found.base.base).value : "");
+  const typed = found?.hour.date ? describedInput(found.hour.date).value.trim() : "";
+  return kvFilterCIHoursByDate(name, kvHourOptionsForBase(name), typed || kvTodayISO());
 }
 
 /** Refills every base-bound hour select, keeping a still-offered choice, else the last hour. */
 export async function kvRefreshDynamicHourControls(): Promise<void> {
-  for (const row of KV_HOUR_CONTROLS) {
-    const baseSel = selectById(row.base);
-    if (!baseSel) continue;
-    await kvLoadScheduleForBase(baseSel.value);
-    const hours = kvHoursForBaseControl(row.base);
-    for (const id of row.hours) {
-      const sel = selectById(id);
-      if (sel) kvFillSelect(sel, hours, sel.value, "last");
+  for (const control of baseControls()) {
+    if (!control.hours?.length) continue;
+    await kvLoadScheduleForBase(describedSelect(control.base).value);
+    for (const hour of control.hours) {
+      const sel = describedSelect(hour.id);
+      kvFillSelect(sel, kvHoursForHourControl(hour.id), sel.value, "last");
     }
-    // cycleHour and pronosticVipHour decide their base's result scope.
-    kvRefreshResultScopeVisibility(row.base);
+    // A deciding hour may have moved: the base's scope follows it.
+    kvRefreshResultScopeVisibility(control.base);
   }
 }
 
 const boundDates = new WeakSet<HTMLElement>();
+const boundHours = new WeakSet<HTMLElement>();
 
-/** Binds each governing date input (once) to the refill. */
+/** Binds (once each) the hours' own dates and the other refill dates to the refill, and the deciding hours to their scope. */
 export function kvBindDateHourRefreshControls(): void {
-  for (const id of GOVERNING_DATES) {
-    const el = document.getElementById(id);
-    if (!el || boundDates.has(el)) continue;
-    boundDates.add(el);
-    el.addEventListener("change", () => void kvRefreshDynamicHourControls());
+  for (const control of baseControls()) {
+    const dates = [...(control.hours ?? []).flatMap((h) => (h.date ? [h.date] : [])), ...(control.refillDates ?? [])];
+    for (const id of dates) {
+      const el = describedInput(id);
+      if (boundDates.has(el)) continue;
+      boundDates.add(el);
+      el.addEventListener("change", () => void kvRefreshDynamicHourControls());
+    }
+    if (control.scopeHour) {
+      const hour = describedSelect(control.scopeHour);
+      if (boundHours.has(hour)) continue;
+      boundHours.add(hour);
+      hour.addEventListener("change", () => kvRefreshResultScopeVisibility(control.base));
+    }
   }
 }

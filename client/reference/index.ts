@@ -1,12 +1,11 @@
-// The draw reference data: bases, hours, result scope, menu defaults and the history view.
+// The draw reference data (bases, hours, result scope, menu defaults) and the history view.
 import "./reference.css";
-import { setHook, type Menu } from "../core/registry";
+import type { MenuDefinition } from "../core/menu";
 import { kvInstallResultScopeControls, loadBases } from "./base-selects";
-import { initDefaults, registerDefaultViewSteps } from "./default-triggers";
-import { applyPronosticVipLockSettings } from "./defaults";
-import { bindHistoryView, refreshHistoryData } from "./history";
+import { applyControlLocks, applyMenuDefaults, initDefaults } from "./defaults";
+import { bindHistoryView } from "./history";
 import { kvBindDateHourRefreshControls, kvRefreshDynamicHourControls } from "./hour-refill";
-import { kvRefreshResultScopeVisibility } from "./result-scope";
+import { menuOf } from "../core/menu";
 
 export * from "../../domain/base-keys";
 export * from "./bases";
@@ -17,28 +16,13 @@ export * from "./hour-refill";
 export * from "../../domain/draw-types";
 export * from "./selects";
 export * from "./defaults";
-export * from "./menu-defaults";
-export * from "./default-triggers";
 export * from "./history";
 export * from "./history-render";
 
-const bound = new WeakSet<HTMLElement>();
-
-function bindOnce(id: string, event: string, fn: () => void): void {
-  const el = document.getElementById(id);
-  if (!el || bound.has(el)) return;
-  bound.add(el);
-  el.addEventListener(event, fn);
-}
-
 /** Selectors, date bindings and the hour refill; repeated safely (bindings are made once). */
-function setUpReference(): void {
+export function setUpReference(): void {
   kvInstallResultScopeControls();
   kvBindDateHourRefreshControls();
-  // These two hours decide their base's result scope.
-  bindOnce("pronosticVipHour", "change", () => kvRefreshResultScopeVisibility("pronosticVipBase"));
-  bindOnce("cycleHour", "change", () => kvRefreshResultScopeVisibility("cycleBase"));
-  bindOnce("analysisBase", "change", () => void refreshHistoryData());
   void kvRefreshDynamicHourControls();
 }
 
@@ -48,14 +32,30 @@ function afterPageBuilt(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
-/** The start-up hooks, the defaults steps and the deferred set-up. */
-export const referenceMenu: Menu = {
-  bind() {
-    setHook("loadBases", loadBases);
-    setHook("refreshHistoryData", refreshHistoryData);
-    setHook("applyPronosticVipLockSettings", applyPronosticVipLockSettings);
-    bindHistoryView();
-    registerDefaultViewSteps();
+/** An opened view's defaults, 80 ms after the opening. */
+function settleView({ view }: { view: string }): void {
+  const menu = menuOf(view);
+  if (menu?.controls) applyMenuDefaults(menu, false);
+}
+
+/**
+ * The history view, and the reference data every described base control relies on: the base
+ * list at start-up, the selectors and hour lists once the page is built and 500 ms after the
+ * start, the defaults 120 ms after the page is built and 900 ms after the start.
+ */
+export const historyMenu: MenuDefinition = {
+  view: "history",
+  label: "Historique",
+  category: "plus",
+  fragment: "reference/history.html",
+  controls: { bases: [{ base: "historyClientBase", scope: "all" }] },
+  on: {
+    startup: loadBases,
+    settingsLoaded: applyControlLocks,
+    viewSettled: settleView,
+  },
+  bind(section) {
+    bindHistoryView(section);
     afterPageBuilt(() => {
       setUpReference();
       setTimeout(initDefaults, 120);

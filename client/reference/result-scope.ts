@@ -1,34 +1,23 @@
-// The result-scope selectors ("gagnants" / "machine" / "all") beside the base selects.
+// The result-scope selectors ("gagnants" / "machine" / "all") beside the described base selects.
+import type { BaseControl } from "../core/controls";
 import { kvIsDoubleBaseHour } from "./bases";
+import { baseControlOf, baseControls, describedSelect } from "./described";
 import { selectById } from "./selects";
 
 /** What a menu sends as `resultScope`. */
 export type ResultScope = "gagnants" | "machine" | "all";
 
-/** The base selects that carry a result-scope selector, in install order. */
-export const kvResultBaseIds: readonly string[] = [
-  "historyClientBase", "analysisBase", "quickBase", "statsBase", "bkBase", "pureBase", "appelBase", "cycleBase",
-  "aiPredBase", "nap2ProBase", "realtimeBase", "customSimBase", "survolBase", "pronosticVipBase",
-  "pronosticHeureBase", "pronosticPermJourBase",
-];
-
-const HISTORY_BASE = "historyClientBase";
 const SCOPES = new Set<string>(["gagnants", "machine", "all"]);
-/** History selectors already shown once (their first showing sets "all"). */
+/** "all"-selectors already shown once (their first showing sets "all"). */
 const shownOnce = new WeakSet<HTMLSelectElement>();
 
-/** The hour select paired with a base select ("…Base" → "…Hour", or "…BaseHour"), if any. */
-export function kvHourSelectIdFor(baseId: string): string | null {
-  for (const id of [baseId.replace("Base", "Hour"), `${baseId}Hour`]) {
-    if (id !== baseId && document.getElementById(id)) return id;
-  }
-  return null;
+function hasScope(control: BaseControl): boolean {
+  return control.scope !== false;
 }
 
-function hourOf(baseId: string): string | undefined {
-  const id = kvHourSelectIdFor(baseId);
-  const el = id ? (document.getElementById(id) as HTMLSelectElement | null) : null;
-  return el ? String(el.value ?? "") : undefined;
+/** The value of the hour select that decides the base's scope, if the menu names one. */
+function scopeHourOf(control: BaseControl | undefined): string | undefined {
+  return control?.scopeHour ? String(describedSelect(control.scopeHour).value ?? "") : undefined;
 }
 
 function selectorMarkup(baseId: string): string {
@@ -47,38 +36,43 @@ function selectorMarkup(baseId: string): string {
 }
 
 /** Creates the selector right after its base select, once. */
-export function kvEnsureResultScopeSelector(baseId: string): void {
-  const base = selectById(baseId);
-  if (!base || document.getElementById(`${baseId}ResultScopeWrap`)) return;
-  base.insertAdjacentHTML("afterend", selectorMarkup(baseId));
-  const sel = selectById(`${baseId}ResultScope`);
-  if (sel && baseId === HISTORY_BASE) sel.value = "all";
+export function kvEnsureResultScopeSelector(control: BaseControl): void {
+  const base = describedSelect(control.base);
+  if (document.getElementById(`${control.base}ResultScopeWrap`)) return;
+  base.insertAdjacentHTML("afterend", selectorMarkup(control.base));
+  const sel = selectById(`${control.base}ResultScope`);
+  if (sel && control.scope === "all") sel.value = "all";
 }
 
 /**
- * Shows the selector when the base (at its paired hour, if any) has two results. Hidden, it
- * falls back to "gagnants" ("all" for the history base); the history selector's first
- * showing sets "all", later choices are kept.
+ * Shows the selector when the base (at its deciding hour, if any) has two results. Hidden, it
+ * falls back to "gagnants" (or "all" for an "all"-selector, whose first showing also sets "all";
+ * later choices are kept).
  */
 export function kvRefreshResultScopeVisibility(baseId: string): void {
-  const base = selectById(baseId);
+  const control = baseControlOf(baseId);
   const wrap = document.getElementById(`${baseId}ResultScopeWrap`);
   const sel = selectById(`${baseId}ResultScope`);
-  if (!base || !wrap || !sel) return;
-  const isHistory = baseId === HISTORY_BASE;
-  const visible = kvIsDoubleBaseHour(base.value, hourOf(baseId));
+  if (!control || !wrap || !sel) return;
+  const startsAll = control.scope === "all";
+  const visible = kvIsDoubleBaseHour(describedSelect(baseId).value, scopeHourOf(control));
   wrap.classList.toggle("hidden", !visible);
   if (!visible) {
-    sel.value = isHistory ? "all" : "gagnants";
-  } else if (isHistory && !shownOnce.has(sel)) {
+    sel.value = startsAll ? "all" : "gagnants";
+  } else if (startsAll && !shownOnce.has(sel)) {
     shownOnce.add(sel);
     sel.value = "all";
   }
 }
 
-/** Refreshes every listed selector that exists. */
+/** Refreshes every described selector that exists. */
 export function kvRefreshAllResultScopeVisibility(): void {
-  for (const id of kvResultBaseIds) kvRefreshResultScopeVisibility(id);
+  for (const c of baseControls()) if (hasScope(c)) kvRefreshResultScopeVisibility(c.base);
+}
+
+/** The base selects that carry a selector, in list order. */
+export function scopedBaseControls(): BaseControl[] {
+  return baseControls().filter(hasScope);
 }
 
 /**
@@ -87,8 +81,8 @@ export function kvRefreshAllResultScopeVisibility(): void {
  * @example kvResultScopeValue("statsBase") // "gagnants" for Sénégal
  */
 export function kvResultScopeValue(baseId: string): ResultScope {
-  const base = document.getElementById(baseId) as HTMLSelectElement | null;
-  if (!base || !kvIsDoubleBaseHour(base.value, hourOf(baseId))) return "gagnants";
+  const base = selectById(baseId);
+  if (!base || !kvIsDoubleBaseHour(base.value, scopeHourOf(baseControlOf(baseId)))) return "gagnants";
   const value = selectById(`${baseId}ResultScope`)?.value ?? "";
   return SCOPES.has(value) ? (value as ResultScope) : "gagnants";
 }

@@ -1,6 +1,7 @@
-// Test fixture: the inputs that the defaults and the refill touch in menus built elsewhere,
-// under their real ids, placed in their real view sections.
+// Test fixture: the built menus, plus the base controls of menus still to build, described as
+// their own definitions will describe them, under their real ids, each in a section of its own.
 import { vi } from "vitest";
+import type { MenuDefinition } from "../core/menu";
 import { loadShell } from "../test-utils/page";
 
 const BASES = ["Bénin", "Togo", "Côte d’Ivoire", "Sénégal", "Autre"];
@@ -10,36 +11,125 @@ const frDate = (id: string) => `<input id="${id}" data-date-fr="1" placeholder="
 const picker = (id: string) => `<input id="${id}" type="date">`;
 const hour = (id: string) => `<select id="${id}"></select>`;
 
-export const MENU_FIXTURE: Record<string, string> = {
-  analysis: base("analysisBase") + frDate("endDate") + hour("endHour") + base("customSimBase") + frDate("customSimCutoffDate") + hour("customSimCutoffHour"),
-  quickAnalysis: base("quickBase"),
-  appelBoules: base("appelBase") + frDate("appelFromDate") + frDate("appelToDate") + hour("appelFromHour") + hour("appelToHour"),
-  cycleBoules: base("cycleBase") + frDate("cycleTargetDate") + frDate("cycleFromDate") + frDate("cycleToDate") + hour("cycleHour"),
-  stats: base("statsBase") + frDate("statsFrom") + frDate("statsTo"),
-  statsPro: base("nap2ProBase") + base("realtimeBase") + `<input id="realtimeStartYear">` + frDate("realtimeTopFromDate") + frDate("realtimeTopToDate"),
-  bkJour: base("bkBase") + frDate("bkRefDate") + hour("bkRefHour"),
-  pureIaPrediction: base("pureBase") + frDate("pureRefDate") + hour("pureRefHour"),
-  aiPrediction: base("aiPredBase") + frDate("aiPredTargetDate"),
-  pronosticVip: base("pronosticVipBase") + picker("pronosticVipDate") + hour("pronosticVipHour"),
-  pronosticHeure: base("pronosticHeureBase") + picker("pronosticHeureDate"),
-  pronosticPermJour: base("pronosticPermJourBase") + picker("pronosticPermJourDate"),
-  survolDay: base("survolBase") + frDate("survolTargetDate"),
-  freePlan: base("freePlanBase"),
-};
+interface FutureMenu {
+  markup: string;
+  menu: MenuDefinition;
+}
 
-/** The page with the fixture inputs; fresh reference modules. */
+/** The menus still to build: their inputs and their base-control descriptions. */
+export const FUTURE_MENUS: FutureMenu[] = [
+  {
+    markup: base("appelBase") + frDate("appelFromDate") + frDate("appelToDate") + hour("appelFromHour") + hour("appelToHour"),
+    menu: {
+      view: "appelBoules",
+      controls: {
+        bases: [{
+          base: "appelBase",
+          hours: [{ id: "appelFromHour", date: "appelFromDate", prefer: "first" }, { id: "appelToHour", date: "appelToDate", prefer: "last" }],
+          dates: [{ id: "appelFromDate", value: "baseStart" }, { id: "appelToDate", value: "yesterday" }],
+          resetsDefaults: true,
+        }],
+      },
+    },
+  },
+  {
+    markup: base("cycleBase") + frDate("cycleTargetDate") + frDate("cycleFromDate") + frDate("cycleToDate") + hour("cycleHour"),
+    menu: {
+      view: "cycleBoules",
+      controls: {
+        target: { id: "cycleTargetDate" },
+        bases: [{
+          base: "cycleBase",
+          scopeHour: "cycleHour",
+          hours: [{ id: "cycleHour", date: "cycleTargetDate", prefer: "kept" }],
+          dates: [{ id: "cycleTargetDate", value: "today" }, { id: "cycleFromDate", value: "baseStart" }, { id: "cycleToDate", value: { dayBefore: "cycleTargetDate" } }],
+          resetsDefaults: true,
+        }],
+      },
+    },
+  },
+  {
+    markup: base("nap2ProBase") + base("realtimeBase") + `<input id="realtimeStartYear">` + frDate("realtimeTopFromDate") + frDate("realtimeTopToDate"),
+    menu: {
+      view: "statsPro",
+      controls: {
+        family: "stats",
+        bases: [
+          { base: "nap2ProBase" },
+          {
+            base: "realtimeBase",
+            dates: [{ id: "realtimeTopFromDate", value: "baseStart" }, { id: "realtimeTopToDate", value: "yesterday" }],
+            years: [{ id: "realtimeStartYear", value: "baseStartYear" }],
+            resetsDefaults: true,
+          },
+        ],
+      },
+    },
+  },
+  {
+    markup: base("bkBase") + frDate("bkRefDate") + hour("bkRefHour"),
+    menu: {
+      view: "bkJour",
+      controls: { bases: [{ base: "bkBase", hours: [{ id: "bkRefHour", date: "bkRefDate", prefer: "last" }], dates: [{ id: "bkRefDate", value: "yesterday" }], resetsDefaults: true }] },
+    },
+  },
+  {
+    markup: base("pureBase") + frDate("pureRefDate") + hour("pureRefHour"),
+    menu: {
+      view: "pureIaPrediction",
+      controls: { bases: [{ base: "pureBase", hours: [{ id: "pureRefHour", date: "pureRefDate", prefer: "last" }], dates: [{ id: "pureRefDate", value: "yesterday" }], resetsDefaults: true }] },
+    },
+  },
+  {
+    markup: base("aiPredBase") + frDate("aiPredTargetDate"),
+    menu: { view: "aiPrediction", controls: { bases: [{ base: "aiPredBase", dates: [{ id: "aiPredTargetDate", value: "yesterday" }] }] } },
+  },
+  {
+    markup: base("pronosticVipBase") + picker("pronosticVipDate") + hour("pronosticVipHour"),
+    menu: {
+      view: "pronosticVip",
+      controls: {
+        locks: { setting: "pronostic_vip_settings", fields: { lockDate: "pronosticVipDate", lockHour: "pronosticVipHour" } },
+        bases: [{
+          base: "pronosticVipBase",
+          scopeHour: "pronosticVipHour",
+          hours: [{ id: "pronosticVipHour", date: "pronosticVipDate", prefer: "first" }],
+          dates: [{ id: "pronosticVipDate", value: "today" }],
+          resetsDefaults: true,
+        }],
+      },
+    },
+  },
+  {
+    markup: base("pronosticHeureBase") + picker("pronosticHeureDate"),
+    menu: { view: "pronosticHeure", controls: { bases: [{ base: "pronosticHeureBase", refillDates: ["pronosticHeureDate"] }] } },
+  },
+  {
+    markup: base("pronosticPermJourBase") + picker("pronosticPermJourDate"),
+    menu: { view: "pronosticPermJour", controls: { bases: [{ base: "pronosticPermJourBase", refillDates: ["pronosticPermJourDate"] }] } },
+  },
+  {
+    markup: base("survolBase") + frDate("survolTargetDate"),
+    menu: { view: "survolDay", controls: { bases: [{ base: "survolBase", dates: [{ id: "survolTargetDate", value: "today" }] }] } },
+  },
+  { markup: base("freePlanBase"), menu: { view: "freePlan", controls: { bases: [{ base: "freePlanBase", scope: false }] } } },
+];
+
+/** The page with the built menus and the future menus' inputs, composed on fresh modules. */
 export async function loadReferencePage(opts: { fixture?: boolean } = {}) {
   vi.resetModules();
   loadShell();
-  if (opts.fixture !== false) {
-    for (const [id, html] of Object.entries(MENU_FIXTURE)) document.getElementById(id)!.innerHTML = html;
-  }
+  const future = opts.fixture === false ? [] : FUTURE_MENUS;
+  const app = document.getElementById("clientApp")!;
+  for (const f of future) app.insertAdjacentHTML("beforeend", `<section id="${f.menu.view}" class="app-view">${f.markup}</section>`);
+  const { MENUS } = await import("../core/app");
+  const { mountMenus } = await import("../core/menu");
+  mountMenus([...MENUS, ...future.map((f) => f.menu)]);
   const ref = await import("./index");
-  const { bindMenusOf } = await import("../core/mount");
-  bindMenusOf([ref.referenceMenu]);
   const views = await import("../core/views");
   const { state } = await import("../core/state");
-  return { ref, views, state };
+  const events = await import("../core/events");
+  return { ref, views, state, events };
 }
 
 export const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;

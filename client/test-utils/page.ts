@@ -3,21 +3,22 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
 
-import { collectFragments, mountIntoShell } from "../../scripts/fragments.mjs";
+import { buildShell, type ShellMenu } from "../../scripts/fragments.mjs";
+import { MENUS } from "../core/app";
 
 const CLIENT = resolve(__dirname, "..");
 const SHELL = readFileSync(resolve(CLIENT, "index.html"), "utf8");
 let built: string | null = null;
 
-/** The page as the build makes it: the shell with every menu fragment mounted. */
-function builtShell(): string {
-  built ??= mountIntoShell(SHELL, collectFragments(CLIENT));
-  return built;
+/** The page as the build makes it from a list of menus (the client's own by default). */
+export function shellFor(menus: readonly ShellMenu[] = MENUS): string {
+  if (menus === MENUS) return (built ??= buildShell(CLIENT, SHELL, MENUS));
+  return buildShell(CLIENT, SHELL, menus);
 }
 
-/** Puts the real page's body (shell and fragments) into the test document, scripts left out. */
-export function loadShell(): void {
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(builtShell())?.[1] ?? "";
+/** Puts the real page's body (shell, menus and fragments) into the test document, scripts left out. */
+export function loadShell(menus: readonly ShellMenu[] = MENUS): void {
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(shellFor(menus))?.[1] ?? "";
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
   document.documentElement.className = "";
 }

@@ -1,0 +1,139 @@
+// A menu declares itself in one definition: its view, its label, where the shell lists it, its
+// base controls, what it does on the page's events and when its view opens. core/app.ts holds
+// the one list; the build writes the shell's buttons, panel entries and sections from it, and
+// mountMenus binds it. core/ reads the list it is given and names no menu itself.
+import type { MenuControls } from "./controls";
+import { clearListeners, on, type EventName, type KvEvents } from "./events";
+
+/** The dock's categories; "home" is the direct button's own. */
+export type Category = "home" | "analyses" | "pronostics" | "compte" | "plus";
+
+/** One entry of the mobile panel. */
+export interface PanelEntry {
+  category: Category;
+  /** The entry's text when it differs from the menu's label. */
+  label?: string;
+  /** Place in its group: lower first; equal ranks keep the order of the list. */
+  rank?: number;
+  /** An entry that opens the profile sheet rather than a view. */
+  opens?: "profile";
+}
+
+export type Listeners = { [K in EventName]?: (payload: KvEvents[K]) => void | Promise<void> };
+
+/** The elements of one section, looked up inside it; a missing one is an error naming it. */
+export interface Section {
+  readonly root: HTMLElement;
+  el<T extends HTMLElement = HTMLElement>(id: string): T;
+}
+
+export interface MenuDefinition {
+  /** The view key: the id of the menu's section in the client space. Without one, the menu adds no section. */
+  view?: string;
+  label?: string;
+  /** Shown before the label on the desktop button and the panel entry. */
+  icon?: string;
+  /** The dock category that lights up while the view is open ("plus" when not given). */
+  category?: Category;
+  /** A desktop menu button (default: yes for a menu with a view). */
+  desktop?: boolean;
+  /** The panel entries (default: one, in the menu's category). */
+  panel?: PanelEntry[];
+  /** A dock button opening the view directly, with this icon. */
+  dock?: string;
+  /** The section's markup, a file beside the module (path under client/), mounted by the build. */
+  fragment?: string;
+  /** Opens even when the site settings disable it. */
+  alwaysOpen?: boolean;
+  controls?: MenuControls;
+  on?: Listeners;
+  /** Bindings, once at start-up, inside the menu's section (the page for a menu without a view). */
+  bind?(section: Section): void;
+  /** Runs right after the view is switched on. */
+  open?(): void;
+  /** Runs 80 ms after the switch, after the visit and the defaults. */
+  later?(): void;
+  /** A tap on one of the view's menu controls: false when the menu handled it itself. */
+  confirmOpen?(ev: Event): boolean;
+}
+
+/** The label as the shell writes it: the icon, a blank, the label. */
+export function menuText(menu: MenuDefinition, label = menu.label ?? ""): string {
+  return menu.icon && label === menu.label ? `${menu.icon} ${label}` : label;
+}
+
+/** The scoped look-up of a section. */
+export function sectionOf(root: HTMLElement, name = root.id || "page"): Section {
+  return {
+    root,
+    el<T extends HTMLElement = HTMLElement>(id: string): T {
+      const found = root.querySelector<T>(`#${CSS.escape(id)}`);
+      if (!found) throw new Error(`Élément introuvable dans #${name} : #${id}`);
+      return found;
+    },
+  };
+}
+
+let mounted: readonly MenuDefinition[] = [];
+
+/** The menus of the page, in list order. */
+export function mountedMenus(): readonly MenuDefinition[] {
+  return mounted;
+}
+
+export function menuOf(view: string): MenuDefinition | undefined {
+  return mounted.find((m) => m.view === view);
+}
+
+/** The dock category of a view; a view no menu claims counts as "plus". */
+export function categoryOf(view: string): Category {
+  return menuOf(view)?.category ?? "plus";
+}
+
+/** Every element a control description names. */
+function describedIds(controls: MenuControls): string[] {
+  const ids = controls.bases.flatMap((b) => [
+    b.base,
+    ...(b.scopeHour ? [b.scopeHour] : []),
+    ...(b.hours ?? []).flatMap((h) => (h.date ? [h.id, h.date] : [h.id])),
+    ...(b.dates ?? []).map((d) => d.id),
+    ...(b.years ?? []).map((y) => y.id),
+    ...(b.refillDates ?? []),
+  ]);
+  if (controls.target) ids.push(controls.target.id);
+  if (controls.locks) ids.push(...Object.values(controls.locks.fields));
+  return ids;
+}
+
+function listen(listeners: Listeners): void {
+  for (const name of Object.keys(listeners) as EventName[]) {
+    const fn = listeners[name];
+    if (fn) on(name, fn as never);
+  }
+}
+
+/**
+ * Binds the menus in list order: their listeners, then their own bindings inside their section.
+ * A menu whose section is missing fails here, naming it.
+ */
+export function mountMenus(menus: readonly MenuDefinition[]): void {
+  clearListeners();
+  mounted = menus;
+  for (const menu of menus) {
+    if (menu.on) listen(menu.on);
+    const root = menu.view ? document.getElementById(menu.view) : document.body;
+    if (!root) throw new Error(`Section introuvable : #${menu.view}`);
+    const section = sectionOf(root);
+    // A described control missing from the menu's markup fails here rather than as a dead control.
+    if (menu.controls) for (const id of describedIds(menu.controls)) section.el(id);
+    menu.bind?.(section);
+  }
+  hideUnclaimedControls();
+}
+
+/** A control that opens a view no menu of the list claims (a menu not built yet) is not offered. */
+function hideUnclaimedControls(): void {
+  for (const control of document.querySelectorAll<HTMLElement>("[data-appview]")) {
+    if (!menuOf(control.getAttribute("data-appview") ?? "")) control.classList.add("hidden");
+  }
+}
