@@ -1,6 +1,7 @@
 // The one request layer: every server call goes through getJSON or postJSON.
 import { kvNormalizePayloadDates } from "../../domain/dates";
-import { fnUrl, type GetFunction, type PostFunction } from "./functions";
+import type { AnswerOf, RequestOf } from "../../domain/contracts";
+import { fnUrl, type GetFunction, type PostFunction, type Query } from "./functions";
 
 /** A parsed answer record; fields are read defensively by each caller. */
 export type Answer = Record<string, unknown> & { error?: string };
@@ -45,11 +46,22 @@ export async function postJSON<T = Answer>(url: string, payload: unknown): Promi
   return (await readAnswer(res)) as T & Answer;
 }
 
-/** Typed shorthands over the function table. */
-export function callGet<T = Answer>(name: GetFunction, query?: Record<string, string | number | undefined>) {
-  return getJSON<T>(fnUrl(name, query));
+/**
+ * GET of a server function: the query and the answer are typed by its contract; an explicit
+ * answer type is still accepted.
+ */
+export function callGet<N extends GetFunction>(name: N, query?: RequestOf<N> & Query): Promise<AnswerOf<N> & Answer>;
+export function callGet<T>(name: GetFunction, query?: Query): Promise<T & Answer>;
+export function callGet(name: GetFunction, query?: Query): Promise<Answer> {
+  return getJSON(fnUrl(name, query));
 }
 
-export function callPost<T = Answer>(name: PostFunction, payload: Record<string, unknown>) {
-  return postJSON<T>(fnUrl(name), payload);
+/**
+ * POST of a server function: the body and the answer are typed by its contract; an explicit
+ * answer type is still accepted.
+ */
+export function callPost<N extends PostFunction>(name: N, payload: RequestOf<N>): Promise<AnswerOf<N> & Answer>;
+export function callPost<T>(name: PostFunction, payload: Record<string, unknown>): Promise<T & Answer>;
+export function callPost(name: PostFunction, payload: Record<string, unknown>): Promise<Answer> {
+  return postJSON(fnUrl(name), payload);
 }

@@ -7,10 +7,10 @@ export const RESULT_SCOPES = ["gagnants", "machine", "all"] as const;
 export type ResultScope = (typeof RESULT_SCOPES)[number];
 
 /** The `resultScope` request field of every function; missing or empty means gagnants, as for a single-result base. */
-export const resultScopeField = z.preprocess(
-  (v) => (v === undefined || v === "" ? "gagnants" : v),
-  z.enum(RESULT_SCOPES, { error: "Résultat à analyser invalide : choisissez gagnants, machine ou all." }),
-);
+export const resultScopeField = z
+  .enum([...RESULT_SCOPES, ""], { error: "Résultat à analyser invalide : choisissez gagnants, machine ou all." })
+  .optional()
+  .transform((v): ResultScope => v || "gagnants");
 
 /** True for a real calendar date written AAAA-MM-JJ (the French form is refused here). */
 export function isIsoDate(text: string): boolean {

@@ -20,9 +20,12 @@ type Answered = (typeof ANSWERED_CONTRACTS)[number];
 /** The contract of each answered function, by name. */
 export type ContractOf = { [C in Answered as C["name"]]: C };
 
+// An object schema without fields reads as a record of `never`: nothing to send.
+type Fields<T> = string extends keyof T ? (T[keyof T] extends never ? object : T) : T;
+
 /** What a caller sends: the request's input, plus the token where a session may be read. */
 export type RequestOf<N extends string> = N extends keyof ContractOf
-  ? z.input<ContractOf[N]["request"]> & (ContractOf[N]["session"] extends "none" ? unknown : { token?: string })
+  ? Fields<z.input<ContractOf[N]["request"]>> & (ContractOf[N]["session"] extends "none" ? unknown : { token?: string })
   : Record<string, unknown>;
 
 /** What a success answers. */
