@@ -3,6 +3,7 @@
 import { mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { build, type Rollup } from "vite";
 import { sizes } from "../scripts/size-budget.mjs";
 import { load, loadRows, median, type BenchContext, type BenchRow } from "./lib";
 
@@ -22,6 +23,24 @@ async function medianReady(ctx: BenchContext, url: string): Promise<number> {
     await page.context().close();
   }
   return median(times);
+}
+
+/**
+ * The formatting module built on its own as a script that sets `kvBenchFormatting`: the bench
+ * runs its pass on the real page without the client shipping any hook for it.
+ */
+async function formattingScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: "client/core/formatting.ts", formats: ["iife"], name: "kvBenchFormatting", fileName: "formatting" },
+    },
+  });
+  const output = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput;
+  return output.output.find((o): o is Rollup.OutputChunk => o.type === "chunk")!.code;
 }
 
 /** A static page of the same HTML size whose only script marks itself ready. */
@@ -56,11 +75,12 @@ export default async function foundation(ctx: BenchContext, distDir = "dist"): P
     cleanup();
   }
 
+  const script = await formattingScript();
   const page = await ctx.newPage(4);
-  await page.goto(ctx.baseUrl + "/?kvbench=1", { waitUntil: "load" });
-  await page.waitForFunction(() => "kvBench" in window);
+  await page.goto(ctx.baseUrl + "/", { waitUntil: "load" });
+  await page.addScriptTag({ content: script });
   const pass = await page.evaluate(() => {
-    const run = (window as unknown as { kvBench: { kvFormattingPass: () => void } }).kvBench.kvFormattingPass;
+    const run = (window as unknown as { kvBenchFormatting: { kvFormattingPass: () => void } }).kvBenchFormatting.kvFormattingPass;
     const inputs = document.getElementsByTagName("input").length;
     // Timers are coarse in the page: time batches of passes.
     const times: number[] = [];
