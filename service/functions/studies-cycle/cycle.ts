@@ -2,8 +2,8 @@
 // came out, its mean cycle, its expected next return and how close that return falls to the
 // target draw, with the five best-aligned balls.
 import { kvFormatDateFR } from "../../../domain/dates";
-import { addDays, type ResultScope } from "../draws";
-import { distinctNums, frDecimal, rowsBetween, type StudyDraw } from "./study-draws";
+import type { ResultScope } from "../draws";
+import { addDays, distinctNums, frDecimal, rowsBetween, type StudyDraw } from "./study-draws";
 
 export type CycleMode = "all_hours" | "all" | "type" | "hour";
 export const CYCLE_MODES: readonly CycleMode[] = ["all_hours", "all", "type", "hour"];

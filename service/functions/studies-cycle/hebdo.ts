@@ -1,9 +1,9 @@
 // The behavioural reading of one target draw (`comportement-hebdo`): the recent week before it,
 // the past draws that behaved like the reference draw, and what they suggest.
-import { addDays, weekdayName, type ResultScope } from "../draws";
+import type { ResultScope } from "../draws";
 import { closeBehaviours, followedCount, MIN_MATCHES_AT_HOUR, MIN_OPERATION_TRIALS, positionPredictions, referenceIndex, synthesisOf } from "./hebdo-behaviour";
 import { mathReading, mirrorReading, nap2Reading, positionBehaviour, splitWeek } from "./hebdo-week";
-import { packDraws, rowsBetween, type StudyDraw } from "./study-draws";
+import { addDays, dayNameOf, packDraws, rowsBetween, type StudyDraw } from "./study-draws";
 
 /** The recent week: the seven days before the target date. */
 export const WEEK_DAYS = 7;
@@ -58,7 +58,7 @@ export function hebdoStudy(draws: readonly StudyDraw[], opts: HebdoOptions) {
     reference: {
       nums: [...reference.nums],
       date: reference.date,
-      jour: weekdayName(reference.date),
+      jour: dayNameOf(reference.date),
       heure: reference.hour,
       type: reference.type,
       resultLabel: reference.result,

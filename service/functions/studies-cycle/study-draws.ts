@@ -1,6 +1,8 @@
 // The draws the cycle, weekly-behaviour and day-overview studies read: plain records in time
 // order, with the scope and cut-off tests every study applies itself.
-import { weekdayName, type DrawSeries, type ResultScope, type SeriesRow } from "../draws";
+import { kvAddDaysISO, WEEKDAYS_FR } from "../../../domain/dates";
+import { kvWeekdayIndexISO } from "../../../domain/hours";
+import type { DrawSeries, ResultScope, SeriesRow } from "../draws";
 export { pad2 } from "../analyses/figures";
 
 /** One result row of a base. */
@@ -14,6 +16,19 @@ export interface StudyDraw {
   result: "Gagnants" | "Machine";
   /** The five numbers in their published order (position 1 first). */
   nums: readonly number[];
+}
+
+/** The ISO date `days` calendar days after `iso`. */
+export const addDays = (iso: string, days: number): string => kvAddDaysISO(iso, days);
+
+/** 0 (Sunday) … 6 (Saturday) for an ISO date; the weekday of a calendar date is the same everywhere. */
+export function weekdayOf(iso: string): number {
+  return kvWeekdayIndexISO(iso) ?? -1;
+}
+
+/** "Lundi" for an ISO date; "" for a text that is not one. */
+export function dayNameOf(iso: string): string {
+  return WEEKDAYS_FR[weekdayOf(iso)] ?? "";
 }
 
 /** True when the row belongs to the scope: winning rows, machine rows, or both. */
@@ -77,7 +92,7 @@ export function packDraws(rows: readonly StudyDraw[]): DrawSeries {
   const row = (i: number): SeriesRow => {
     const d = rows[i]!;
     const [n1 = 0, n2 = 0, n3 = 0, n4 = 0, n5 = 0] = d.nums;
-    return { id: i, date_iso: d.date, jour: weekdayName(d.date), heure: d.hour, type: d.type, n1, n2, n3, n4, n5, result_label: d.result, source: "import", nums: [...d.nums] };
+    return { id: i, date_iso: d.date, jour: dayNameOf(d.date), heure: d.hour, type: d.type, n1, n2, n3, n4, n5, result_label: d.result, source: "import", nums: [...d.nums] };
   };
   return { length: n, nums, ids, times, machine, row };
 }

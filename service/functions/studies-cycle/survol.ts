@@ -1,8 +1,8 @@
 // The overview of one target day (`survol-day`): the numbers that the same weekday and the same
 // day of the month favoured in the past, the ones due back, the leading endings and groups.
-import { isoWeekday, weekdayName, type ResultScope } from "../draws";
+import type { ResultScope } from "../draws";
 import { ENDING_COUNT, endingLabel, endingOf, GROUP_COUNT, groupLabel, groupOf } from "../analyses/figures";
-import { distinctNums, frDecimal, pad2, rowsBetween, type StudyDraw } from "./study-draws";
+import { dayNameOf, distinctNums, frDecimal, pad2, rowsBetween, weekdayOf, type StudyDraw } from "./study-draws";
 
 /** The chance of one number in one draw: 5 out of 90. */
 const CHANCE = 5 / 90;
@@ -64,7 +64,7 @@ function topTwo(counts: Uint32Array, first: number, label: (v: number) => string
  */
 export function survolStudy(draws: readonly StudyDraw[], scope: ResultScope, targetDate: string): SurvolStudy {
   const read = rowsBetween(draws, scope, "", "").filter((d) => d.date < targetDate);
-  const weekday = isoWeekday(targetDate);
+  const weekday = weekdayOf(targetDate);
   const dayOfMonth = targetDate.slice(8, 10);
   const dayCount = new Uint32Array(91);
   const dateCount = new Uint32Array(91);
@@ -76,7 +76,7 @@ export function survolStudy(draws: readonly StudyDraw[], scope: ResultScope, tar
   const weekdays = new Map<string, boolean>();
   read.forEach((d, i) => {
     let sameDay = weekdays.get(d.date);
-    if (sameDay === undefined) weekdays.set(d.date, (sameDay = isoWeekday(d.date) === weekday));
+    if (sameDay === undefined) weekdays.set(d.date, (sameDay = weekdayOf(d.date) === weekday));
     const sameDate = d.date.slice(8, 10) === dayOfMonth;
     const nums = distinctNums(d);
     for (const n of nums) {
@@ -109,7 +109,7 @@ export function survolStudy(draws: readonly StudyDraw[], scope: ResultScope, tar
     .sort((a, b) => b.absence - a.absence || b.dayIndex - a.dayIndex || a.num - b.num)
     .slice(0, ABSENT_SIZE);
   return {
-    dayName: weekdayName(targetDate),
+    dayName: dayNameOf(targetDate),
     drawsRead: read.length,
     weekdayDraws,
     dateDraws,
