@@ -1,17 +1,11 @@
 // The Semi VIP table: the five strongest mirror pairs of a behavioural reading written out as ten
 // places, and the texts around it.
 import { asList, asRecord, type Rec } from "../core/answer";
-import { escapeHtml, pad2 } from "../core/text";
+import { chBall, chBallText, firstText } from "../analyses/hebdo-render";
 import { kvFormatDateFR } from "../../domain/dates";
 
 export const SEMI_VIP_PLACES = 10;
 const PAIRS_USED = 5;
-
-/** A ball of a pair as a whole number, or null when it gives none. */
-function ballOf(value: unknown): number | null {
-  const n = Number.parseInt(String(value ?? ""), 10);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** The first five mirror pairs of the answer (`analyses.mirrors.topPairs`). */
 export function semiVipPairs(answer: Rec): Rec[] {
@@ -25,14 +19,14 @@ export function semiVipPairs(answer: Rec): Rec[] {
  * @example semiVipPlaces({ analyses: { mirrors: { topPairs: [{ n: 7, m: 70 }] } } }) // ["07", "70", null × 8]
  */
 export function semiVipPlaces(answer: Rec): (string | null)[] {
-  const balls = semiVipPairs(answer).flatMap((p) => [p.n, p.m].map((b) => pad2(ballOf(b) ?? 0)));
+  const balls = semiVipPairs(answer).flatMap((p) => [chBallText(p.n), chBallText(p.m)]);
   return Array.from({ length: SEMI_VIP_PLACES }, (_, i) => balls[i] ?? null);
 }
 
 /** The grid, five to a row: a ball in the Semi VIP look, or an empty place with "—". */
 export function htmlSemiVipGrid(places: readonly (string | null)[]): string {
   return places
-    .map((p) => (p === null ? `<span class="semi-vip-place empty">—</span>` : `<span class="semi-vip-place"><span class="ball semi-vip-ball">${escapeHtml(p)}</span></span>`))
+    .map((p) => (p === null ? `<span class="semi-vip-place empty">—</span>` : `<span class="semi-vip-place">${chBall(p, "semi")}</span>`))
     .join("");
 }
 
@@ -46,18 +40,12 @@ export function formatFRDate(value: unknown): string {
 
 /** The base the table is for: the answer's, else the selected one, else "Bénin". */
 export function semiVipBase(answer: Rec, selected: string): string {
-  for (const v of [answer.baseName, answer.requestedBaseName, selected]) {
-    if (typeof v === "string" && v.trim()) return v.trim();
-  }
-  return "Bénin";
+  return firstText([answer.baseName, answer.requestedBaseName, selected], "Bénin");
 }
 
 /** The real cut-off: `cutoffDate`, else the reference draw's date, else "". */
 export function semiVipCutoff(answer: Rec): string {
-  for (const v of [answer.cutoffDate, asRecord(answer.reference).date]) {
-    if (v !== undefined && v !== null && String(v).trim()) return String(v).trim();
-  }
-  return "";
+  return firstText([answer.cutoffDate, asRecord(answer.reference).date], "");
 }
 
 /** "10 boules actives pour {base} ce {JJ/MM/AAAA}", the date the answer's, else the field's. */
