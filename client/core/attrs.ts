@@ -36,4 +36,5 @@ export const STORE = {
   repInfo: "kv_rep_info",
   quickAccessSeenPrefix: "kv_quick_access_seen_",
   audioHelpSeen: "kv_audio_help_seen_v70071",
+  seenNap2Assignment: "kv_seen_nap2_assignment",
 } as const;

@@ -62,6 +62,7 @@ export const PLANNED_ROUTES = {
   "pronostic-perm-jour": member,
   "client-get-nap2": member,
   "client-ack-nap2-win": member,
+  "pronostic-track-record": open,
   "daily-challenge": member,
   "reviews-submit": member,
   "analytics-track": whenSignedIn,
