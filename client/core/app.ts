@@ -12,6 +12,7 @@ import { aboutMenu, legalMenu } from "../engagement/pages";
 import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
+import { permJourMenu } from "../predictions/perm-jour";
 
 /**
  * Every menu of the client. The order is the desktop menu's and the panel's (a panel entry's
@@ -25,6 +26,7 @@ export const MENUS: readonly MenuDefinition[] = [
   similarityMenu,
   quickMenu,
   statsMenu,
+  permJourMenu,
   legalMenu,
   aboutMenu,
   accountsMenu,

@@ -105,10 +105,6 @@ export const FUTURE_MENUS: FutureMenu[] = [
     menu: { view: "pronosticHeure", controls: { bases: [{ base: "pronosticHeureBase", refillDates: ["pronosticHeureDate"] }] } },
   },
   {
-    markup: base("pronosticPermJourBase") + picker("pronosticPermJourDate"),
-    menu: { view: "pronosticPermJour", controls: { bases: [{ base: "pronosticPermJourBase", refillDates: ["pronosticPermJourDate"] }] } },
-  },
-  {
     markup: base("survolBase") + frDate("survolTargetDate"),
     menu: { view: "survolDay", controls: { bases: [{ base: "survolBase", dates: [{ id: "survolTargetDate", value: "today" }] }] } },
   },
