@@ -12,6 +12,7 @@ import { aboutMenu, legalMenu } from "../engagement/pages";
 import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
+import { cycleMenu } from "../analyses/cycle";
 import { permJourMenu } from "../predictions/perm-jour";
 
 /**
@@ -25,6 +26,7 @@ export const MENUS: readonly MenuDefinition[] = [
   historyMenu,
   similarityMenu,
   quickMenu,
+  cycleMenu,
   statsMenu,
   permJourMenu,
   legalMenu,

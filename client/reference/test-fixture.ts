@@ -33,22 +33,6 @@ export const FUTURE_MENUS: FutureMenu[] = [
     },
   },
   {
-    markup: base("cycleBase") + frDate("cycleTargetDate") + frDate("cycleFromDate") + frDate("cycleToDate") + hour("cycleHour"),
-    menu: {
-      view: "cycleBoules",
-      controls: {
-        target: { id: "cycleTargetDate" },
-        bases: [{
-          base: "cycleBase",
-          scopeHour: "cycleHour",
-          hours: [{ id: "cycleHour", date: "cycleTargetDate", prefer: "kept" }],
-          dates: [{ id: "cycleTargetDate", value: "today" }, { id: "cycleFromDate", value: "baseStart" }, { id: "cycleToDate", value: { dayBefore: "cycleTargetDate" } }],
-          resetsDefaults: true,
-        }],
-      },
-    },
-  },
-  {
     markup: base("nap2ProBase") + base("realtimeBase") + `<input id="realtimeStartYear">` + frDate("realtimeTopFromDate") + frDate("realtimeTopToDate"),
     menu: {
       view: "statsPro",
