@@ -14,6 +14,7 @@ import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
 import { cycleMenu } from "../analyses/cycle";
 import { permJourMenu } from "../predictions/perm-jour";
+import { semiVipMenu } from "../predictions/semi-vip";
 
 /**
  * Every menu of the client. The order is the desktop menu's and the panel's (a panel entry's
@@ -29,6 +30,7 @@ export const MENUS: readonly MenuDefinition[] = [
   cycleMenu,
   statsMenu,
   permJourMenu,
+  semiVipMenu,
   legalMenu,
   aboutMenu,
   accountsMenu,

@@ -1,0 +1,102 @@
+// The "Semi VIP" view: the behavioural reading of one target draw turned into a table of ten
+// balls, the five strongest mirror pairs written out.
+import "../analyses/hebdo.css";
+import "./pronostics-perm.css";
+import { kvTodayISO } from "../../domain/dates";
+import { chHoursForBase } from "../../domain/hours";
+import type { Rec } from "../core/answer";
+import { maybeId, scrollToTop, setStatus, setText, show, valueOf } from "../core/dom";
+import { callPost, errorMessage } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { answerError } from "../core/run";
+import { sanitizerReady } from "../core/sanitize";
+import { refreshSettings } from "../core/screens";
+import { authBody } from "../core/state";
+import { kvFillSelect } from "../reference/selects";
+import { htmlCHReference } from "../analyses/hebdo-render";
+import { htmlSemiVipGrid, semiVipBase, semiVipNote, semiVipPlaces, semiVipStatus, semiVipTitle } from "./semi-vip-table";
+import { trackRecordCard, type TrackRecordCard } from "./track-record";
+
+const VIEW = "semiVip";
+/** The set-up runs again this long after start, as the start-up table says. */
+const SECOND_SETUP_MS = 850;
+
+let track: TrackRecordCard | null = null;
+
+/** Refills the hours of the base for the target date: the current hour when kept and still offered, else the last. */
+export function refreshSemiVipHours(keep: boolean): void {
+  const select = document.getElementById("semiVipTargetHour") as HTMLSelectElement;
+  const hours = chHoursForBase(valueOf("semiVipBase"), valueOf("semiVipTargetDate"));
+  kvFillSelect(select, hours, keep ? select.value : "", "last");
+}
+
+/** An empty target date gets today's UTC date; the hours are filled, keeping the current one. */
+export function initSemiVip(): void {
+  const date = document.getElementById("semiVipTargetDate") as HTMLInputElement;
+  if (!date.value.trim()) date.value = kvTodayISO();
+  refreshSemiVipHours(true);
+}
+
+export function semiVipBody(): Rec {
+  return authBody({
+    baseName: valueOf("semiVipBase") || "Bénin",
+    targetDate: valueOf("semiVipTargetDate"),
+    targetHour: valueOf("semiVipTargetHour"),
+    resultScope: valueOf("semiVipScope") || "gagnants",
+  });
+}
+
+export function renderSemiVip(answer: Rec): void {
+  const base = semiVipBase(answer, valueOf("semiVipBase"));
+  document.getElementById("semiVipReference")!.innerHTML = htmlCHReference(answer, "Tirage référence et coupure utilisés", base);
+  setText("semiVipDynamicTitle", semiVipTitle(answer, base, valueOf("semiVipTargetDate")));
+  document.getElementById("semiVipGrid")!.innerHTML = htmlSemiVipGrid(semiVipPlaces(answer));
+  setText("semiVipNote", semiVipNote(answer));
+}
+
+/** One run: the table stays hidden until its answer is rendered; one run at a time from the button. */
+export async function runSemiVip(): Promise<void> {
+  const btn = document.getElementById("btnRunSemiVip") as HTMLButtonElement;
+  const results = maybeId("semiVipResults");
+  setStatus("semiVipStatus", "Calcul Semi VIP en cours...", "info");
+  show(results, false);
+  btn.disabled = true;
+  try {
+    // The administrator's latest settings count for this run; a failure there does not stop it.
+    await refreshSettings();
+    const [answer] = await Promise.all([callPost<Rec>("comportement-hebdo", semiVipBody()), sanitizerReady()]);
+    const refused = answerError(answer);
+    if (refused) throw new Error(refused);
+    renderSemiVip(answer);
+    setStatus("semiVipStatus", semiVipStatus(answer), "ok");
+    show(results, true);
+    scrollToTop(results);
+    void track?.refresh();
+  } catch (err) {
+    setStatus("semiVipStatus", `Erreur : ${errorMessage(err)}`, "error");
+  } finally {
+    btn.disabled = false;
+  }
+}
+
+function bindSemiVip(section: Section): void {
+  for (const id of ["semiVipReference", "semiVipDynamicTitle", "semiVipGrid", "semiVipNote", "semiVipResults", "semiVipStatus"]) section.el(id);
+  section.el("semiVipBase").addEventListener("change", () => refreshSemiVipHours(false));
+  const date = section.el("semiVipTargetDate");
+  date.addEventListener("change", () => refreshSemiVipHours(false));
+  date.addEventListener("blur", () => refreshSemiVipHours(true));
+  section.el("btnRunSemiVip").addEventListener("click", () => void runSemiVip());
+  initSemiVip();
+  setTimeout(initSemiVip, SECOND_SETUP_MS);
+  track = trackRecordCard(section.el("semiVipTrack"), "comportement-hebdo");
+}
+
+export const semiVipMenu: MenuDefinition = {
+  view: VIEW,
+  label: "Semi VIP",
+  icon: "✨",
+  category: "pronostics",
+  fragment: "predictions/semi-vip.html",
+  bind: bindSemiVip,
+  open: () => void track?.refresh(),
+};
