@@ -1,8 +1,8 @@
 // The administrator's command line: npm run admin -- <commande> [arguments].
 import { prepareStore } from "./app";
-import { storeFile } from "./config";
+import { storeTarget } from "./config";
+import { openStore } from "./db/store";
 import { GROUPS } from "./groups";
-import { openStore } from "./store";
 
 const [command, ...args] = process.argv.slice(2);
 const commands = Object.assign({}, ...GROUPS.map((g) => g.admin ?? {}));
@@ -18,13 +18,14 @@ if (!command || !commands[command]) {
   process.exit(command ? 1 : 0);
 }
 
-const store = openStore(storeFile());
+let store;
 try {
-  prepareStore(store);
+  store = openStore(storeTarget());
+  await prepareStore(store);
   await commands[command].run(args, store);
 } catch (err) {
   console.error(err instanceof Error ? err.message : String(err));
   process.exitCode = 1;
 } finally {
-  store.close();
+  await store?.close();
 }

@@ -7,7 +7,7 @@ import { existsSync } from "node:fs";
 import { relative } from "node:path";
 import { config } from "./config";
 import { GROUPS } from "./groups";
-import { migrate, type Store } from "./store";
+import { migrate, type Store } from "./db/store";
 import { CONTRACTS, type AnyContract } from "../domain/contracts";
 import { hashToken, requireUser } from "./functions/auth";
 import { FnError, type FnContext, type FnDef, type FunctionGroup } from "./functions/types";
@@ -38,10 +38,15 @@ const CSP = [
   "worker-src 'self'",
 ].join("; ");
 
-/** Applies every group's migrations and seed to a store. */
-export function prepareStore(store: Store, groups: FunctionGroup[] = GROUPS, now = new Date()): void {
-  migrate(store, groups.flatMap((g) => g.migrations ?? []));
-  for (const g of groups) g.seed?.(store, now);
+/**
+ * Brings a store to the current schema and runs every group's seed. Processes starting
+ * together on one PostgreSQL store take turns: the first does the work, the others find it done.
+ */
+export async function prepareStore(store: Store, groups: FunctionGroup[] = GROUPS, now = new Date()): Promise<void> {
+  await store.oneAtATime(["store:prepare"], async (s) => {
+    await migrate(s);
+    for (const g of groups) await g.seed?.(s, now);
+  });
 }
 
 function fail(c: Context, status: number, error: string, extra: Record<string, unknown> = {}) {
@@ -105,19 +110,19 @@ export function functionTable(groups: readonly FunctionGroup[], contracts: reado
 }
 
 /** The session part of a handler's context, checked from the `token` of the request. */
-function sessionOf(def: FnDef, raw: unknown, store: Store, at: Date): object {
+async function sessionOf(def: FnDef, raw: unknown, store: Store, at: Date): Promise<object> {
   const { session } = def.contract;
   if (session === "none") return {};
   const token = raw !== null && typeof raw === "object" ? (raw as { token?: unknown }).token : undefined;
   if (session === "optional") {
     if (token === undefined || token === "") return { user: null, tokenHash: null };
     try {
-      return { user: requireUser(store, token, at), tokenHash: hashToken(String(token)) };
+      return { user: await requireUser(store, token, at), tokenHash: hashToken(String(token)) };
     } catch {
       return { user: null, tokenHash: null };
     }
   }
-  return { user: requireUser(store, token, at, session), tokenHash: hashToken(String(token)) };
+  return { user: await requireUser(store, token, at, session), tokenHash: hashToken(String(token)) };
 }
 
 export function createApp(store: Store, options: AppOptions = {}): Hono {
@@ -152,7 +157,7 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     try {
       const raw = contract.method === "GET" ? c.req.query() : await readBody(c);
       // The session comes first: a caller without one learns nothing of the function.
-      const session = sessionOf(def, raw, store, now());
+      const session = await sessionOf(def, raw, store, now());
       const parsed = contract.request.safeParse(raw);
       if (!parsed.success) return fail(c, 400, zodMessage(parsed.error.issues));
       const ctx: FnContext = { store, now, ip: callerIp(c), ...session };

@@ -1,5 +1,6 @@
 // Service settings, read from the environment once.
 import { resolve } from "node:path";
+import { storeTarget as targetOf, type StoreTarget } from "./db/store";
 
 export const config = {
   port: Number(process.env.PORT) || 8888,
@@ -9,6 +10,7 @@ export const config = {
   maxBodyBytes: 64 * 1024,
 };
 
-export function storeFile(dataDir = config.dataDir): string {
-  return resolve(dataDir, "korvana.sqlite");
+/** PostgreSQL when KORVANA_DATABASE_URL is set, else the SQLite file of the data folder. */
+export function storeTarget(env: NodeJS.ProcessEnv = process.env, dataDir = config.dataDir): StoreTarget {
+  return targetOf(env, dataDir);
 }

@@ -2,6 +2,7 @@
 // service processes on one store.
 import { PostgresDialect } from "kysely";
 import pg from "pg";
+import { ARRAYS_MARK } from "./array-rows";
 
 /** Connections per process: sign-ins hold one while their password is checked. */
 const POOL_SIZE = 20;
@@ -27,6 +28,13 @@ export function postgresDialect(url: string, opts: PostgresOptions = {}): Postgr
   });
   // A connection the server closed while idle must not bring the process down; the pool replaces it.
   pool.on("error", (err) => console.error("[store] connexion PostgreSQL perdue :", err.message));
+  pool.on("connect", (client) => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    client.query = ((...args: unknown[]) =>
+      typeof args[0] === "string" && args[0].startsWith(ARRAYS_MARK)
+        ? query({ text: args[0], values: args[1], rowMode: "array" })
+        : query(...args)) as typeof client.query;
+  });
   return new PostgresDialect({ pool });
 }
 

@@ -7,9 +7,7 @@ import Database from "better-sqlite3";
 import { CompiledQuery, SqliteDialect, SqliteDriver, type DatabaseConnection, type SqliteDatabase, type SqliteStatement } from "kysely";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-
-/** SQL that starts with this comment gives its rows as arrays of column values. */
-export const ARRAYS_MARK = "/* arrays */ ";
+import { ARRAYS_MARK } from "./array-rows";
 
 const MAX_STATEMENTS = 500;
 

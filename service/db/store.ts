@@ -7,7 +7,8 @@ import { resolve } from "node:path";
 import { MIGRATIONS, statementsOf, type Ddl, type Migration } from "./migrations";
 import { postgresDialect, PG_UNIQUE_VIOLATION } from "./postgres";
 import type { Schema } from "./schema";
-import { ARRAYS_MARK, sqliteDialect } from "./sqlite";
+import { ARRAYS_MARK } from "./array-rows";
+import { sqliteDialect } from "./sqlite";
 
 export type { Schema } from "./schema";
 export type Engine = "sqlite" | "postgres";
@@ -103,8 +104,8 @@ class KyselyStore implements Store {
   }
 
   async arrays<R extends readonly unknown[]>(query: RawBuilder<unknown>): Promise<R[]> {
-    const { rows } = await sql<unknown>`${sql.raw(ARRAYS_MARK)}${query}`.execute(this.db);
-    return (this.engine === "sqlite" ? rows : rows.map((r) => Object.values(r as object))) as R[];
+    const { rows } = await sql<R>`${sql.raw(ARRAYS_MARK)}${query}`.execute(this.db);
+    return rows;
   }
 
   async insertRows(table: keyof Schema, columns: Record<string, ColumnKind>, rows: readonly (readonly unknown[])[], opts: { skipExisting?: boolean } = {}): Promise<number> {

@@ -1,6 +1,4 @@
 // Accounts: sign-up, sign-in, the member's profile, reset codes and representatives.
-import { authMigrations } from "./auth";
-import { accountsMigrations } from "./accounts/migrations";
 import { changePassword, clientMe, updateProfile } from "./accounts/profile";
 import { registerUser } from "./accounts/register";
 import { createRepresentative, repLogout, repMe, repPasswordFrom, REP_PASSWORD_ENV } from "./accounts/representatives";
@@ -13,7 +11,6 @@ import * as contracts from "../../domain/contracts/accounts";
 
 export const accountsGroup: FunctionGroup = {
   name: "accounts",
-  migrations: [...authMigrations, ...accountsMigrations],
   functions: [
     handle(contracts.registerUser, registerUser),
     handle(contracts.loginUser, loginUser),
@@ -27,9 +24,9 @@ export const accountsGroup: FunctionGroup = {
   admin: {
     "reset:code": {
       usage: `reset:code <email> — donne un code de réinitialisation à 6 chiffres (valable ${RESET_CODE.minutes} minutes, usage unique)`,
-      run: ([email], store) => {
+      run: async ([email], store) => {
         if (!email) throw new Error("Usage : reset:code <email>");
-        const issued = issueResetCode(store, email, new Date());
+        const issued = await issueResetCode(store, email, new Date());
         console.log(`Code de réinitialisation pour ${issued.email} : ${issued.code}`);
         console.log(`Valable jusqu’à ${issued.expiresAt.toISOString().slice(11, 16)} UTC (${RESET_CODE.minutes} minutes), ${RESET_CODE.attempts} essais au plus.`);
       },
@@ -42,7 +39,7 @@ export const accountsGroup: FunctionGroup = {
         if (!email || !name.length) throw new Error("Usage : rep:create <email> <nom…> [--password-stdin]");
         const password = await repPasswordFrom(flags);
         const id = await createRepresentative(store, email, name.join(" "), password, new Date());
-        const rep = findUser(store, id);
+        const rep = await findUser(store, id);
         console.log(`Représentant créé : n° ${id}, ${rep?.name} <${rep?.email}>, code de parrainage ${rep?.referral_code}.`);
       },
     },

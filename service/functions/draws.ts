@@ -3,20 +3,19 @@
 // then drawsUpTo (rows) or readSeries and visitBackwards (packed numbers) for its draws.
 import { readFileSync } from "node:fs";
 import { getBases, getBaseSchedules, getHistory, getHistoryWeek } from "../../domain/contracts/draws";
-import type { Store } from "../store";
-import { drawMigrations } from "./draws-schema";
+import type { Store } from "../db/store";
 import { activeBases, baseConfig, requireBase, scheduleAnswer, seedBases } from "./draws/bases";
 import { seedDemo } from "./draws/demo";
 import { recentHistory, weekHistory } from "./draws/history";
 import { describeImport, importDraws } from "./draws/import-csv";
 import { IMPORT_COLUMNS } from "./draws/import-parse";
-import { drawExtraMigrations } from "./draws/migrations";
 import { describeStats, drawStats } from "./draws/stats";
 import { handle, type FunctionGroup } from "./types";
 
 export { findBase, requireBase, unknownBase, type BaseRow } from "./draws/bases";
 export { addDays, hourOrder, isoDateOf, isoWeekday, parseDate, parseHour, weekdayName } from "./draws/calendar";
 export {
+  drawsById,
   drawsUpTo,
   firstDrawDate,
   lastDrawDate,
@@ -28,7 +27,7 @@ export {
   type ResultScope,
 } from "./draws/history";
 export { foldBaseName } from "./draws/names";
-export { numsAt, readSeries, visitBackwards, type DrawSeries, type SeriesRow } from "./draws/series";
+export { numsAt, readSeries, visitBackwards, type DrawSeries, type SeriesRow, type StoredSeries } from "./draws/series";
 
 function readUtf8(file: string): string {
   let bytes: Buffer;
@@ -44,13 +43,13 @@ function readUtf8(file: string): string {
   }
 }
 
-function runImport(args: string[], store: Store): void {
+async function runImport(args: string[], store: Store): Promise<void> {
   const at = args.indexOf("--base");
   const baseName = at >= 0 ? args[at + 1] : undefined;
   const file = args.find((a, i) => (at < 0 || (i !== at && i !== at + 1)) && !a.startsWith("--"));
   if (!file || (at >= 0 && !baseName)) throw new Error("Usage : draws:import <fichier.csv> [--base <nom>]");
-  const base = baseName === undefined ? undefined : requireBase(store, baseName);
-  const result = importDraws(store, readUtf8(file), { base, now: new Date(), file });
+  const base = baseName === undefined ? undefined : await requireBase(store, baseName);
+  const result = await importDraws(store, readUtf8(file), { base, now: new Date(), file });
   const report = describeImport(result);
   if (result.errors.length) throw new Error(report);
   console.log(report);
@@ -58,22 +57,21 @@ function runImport(args: string[], store: Store): void {
 
 export const drawsGroup: FunctionGroup = {
   name: "draws",
-  migrations: [...drawMigrations, ...drawExtraMigrations],
   functions: [
-    handle(getBases, (_q, { store }) => {
-      const bases = activeBases(store);
-      return { bases: bases.map((b) => b.name), configs: bases.map((b) => baseConfig(store, b)) };
+    handle(getBases, async (_q, { store }) => {
+      const bases = await activeBases(store);
+      return { bases: bases.map((b) => b.name), configs: await Promise.all(bases.map((b) => baseConfig(store, b))) };
     }),
-    handle(getBaseSchedules, ({ base }, { store }) => {
-      const row = requireBase(store, base);
-      return { base: row.name, schedules: scheduleAnswer(store, row) };
+    handle(getBaseSchedules, async ({ base }, { store }) => {
+      const row = await requireBase(store, base);
+      return { base: row.name, schedules: await scheduleAnswer(store, row) };
     }),
-    handle(getHistory, ({ base, resultScope }, { store, now }) => recentHistory(store, requireBase(store, base), resultScope, now())),
-    handle(getHistoryWeek, ({ base, resultScope }, { store, now }) => weekHistory(store, requireBase(store, base), resultScope, now())),
+    handle(getHistory, async ({ base, resultScope }, { store, now }) => recentHistory(store, await requireBase(store, base), resultScope, now())),
+    handle(getHistoryWeek, async ({ base, resultScope }, { store, now }) => weekHistory(store, await requireBase(store, base), resultScope, now())),
   ],
-  seed(store, now) {
-    seedBases(store);
-    seedDemo(store, now);
+  async seed(store, now) {
+    await seedBases(store);
+    await seedDemo(store, now);
   },
   admin: {
     "draws:import": {
@@ -87,7 +85,7 @@ export const drawsGroup: FunctionGroup = {
     },
     "draws:stats": {
       usage: "draws:stats — tirages par base : nombre, premier et dernier jour, démonstration ou importés",
-      run: (_a, store) => console.log(describeStats(drawStats(store))),
+      run: async (_a, store) => console.log(describeStats(await drawStats(store))),
     },
   },
 };

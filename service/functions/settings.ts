@@ -1,6 +1,6 @@
 // Site settings and the daily information, kept as JSON records in one key-value table.
 import { getDailyInfo, getSiteSettings } from "../../domain/contracts/settings";
-import type { Store } from "../store";
+import type { Store } from "../db/store";
 import { handle, type FunctionGroup } from "./types";
 
 export const DEFAULT_SETTINGS = {
@@ -15,8 +15,8 @@ export const DEFAULT_SETTINGS = {
   promoEnabled: false,
 };
 
-export function readSetting<T>(store: Store, key: string, fallback: T): T {
-  const row = store.prepare("SELECT value FROM settings WHERE key = ?").get(key) as { value: string } | undefined;
+export async function readSetting<T>(store: Store, key: string, fallback: T): Promise<T> {
+  const row = await store.db.selectFrom("settings").select("value").where("key", "=", key).executeTakeFirst();
   if (!row) return fallback;
   try {
     return JSON.parse(row.value) as T;
@@ -25,10 +25,12 @@ export function readSetting<T>(store: Store, key: string, fallback: T): T {
   }
 }
 
-export function writeSetting(store: Store, key: string, value: unknown, now = new Date()): void {
-  store
-    .prepare("INSERT INTO settings (key, value, updated_at) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at")
-    .run(key, JSON.stringify(value), now.toISOString());
+export async function writeSetting(store: Store, key: string, value: unknown, now = new Date()): Promise<void> {
+  await store.db
+    .insertInto("settings")
+    .values({ key, value: JSON.stringify(value), updated_at: now.toISOString() })
+    .onConflict((oc) => oc.column("key").doUpdateSet((eb) => ({ value: eb.ref("excluded.value"), updated_at: eb.ref("excluded.updated_at") })))
+    .execute();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -48,38 +50,32 @@ export function withDefaults(stored: unknown, defaults: Record<string, unknown>)
 }
 
 /** The site settings; a store written before a key existed reads that key's default. */
-export function siteSettings(store: Store): Record<string, unknown> {
-  return withDefaults(readSetting<unknown>(store, "site_settings", DEFAULT_SETTINGS), DEFAULT_SETTINGS);
+export async function siteSettings(store: Store): Promise<Record<string, unknown>> {
+  return withDefaults(await readSetting<unknown>(store, "site_settings", DEFAULT_SETTINGS), DEFAULT_SETTINGS);
 }
 
-function dailyInfo(store: Store): { message: string; published_at: string | null } {
+function dailyInfo(store: Store): Promise<{ message: string; published_at: string | null }> {
   return readSetting(store, "daily_info", { message: "", published_at: null });
 }
 
 export const settingsGroup: FunctionGroup = {
   name: "settings",
-  migrations: [
-    {
-      id: "settings-001",
-      sql: "CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL, updated_at TEXT NOT NULL)",
-    },
-  ],
   functions: [
     handle(getSiteSettings, (_q, { store }) => siteSettings(store)),
     handle(getDailyInfo, (_q, { store }) => dailyInfo(store)),
   ],
-  seed(store, now) {
-    const has = store.prepare("SELECT 1 FROM settings WHERE key = 'site_settings'").get();
-    if (!has) writeSetting(store, "site_settings", DEFAULT_SETTINGS, now);
+  async seed(store, now) {
+    const has = await store.db.selectFrom("settings").select("key").where("key", "=", "site_settings").executeTakeFirst();
+    if (!has) await writeSetting(store, "site_settings", DEFAULT_SETTINGS, now);
   },
   admin: {
     "settings:show": {
       usage: "settings:show — affiche les réglages du site (JSON)",
-      run: (_a, store) => console.log(JSON.stringify(siteSettings(store), null, 2)),
+      run: async (_a, store) => console.log(JSON.stringify(await siteSettings(store), null, 2)),
     },
     "settings:set": {
       usage: "settings:set <chemin.du.champ> <valeur JSON> — change un réglage (ex. access_rules.stats '\"disabled\"')",
-      run: ([path, raw], store) => {
+      run: async ([path, raw], store) => {
         if (!path || raw === undefined) throw new Error("Usage : settings:set <chemin> <valeur JSON>");
         let value: unknown;
         try {
@@ -87,9 +83,9 @@ export const settingsGroup: FunctionGroup = {
         } catch {
           value = raw; // a bare word is taken as text
         }
-        const settings = structuredClone(siteSettings(store));
+        const settings = structuredClone(await siteSettings(store));
         setPath(settings, path.split("."), value);
-        writeSetting(store, "site_settings", settings);
+        await writeSetting(store, "site_settings", settings);
         console.log(`Réglage ${path} = ${JSON.stringify(value)}`);
       },
     },
@@ -103,28 +99,28 @@ export const settingsGroup: FunctionGroup = {
     },
     "info:show": {
       usage: "info:show — affiche l’information du jour",
-      run: (_a, store) => console.log(JSON.stringify(dailyInfo(store), null, 2)),
+      run: async (_a, store) => console.log(JSON.stringify(await dailyInfo(store), null, 2)),
     },
     "info:set": {
       usage: "info:set <texte> — publie l’information du jour (texte, ou __KVINFO__ suivi d’un JSON)",
-      run: (args, store) => {
+      run: async (args, store) => {
         const message = args.join(" ");
         if (!message.trim()) throw new Error("Le texte de l’information est vide.");
-        writeSetting(store, "daily_info", { message, published_at: new Date().toISOString() });
+        await writeSetting(store, "daily_info", { message, published_at: new Date().toISOString() });
         console.log("Information du jour publiée.");
       },
     },
   },
 };
 
-function setRule(store: Store, view: string | undefined, rule: string | null): void {
+async function setRule(store: Store, view: string | undefined, rule: string | null): Promise<void> {
   if (!view || !/^[A-Za-z0-9]+$/.test(view)) throw new Error("Donnez une clé de vue valide (ex. stats).");
-  const settings = structuredClone(siteSettings(store)) as { access_rules?: Record<string, string> };
+  const settings = structuredClone(await siteSettings(store)) as { access_rules?: Record<string, string> };
   const rules = { ...(settings.access_rules ?? {}) };
   if (rule) rules[view] = rule;
   else delete rules[view];
   settings.access_rules = rules;
-  writeSetting(store, "site_settings", settings);
+  await writeSetting(store, "site_settings", settings);
   console.log(rule ? `Menu ${view} désactivé.` : `Menu ${view} réactivé.`);
 }
 

@@ -1,10 +1,11 @@
-// What a group of server functions gives the service: its handlers, schema, seed and
-// administrator commands. A handler is written against its function's contract: it receives
+// What a group of server functions gives the service: its handlers, seed and administrator
+// commands; the schema is the store's one set of migrations (service/db/migrations.ts).
+// A handler is written against its function's contract: it receives
 // the validated request and a context which, for a function that needs a session, holds the
 // signed-in user; the framework checks the session before the handler runs.
 import type { z } from "zod";
 import type { AnyContract, Session } from "../../domain/contracts";
-import type { Migration, Store } from "../store";
+import type { Store } from "../db/store";
 import type { UserRow } from "./auth";
 
 export type Answer = Record<string, unknown>;
@@ -54,11 +55,10 @@ export interface AdminCommand {
 
 export interface FunctionGroup {
   name: string;
-  migrations?: Migration[];
   /** One handler per contract; a name handled twice stops the service at start-up. */
   functions?: readonly FnDef[];
   /** Idempotent data set-up run at every start after the migrations. */
-  seed?: (store: Store, now: Date) => void;
+  seed?: (store: Store, now: Date) => Promise<void>;
   admin?: Record<string, AdminCommand>;
 }
 

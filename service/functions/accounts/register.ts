@@ -3,7 +3,7 @@ import type { registerUser as contract } from "../../../domain/contracts/account
 import { FnError, type Handler } from "../types";
 import { hashPassword } from "./passwords";
 import { checkWhatsapp, normaliseEmail, normaliseReferral, registrationProblem } from "../../../domain/account-checks";
-import { createAccount, DUPLICATE_EMAIL } from "./users";
+import { createAccount, DUPLICATE_EMAIL, userIdOf } from "./users";
 
 export const registerUser: Handler<typeof contract> = async (input, { store, now }) => {
   const at = now();
@@ -11,9 +11,9 @@ export const registerUser: Handler<typeof contract> = async (input, { store, now
   if (problem) throw new FnError(problem);
   const email = normaliseEmail(input.email);
   // Refused before the costly hash; createAccount checks again inside its transaction.
-  if (store.prepare("SELECT 1 FROM users WHERE email = ?").get(email)) throw new FnError(DUPLICATE_EMAIL, 409);
+  if (await userIdOf(store, email)) throw new FnError(DUPLICATE_EMAIL, 409);
   const password_hash = await hashPassword(input.password);
-  createAccount(
+  await createAccount(
     store,
     {
       user_type: "client",

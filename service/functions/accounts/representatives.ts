@@ -1,7 +1,7 @@
 // Representative accounts: created by the administrator, signed in through login-user,
 // and read back by the representative page with their own session kind.
 import type { repLogout as logoutContract, repMe as meContract } from "../../../domain/contracts/accounts";
-import type { Store } from "../../store";
+import type { Store } from "../../db/store";
 import { hashToken } from "../auth";
 import { FnError, type Handler } from "../types";
 import { hashPassword } from "./passwords";
@@ -11,8 +11,8 @@ import { createAccount, findUser, referralsCount } from "./users";
 export const REP_PASSWORD_ENV = "KORVANA_REP_PASSWORD";
 
 /** The record the representative page shows (stored there as "kv_rep_info"). */
-export function representativeRecord(store: Store, id: number): Record<string, unknown> {
-  const u = findUser(store, id);
+export async function representativeRecord(store: Store, id: number): Promise<Record<string, unknown>> {
+  const u = await findUser(store, id);
   if (!u) throw new FnError("Compte introuvable.", 404);
   return {
     id: u.id,
@@ -20,17 +20,17 @@ export function representativeRecord(store: Store, id: number): Record<string, u
     email: u.email,
     whatsapp: u.whatsapp,
     referral_code: u.referral_code,
-    referrals_count: referralsCount(store, u.id),
+    referrals_count: await referralsCount(store, u.id),
     created_at: u.created_at,
   };
 }
 
-export const repMe: Handler<typeof meContract> = (_input, { store, user }) => ({ representative: representativeRecord(store, user.id) });
+export const repMe: Handler<typeof meContract> = async (_input, { store, user }) => ({ representative: await representativeRecord(store, user.id) });
 
 /** Ends a representative session; answers the same whether or not it existed. */
-export const repLogout: Handler<typeof logoutContract> = ({ token }, { store }) => {
+export const repLogout: Handler<typeof logoutContract> = async ({ token }, { store }) => {
   if (typeof token === "string" && token) {
-    store.prepare("DELETE FROM sessions WHERE token_hash = ? AND kind = 'representative'").run(hashToken(token));
+    await store.db.deleteFrom("sessions").where("token_hash", "=", hashToken(token)).where("kind", "=", "representative").execute();
   }
   return { ok: true };
 };
@@ -43,7 +43,7 @@ export async function createRepresentative(store: Store, emailText: string, name
   if (password.length < MIN_PASSWORD) throw new Error(MSG.passwordShort);
   const password_hash = await hashPassword(password);
   try {
-    return createAccount(
+    return await createAccount(
       store,
       { user_type: "representative", name, email, whatsapp: "", birth_date: null, password_hash, referral_input: "", source: "", campaign: "" },
       now,

@@ -1,7 +1,8 @@
 // Password reset codes: six digits given out by the administration, valid 30 minutes,
 // single use, five tries. Only a salted hash of the code is stored.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
-import type { Store } from "../../store";
+import type { Store } from "../../db/store";
+import { userIdOf } from "./users";
 import { FnError } from "../types";
 import { normaliseEmail } from "../../../domain/account-checks";
 
@@ -16,15 +17,6 @@ export const RESET_MSG = {
   format: "Le code reçu doit contenir 6 chiffres.",
 } as const;
 
-interface CodeRow {
-  id: number;
-  user_id: number;
-  code_hash: string;
-  expires_at: string;
-  attempts: number;
-  used_at: string | null;
-}
-
 function hashCode(code: string, salt: string): string {
   return createHash("sha256").update(`${salt}:${code}`).digest("hex");
 }
@@ -38,16 +30,17 @@ function matches(code: string, stored: string): boolean {
 }
 
 /** Issues a new code for an account's e-mail; the previous codes stop counting. */
-export function issueResetCode(store: Store, emailText: string, now: Date): { code: string; expiresAt: Date; email: string } {
+export async function issueResetCode(store: Store, emailText: string, now: Date): Promise<{ code: string; expiresAt: Date; email: string }> {
   const email = normaliseEmail(emailText);
-  const user = store.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number } | undefined;
-  if (!user) throw new Error(`Aucun compte avec l’email ${email}.`);
+  const userId = await userIdOf(store, email);
+  if (userId === undefined) throw new Error(`Aucun compte avec l’email ${email}.`);
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   const salt = randomBytes(16).toString("hex");
   const expiresAt = new Date(now.getTime() + RESET_CODE.minutes * 60_000);
-  store
-    .prepare("INSERT INTO accounts_reset_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)")
-    .run(user.id, `${salt}$${hashCode(code, salt)}`, now.toISOString(), expiresAt.toISOString());
+  await store.db
+    .insertInto("accounts_reset_codes")
+    .values({ user_id: userId, code_hash: `${salt}$${hashCode(code, salt)}`, created_at: now.toISOString(), expires_at: expiresAt.toISOString() })
+    .execute();
   return { code, expiresAt, email };
 }
 
@@ -55,23 +48,34 @@ export function issueResetCode(store: Store, emailText: string, now: Date): { co
  * Checks a code against the user's newest one. A wrong code uses up one try and is
  * refused with the tries left; returns the code's id when it is right.
  */
-export function checkResetCode(store: Store, userId: number | undefined, code: string, now: Date): number {
-  const row =
-    userId === undefined
-      ? undefined
-      : (store.prepare("SELECT * FROM accounts_reset_codes WHERE user_id = ? ORDER BY id DESC LIMIT 1").get(userId) as CodeRow | undefined);
-  if (!row) throw new FnError(RESET_MSG.none);
-  if (row.used_at) throw new FnError(RESET_MSG.used);
-  if (row.expires_at <= now.toISOString()) throw new FnError(RESET_MSG.expired);
-  if (row.attempts >= RESET_CODE.attempts) throw new FnError(RESET_MSG.blocked, 429);
-  if (matches(code, row.code_hash)) return row.id;
-  store.prepare("UPDATE accounts_reset_codes SET attempts = attempts + 1 WHERE id = ?").run(row.id);
-  const left = RESET_CODE.attempts - row.attempts - 1;
-  throw new FnError(left > 0 ? `Code incorrect. Il vous reste ${left} essai${left > 1 ? "s" : ""}.` : `Code incorrect. ${RESET_MSG.blocked}`);
+export async function checkResetCode(store: Store, userId: number | undefined, code: string, now: Date): Promise<number> {
+  if (userId === undefined) throw new FnError(RESET_MSG.none);
+  // The tries of one account are judged one at a time, in every process: codes sent together
+  // still get five tries in all. The refusal is thrown once the try is counted, outside.
+  const verdict = await store.oneAtATime([`reset-code:${userId}`], async (s): Promise<number | FnError> => {
+    const row = await s.db.selectFrom("accounts_reset_codes").selectAll().where("user_id", "=", userId).orderBy("id", "desc").limit(1).executeTakeFirst();
+    if (!row) return new FnError(RESET_MSG.none);
+    if (row.used_at) return new FnError(RESET_MSG.used);
+    if (row.expires_at <= now.toISOString()) return new FnError(RESET_MSG.expired);
+    if (row.attempts >= RESET_CODE.attempts) return new FnError(RESET_MSG.blocked, 429);
+    if (matches(code, row.code_hash)) return row.id;
+    await s.db.updateTable("accounts_reset_codes").set((eb) => ({ attempts: eb("attempts", "+", 1) })).where("id", "=", row.id).execute();
+    const left = RESET_CODE.attempts - row.attempts - 1;
+    return new FnError(left > 0 ? `Code incorrect. Il vous reste ${left} essai${left > 1 ? "s" : ""}.` : `Code incorrect. ${RESET_MSG.blocked}`);
+  });
+  if (verdict instanceof FnError) throw verdict;
+  return verdict;
 }
 
 /** Marks a code used, inside the caller's transaction; false when it was used or expired meanwhile. */
-export function spendResetCode(store: Store, codeId: number, now: Date): boolean {
+export async function spendResetCode(store: Store, codeId: number, now: Date): Promise<boolean> {
   const iso = now.toISOString();
-  return store.prepare("UPDATE accounts_reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?").run(iso, codeId, iso).changes === 1;
+  const r = await store.db
+    .updateTable("accounts_reset_codes")
+    .set({ used_at: iso })
+    .where("id", "=", codeId)
+    .where("used_at", "is", null)
+    .where("expires_at", ">", iso)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
 }

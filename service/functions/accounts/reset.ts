@@ -5,6 +5,7 @@ import { hashPassword } from "./passwords";
 import { clearLoginFailures } from "./rate-limit";
 import { checkResetCode, RESET_MSG, spendResetCode } from "./reset-codes";
 import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "../../../domain/account-checks";
+import { userIdOf } from "./users";
 
 export const resetPassword: Handler<typeof contract> = async (input, { store, now }) => {
   const at = now();
@@ -14,15 +15,15 @@ export const resetPassword: Handler<typeof contract> = async (input, { store, no
   if (!/^\d{6}$/.test(code)) throw new FnError(RESET_MSG.format);
   if (input.password.length < MIN_PASSWORD) throw new FnError(MSG.passwordShort);
 
-  const userId = store.prepare("SELECT id FROM users WHERE email = ?").pluck().get(email) as number | undefined;
-  const codeId = checkResetCode(store, userId, code, at);
+  const userId = await userIdOf(store, email);
+  const codeId = await checkResetCode(store, userId, code, at);
   const hash = await hashPassword(input.password);
-  store.transaction(() => {
-    if (!spendResetCode(store, codeId, at)) throw new FnError(RESET_MSG.used);
-    store.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(hash, at.toISOString(), userId);
+  await store.transaction(async (tx) => {
+    if (!(await spendResetCode(tx, codeId, at))) throw new FnError(RESET_MSG.used);
+    await tx.db.updateTable("users").set({ password_hash: hash, updated_at: at.toISOString() }).where("id", "=", userId!).execute();
     // Whoever knew the old password is signed out everywhere.
-    store.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
-    clearLoginFailures(store, email);
-  })();
+    await tx.db.deleteFrom("sessions").where("user_id", "=", userId!).execute();
+    await clearLoginFailures(tx, email);
+  });
   return { ok: true, message: "Mot de passe réinitialisé. Vous pouvez vous connecter." };
 };

@@ -1,7 +1,7 @@
 // login-user: one answer for an unknown e-mail or a wrong password, attempts limited,
 // then a client session or, for a representative, a representative session.
 import type { loginUser as contract } from "../../../domain/contracts/accounts";
-import type { Store } from "../../store";
+import type { Store } from "../../db/store";
 import { issueSession } from "../auth";
 import { FnError, type Handler } from "../types";
 import { hashPassword, needsRehash, verifyNothing, verifyPassword } from "./passwords";
@@ -22,14 +22,14 @@ function deviceKey(deviceId: string, ip: string): string {
 async function upgradeHash(store: Store, user: LoginRow, password: string): Promise<void> {
   if (!needsRehash(user.password_hash)) return;
   const hash = await hashPassword(password);
-  store.prepare("UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?").run(hash, user.id, user.password_hash);
+  await store.db.updateTable("users").set({ password_hash: hash }).where("id", "=", user.id).where("password_hash", "=", user.password_hash).execute();
 }
 
 export const loginUser: Handler<typeof contract> = async (input, { store, now, ip }) => {
   const email = normaliseEmail(input.email);
   if (!email || !input.password) throw new FnError("Email et mot de passe obligatoires.");
-  const user = await limitedAttempt(store, email, deviceKey(input.device_id, ip), now, async () => {
-    const found = findLogin(store, email);
+  const user = await limitedAttempt(store, email, deviceKey(input.device_id, ip), now, async (locked) => {
+    const found = await findLogin(locked, email);
     if (!found) return verifyNothing(input.password).then(() => null);
     return (await verifyPassword(input.password, found.password_hash)) ? found : null;
   });
@@ -39,10 +39,10 @@ export const loginUser: Handler<typeof contract> = async (input, { store, now, i
   await upgradeHash(store, user, input.password);
   const device = { id: input.device_id.trim().slice(0, 100), label: input.device_label.slice(0, 250) };
   if (user.user_type === "representative") {
-    const rep_token = issueSession(store, user.id, at, "representative", device);
-    return { ok: true, user_type: "representative", rep_token, representative: representativeRecord(store, user.id) };
+    const rep_token = await issueSession(store, user.id, at, "representative", device);
+    return { ok: true, user_type: "representative", rep_token, representative: await representativeRecord(store, user.id) };
   }
-  const token = issueSession(store, user.id, at, "client", device);
-  const row = findUser(store, user.id);
+  const token = await issueSession(store, user.id, at, "client", device);
+  const row = await findUser(store, user.id);
   return { ok: true, user_type: "client", token, user: row ? publicUser(row) : null };
 };

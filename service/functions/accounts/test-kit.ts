@@ -1,7 +1,9 @@
-// Shared set-up of the accounts tests: an in-process service on a fresh store with a
-// clock the test moves, and a valid sign-up body.
+// Shared set-up of the accounts tests: an in-process service on a fresh store of the engine
+// under test with a clock the test moves, and a valid sign-up body.
+import { sql } from "kysely";
 import { createApp, prepareStore } from "../../app";
-import { openStore, type Store } from "../../store";
+import type { Schema, Store } from "../../db/store";
+import type { TestEngine } from "../../db/test-engines";
 import { accountsGroup } from "../accounts";
 import { settingsGroup } from "../settings";
 
@@ -35,13 +37,17 @@ export interface Kit {
   post(name: string, body: unknown): Promise<{ status: number; body: any }>;
   register(over?: Record<string, unknown>): Promise<void>;
   login(email?: string, password?: string, device?: string): Promise<{ status: number; body: any }>;
-  count(table: string): number;
+  count(table: keyof Schema): Promise<number>;
+  /** The stored row of an account. */
+  user(email?: string): Promise<Record<string, any> | undefined>;
+  /** Makes every delete from `table` fail, as a full disk would; the returned function mends it. */
+  breakDeletes(table: "sessions"): Promise<() => Promise<void>>;
 }
 
-export function makeKit(startIso = "2026-03-10T09:00:00.000Z"): Kit {
-  const store = openStore(":memory:");
+export async function makeKit(engine: TestEngine, startIso = "2026-03-10T09:00:00.000Z"): Promise<Kit> {
+  const store = await engine.open();
   const groups = [settingsGroup, accountsGroup];
-  prepareStore(store, groups);
+  await prepareStore(store, groups);
   let clock = new Date(startIso);
   const app = createApp(store, { groups, distDir: "/nonexistent", now: () => clock, checkAnswers: true });
   const post = async (name: string, body: unknown) => {
@@ -63,6 +69,20 @@ export function makeKit(startIso = "2026-03-10T09:00:00.000Z"): Kit {
     },
     login: (email = "awa@exemple.bj", password = PASSWORD, device = "kvd_device_a") =>
       post("login-user", { email, password, device_id: device, device_label: "Linux — test" }),
-    count: (table) => store.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number,
+    count: async (table) => Number((await store.db.selectFrom(table).select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow()).n),
+    user: (email = "awa@exemple.bj") => store.db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst(),
+    async breakDeletes(table) {
+      const statements =
+        store.engine === "sqlite"
+          ? [`CREATE TRIGGER fail_${table} BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'disque plein'); END`]
+          : [
+              "CREATE FUNCTION fail_delete() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disque plein'; END $$",
+              `CREATE TRIGGER fail_${table} BEFORE DELETE ON ${table} FOR EACH ROW EXECUTE FUNCTION fail_delete()`,
+            ];
+      for (const s of statements) await sql.raw(s).execute(store.db);
+      return async () => {
+        await sql.raw(store.engine === "sqlite" ? `DROP TRIGGER fail_${table}` : `DROP TRIGGER fail_${table} ON ${table}`).execute(store.db);
+      };
+    },
   };
 }

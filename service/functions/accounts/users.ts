@@ -1,7 +1,7 @@
 // Reading and creating account rows: the public user record, referral codes, and the
 // insert shared by sign-up and the representative command.
 import { randomInt } from "node:crypto";
-import type { Store } from "../../store";
+import { isUniqueViolation, type Store } from "../../db/store";
 import type { UserRow } from "../auth";
 import { FnError } from "../types";
 
@@ -26,14 +26,21 @@ export interface LoginRow {
   password_hash: string;
 }
 
-export function findLogin(store: Store, email: string): LoginRow | undefined {
-  return store.prepare("SELECT id, user_type, password_hash FROM users WHERE email = ?").get(email) as LoginRow | undefined;
+export function findLogin(store: Store, email: string): Promise<LoginRow | undefined> {
+  return store.db.selectFrom("users").select(["id", "user_type", "password_hash"]).where("email", "=", email).executeTakeFirst();
 }
 
-export function findUser(store: Store, id: number): UserRow | undefined {
-  return store
-    .prepare("SELECT id, user_type, name, email, whatsapp, birth_date, referral_code, created_at FROM users WHERE id = ?")
-    .get(id) as UserRow | undefined;
+/** The id of the account of an e-mail (already normalised). */
+export async function userIdOf(store: Store, email: string): Promise<number | undefined> {
+  return (await store.db.selectFrom("users").select("id").where("email", "=", email).executeTakeFirst())?.id;
+}
+
+export function findUser(store: Store, id: number): Promise<UserRow | undefined> {
+  return store.db
+    .selectFrom("users")
+    .select(["id", "user_type", "name", "email", "whatsapp", "birth_date", "referral_code", "created_at"])
+    .where("id", "=", id)
+    .executeTakeFirst();
 }
 
 // No 0/O or 1/I, so a code read aloud or copied by hand comes out right.
@@ -45,11 +52,11 @@ export function newReferralCode(): string {
   return code;
 }
 
-function freeReferralCode(store: Store): string {
-  const taken = store.prepare("SELECT 1 FROM users WHERE referral_code = ?");
+async function freeReferralCode(store: Store): Promise<string> {
   for (let i = 0; i < 20; i++) {
     const code = newReferralCode();
-    if (!taken.get(code)) return code;
+    const taken = await store.db.selectFrom("users").select("id").where("referral_code", "=", code).executeTakeFirst();
+    if (!taken) return code;
   }
   throw new Error("Aucun code de parrainage libre trouvé.");
 }
@@ -66,35 +73,33 @@ export interface NewAccount {
   campaign: string;
 }
 
-function isUniqueViolation(err: unknown): boolean {
-  return typeof err === "object" && err !== null && (err as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE";
-}
-
-/** Inserts an account in one transaction, linking it to the owner of a known referral code. */
-export function createAccount(store: Store, a: NewAccount, now: Date): number {
+/**
+ * Inserts an account in one transaction, linking it to the owner of a known referral code.
+ * Two sign-ups of one e-mail at once, in one process or several, end with one account: the
+ * unique index refuses the second, which gets the usual refusal.
+ */
+export async function createAccount(store: Store, a: NewAccount, now: Date): Promise<number> {
   const iso = now.toISOString();
   try {
-    return store.transaction(() => {
-      if (store.prepare("SELECT 1 FROM users WHERE email = ?").get(a.email)) throw new FnError(DUPLICATE_EMAIL, 409);
+    return await store.transaction(async (tx) => {
+      if (await userIdOf(tx, a.email)) throw new FnError(DUPLICATE_EMAIL, 409);
       const referrer = a.referral_input
-        ? (store.prepare("SELECT id FROM users WHERE referral_code = ?").pluck().get(a.referral_input) as number | undefined)
+        ? (await tx.db.selectFrom("users").select("id").where("referral_code", "=", a.referral_input).executeTakeFirst())?.id
         : undefined;
-      const info = store
-        .prepare(
-          `INSERT INTO users (user_type, name, email, whatsapp, birth_date, password_hash, referral_code, referred_by,
-                              referral_input, source, campaign, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(a.user_type, a.name, a.email, a.whatsapp, a.birth_date, a.password_hash, freeReferralCode(store), referrer ?? null,
-          a.referral_input, a.source, a.campaign, iso, iso);
-      return Number(info.lastInsertRowid);
-    }).immediate();
+      const row = await tx.db
+        .insertInto("users")
+        .values({ ...a, referral_code: await freeReferralCode(tx), referred_by: referrer ?? null, created_at: iso, updated_at: iso })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      return row.id;
+    });
   } catch (err) {
-    if (isUniqueViolation(err)) throw new FnError(DUPLICATE_EMAIL, 409);
+    if (isUniqueViolation(err, "users", "email")) throw new FnError(DUPLICATE_EMAIL, 409);
     throw err;
   }
 }
 
-export function referralsCount(store: Store, userId: number): number {
-  return store.prepare("SELECT COUNT(*) FROM users WHERE referred_by = ?").pluck().get(userId) as number;
+export async function referralsCount(store: Store, userId: number): Promise<number> {
+  const row = await store.db.selectFrom("users").select((eb) => eb.fn.countAll<number>().as("n")).where("referred_by", "=", userId).executeTakeFirstOrThrow();
+  return Number(row.n);
 }

@@ -1,5 +1,5 @@
 // What the analyses ask of the draw store: a scope up to a cut-off, and how their texts name it.
-import type { Store } from "../../store";
+import type { Store } from "../../db/store";
 import { lastDrawDate, scopeLabel, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { FnError } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
@@ -29,8 +29,8 @@ export function scopeText(scope: ResultScope): string {
 }
 
 /** The date typed, else the base's last draw date in that scope; a 404 when the base has none. */
-export function dateOrLastDraw(store: Store, base: BaseRow, scope: ResultScope, typed: string): string {
-  const date = typed || lastDrawDate(store, base.id, scope);
+export async function dateOrLastDraw(store: Store, base: BaseRow, scope: ResultScope, typed: string): Promise<string> {
+  const date = typed || (await lastDrawDate(store, base.id, scope));
   if (!date) throw new FnError(`Aucun tirage ${scopeText(scope)} enregistré pour ${base.name}.`, 404);
   return date;
 }

@@ -36,14 +36,14 @@ interface Reading {
 }
 
 /** Reads backwards only until the window is full and every number has been seen once. */
-function readStandings(visit: (cb: (nums: readonly number[], date: string) => boolean) => void): Reading {
+async function readStandings(visit: (cb: (nums: readonly number[], date: string) => boolean) => Promise<void>): Promise<Reading> {
   const count = new Uint16Array(91);
   const absence = new Int32Array(91).fill(-1);
   let read = 0;
   let seen = 0;
   let windowFrom = "";
   let lastDate = "";
-  visit((nums, date) => {
+  await visit((nums, date) => {
     if (!read) lastDate = date;
     for (const n of new Set(nums)) {
       if (read < HOT_WINDOW) count[n]!++;
@@ -85,10 +85,10 @@ export function quickLists(standings: NumberStanding[]) {
   return { hot, absent, neutral };
 }
 
-export function quickAnalysis(input: QuickInput, { store }: FnContext): Answer {
-  const base = requireBase(store, input.baseName);
-  const date = dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
-  const r = readStandings((cb) => visitBackwards(store, base.id, rangeOf(input.resultScope, { date, hour: null }), cb));
+export async function quickAnalysis(input: QuickInput, { store }: FnContext): Promise<Answer> {
+  const base = await requireBase(store, input.baseName);
+  const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
+  const r = await readStandings((cb) => visitBackwards(store, base.id, rangeOf(input.resultScope, { date, hour: null }), cb));
   if (!r.read) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${kvFormatDateFR(date)}.`, 404);
   const lists = quickLists(r.standings);
   const leaders = lists.hot.slice(0, 3).map((s) => pad2(s.num)).join(" · ");

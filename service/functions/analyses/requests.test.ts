@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { forEachEngine } from "../../db/test-engines";
 import { makeKit } from "./test-kit";
 
 const bodies: Record<string, Record<string, unknown>> = {
@@ -9,44 +10,46 @@ const bodies: Record<string, Record<string, unknown>> = {
 };
 const names = Object.keys(bodies);
 
-describe("every analysis", () => {
-  test.each(names)("%s refuses a missing or unknown session with 401", async (name) => {
-    const kit = makeKit();
-    kit.draw(kit.base("Bénin"), "2025-01-20 21H", [5, 12, 33, 47, 90]);
-    const none = await kit.post(name, bodies[name]!, false);
-    const wrong = await kit.post(name, { ...bodies[name], token: "f".repeat(64) }, false);
-    expect([none.status, wrong.status]).toEqual([401, 401]);
-    expect(none.body.error).toBe("Session expirée ou invalide. Veuillez vous reconnecter.");
-  });
+forEachEngine("analysis requests", (engine) => {
+  describe("every analysis", () => {
+    test.each(names)("%s refuses a missing or unknown session with 401", async (name) => {
+      const kit = await makeKit(engine);
+      kit.draw(kit.base("Bénin"), "2025-01-20 21H", [5, 12, 33, 47, 90]);
+      const none = await kit.post(name, bodies[name]!, false);
+      const wrong = await kit.post(name, { ...bodies[name], token: "f".repeat(64) }, false);
+      expect([none.status, wrong.status]).toEqual([401, 401]);
+      expect(none.body.error).toBe("Session expirée ou invalide. Veuillez vous reconnecter.");
+    });
 
-  test.each(names)("%s answers an unknown base with 404", async (name) => {
-    const { status, body } = await makeKit().post(name, { ...bodies[name], baseName: "Mali" });
-    expect([status, body.error]).toEqual([404, "Base inconnue : Mali."]);
-  });
+    test.each(names)("%s answers an unknown base with 404", async (name) => {
+      const { status, body } = await (await makeKit(engine)).post(name, { ...bodies[name], baseName: "Mali" });
+      expect([status, body.error]).toEqual([404, "Base inconnue : Mali."]);
+    });
 
-  test.each(names)("%s answers a base without draws with a French 404", async (name) => {
-    const kit = makeKit();
-    kit.base("Bénin");
-    const { status, body } = await kit.post(name, bodies[name]!);
-    expect(status).toBe(404);
-    expect(body.error).toMatch(/^Aucun tirage Gagnants (pour|enregistré pour) Bénin/);
-  });
+    test.each(names)("%s answers a base without draws with a French 404", async (name) => {
+      const kit = await makeKit(engine);
+      kit.base("Bénin");
+      const { status, body } = await kit.post(name, bodies[name]!);
+      expect(status).toBe(404);
+      expect(body.error).toMatch(/^Aucun tirage Gagnants (pour|enregistré pour) Bénin/);
+    });
 
-  test.each([
-    ["analyze", { toDate: undefined }, "La date de fin est requise."],
-    ["analyze", { toDate: "20/01/2025" }, "La date de fin est invalide (date attendue AAAA-MM-JJ)."],
-    ["analyze", { cutoffHour: "25H" }, "L’heure de fin est invalide (heure attendue, ex. 21H)."],
-    ["analyze", { topN: "30" }, "Le nombre de tirages similaires (topN) doit être un nombre."],
-    ["analyze", { minSim: 2 }, "Le seuil de similarité (minSim) doit être compris entre 0 et 1."],
-    ["analyze", { fromDate: "2025-02-01" }, "La date de début de l’historique doit précéder la date de fin."],
-    ["custom-similarity", { referenceDraw: undefined }, "Le tirage de référence (5 numéros) est requis."],
-    ["quick-analysis", { baseName: "  " }, "La base (baseName) est requise."],
-    ["quick-analysis", { resultScope: "tout" }, "Résultat à analyser invalide : choisissez gagnants, machine ou all."],
-    ["stats-global", { toDate: 20250107 }, "La date de fin (Au) doit être une date."],
-  ])("%s refuses %o with a French 400", async (name, change, error) => {
-    const kit = makeKit();
-    kit.draw(kit.base("Bénin"), "2025-01-20 21H", [5, 12, 33, 47, 90]);
-    const { status, body } = await kit.post(name, { ...bodies[name], ...change });
-    expect([status, body.error]).toEqual([400, error]);
+    test.each([
+      ["analyze", { toDate: undefined }, "La date de fin est requise."],
+      ["analyze", { toDate: "20/01/2025" }, "La date de fin est invalide (date attendue AAAA-MM-JJ)."],
+      ["analyze", { cutoffHour: "25H" }, "L’heure de fin est invalide (heure attendue, ex. 21H)."],
+      ["analyze", { topN: "30" }, "Le nombre de tirages similaires (topN) doit être un nombre."],
+      ["analyze", { minSim: 2 }, "Le seuil de similarité (minSim) doit être compris entre 0 et 1."],
+      ["analyze", { fromDate: "2025-02-01" }, "La date de début de l’historique doit précéder la date de fin."],
+      ["custom-similarity", { referenceDraw: undefined }, "Le tirage de référence (5 numéros) est requis."],
+      ["quick-analysis", { baseName: "  " }, "La base (baseName) est requise."],
+      ["quick-analysis", { resultScope: "tout" }, "Résultat à analyser invalide : choisissez gagnants, machine ou all."],
+      ["stats-global", { toDate: 20250107 }, "La date de fin (Au) doit être une date."],
+    ])("%s refuses %o with a French 400", async (name, change, error) => {
+      const kit = await makeKit(engine);
+      kit.draw(kit.base("Bénin"), "2025-01-20 21H", [5, 12, 33, 47, 90]);
+      const { status, body } = await kit.post(name, { ...bodies[name], ...change });
+      expect([status, body.error]).toEqual([400, error]);
+    });
   });
 });

@@ -23,6 +23,11 @@ function nextRow(series: DrawSeries, i: number) {
   return f < 0 ? null : series.row(f);
 }
 
+/** The draws an answer shows of its similar draws: each one and the draw after it. */
+function shownIndexes(series: DrawSeries, similar: SimilarDraw[]): number[] {
+  return similar.flatMap((s) => [s.index, followerIndex(series, s.index)]).filter((i) => i >= 0);
+}
+
 function similarItem(series: DrawSeries, s: SimilarDraw) {
   return { similarity: s.score, exact: s.exact, near: s.near, similar: series.row(s.index), next: nextRow(series, s.index) };
 }
@@ -40,11 +45,11 @@ export function referenceIndex(series: DrawSeries): number {
  * of at least `minSim` are kept, and the five numbers most often drawn right after them form
  * the prediction.
  */
-export function analyze(input: AnalyzeInput, { store }: FnContext): Answer {
+export async function analyze(input: AnalyzeInput, { store }: FnContext): Promise<Answer> {
   if (input.fromDate > input.toDate) throw new FnError("La date de début de l’historique doit précéder la date de fin.", 400);
-  const base = requireBase(store, input.baseName);
+  const base = await requireBase(store, input.baseName);
   const cutoff = cutoffOf(input.toDate, input.cutoffHour);
-  const series = readSeries(store, base.id, rangeOf(input.resultScope, cutoff, input.fromDate));
+  const series = await readSeries(store, base.id, rangeOf(input.resultScope, cutoff, input.fromDate));
   if (!series.length) {
     throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} du ${kvFormatDateFR(input.fromDate)} au ${cutoffText(cutoff)}.`, 404);
   }
@@ -52,6 +57,7 @@ export function analyze(input: AnalyzeInput, { store }: FnContext): Answer {
   const end = Math.max(0, refIndex - input.excludeRecent);
   const { found, best } = findSimilar(series, numsAt(series, refIndex), end, input.minSim, input.topN);
   const prediction = topFollowers(series, best);
+  await series.load([0, refIndex, ...shownIndexes(series, best)]);
   const story = {
     ...{ baseName: base.name, scope: input.resultScope, series, refIndex, cutoff, found, similar: best, prediction },
     ...{ minSim: input.minSim, excludeRecent: input.excludeRecent, expert: input.expertMode },
@@ -77,13 +83,14 @@ export function analyze(input: AnalyzeInput, { store }: FnContext): Answer {
  * The custom search: the `CUSTOM_RESULTS` draws up to the cut-off most similar to five typed
  * numbers (any score above 0), each with the draw that followed it when the history holds one.
  */
-export function customSimilarity(input: CustomInput, { store }: FnContext): Answer {
-  const base = requireBase(store, input.baseName);
-  const date = dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
+export async function customSimilarity(input: CustomInput, { store }: FnContext): Promise<Answer> {
+  const base = await requireBase(store, input.baseName);
+  const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
   const cutoff = cutoffOf(date, input.cutoffHour);
-  const series = readSeries(store, base.id, rangeOf(input.resultScope, cutoff));
+  const series = await readSeries(store, base.id, rangeOf(input.resultScope, cutoff));
   if (!series.length) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${cutoffText(cutoff)}.`, 404);
   const { best } = findSimilar(series, input.referenceDraw, series.length, 0, CUSTOM_RESULTS);
+  await series.load(shownIndexes(series, best));
   return {
     baseName: base.name,
     resultScope: input.resultScope,

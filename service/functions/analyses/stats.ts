@@ -29,14 +29,14 @@ export function defaultWeek(today: string, lastDate: string): Period {
   return { from: addDays(to, -6), to };
 }
 
-function periodOf(input: StatsInput, store: FnContext["store"], base: BaseRow, today: string): Period {
+async function periodOf(input: StatsInput, store: FnContext["store"], base: BaseRow, today: string): Promise<Period> {
   const { fromDate, toDate } = input;
   if (fromDate && toDate) {
     if (fromDate > toDate) throw new FnError("La date de début (Du) doit précéder la date de fin (Au).", 400);
     return { from: fromDate, to: toDate };
   }
   if (fromDate || toDate) throw new FnError("Indiquez les deux dates de la période (Du et Au), ou aucune pour la dernière semaine complète.", 400);
-  return defaultWeek(today, dateOrLastDraw(store, base, input.resultScope, ""));
+  return defaultWeek(today, await dateOrLastDraw(store, base, input.resultScope, ""));
 }
 
 export interface IndexItem {
@@ -118,11 +118,11 @@ function noDraws(scope: ResultScope, base: BaseRow, p: Period): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} du ${kvFormatDateFR(p.from)} au ${kvFormatDateFR(p.to)}.`, 404);
 }
 
-export function statsGlobal(input: StatsInput, { store, now }: FnContext): Answer {
+export async function statsGlobal(input: StatsInput, { store, now }: FnContext): Promise<Answer> {
   const today = isoDateOf(now());
-  const base = requireBase(store, input.baseName);
-  const period = periodOf(input, store, base, today);
-  const series = readSeries(store, base.id, rangeOf(input.resultScope, { date: period.to, hour: null }, period.from));
+  const base = await requireBase(store, input.baseName);
+  const period = await periodOf(input, store, base, today);
+  const series = await readSeries(store, base.id, rangeOf(input.resultScope, { date: period.to, hour: null }, period.from));
   if (!series.length) throw noDraws(input.resultScope, base, period);
   return {
     baseName: base.name,

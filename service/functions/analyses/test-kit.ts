@@ -1,46 +1,56 @@
-// Shared set-up of the analyses tests: a fresh store with bases and draws written by hand,
-// a signed-in user, and an in-process service on a fixed clock.
+// Shared set-up of the analyses tests: a fresh store of the engine under test with bases and
+// draws written by hand, a signed-in user, and an in-process service on a fixed clock.
 import { createApp } from "../../app";
-import { migrate, openStore, type Store } from "../../store";
-import { authMigrations, issueSession } from "../auth";
-import { drawsGroup, foldBaseName } from "../draws";
+import type { Store } from "../../db/store";
+import type { TestEngine } from "../../db/test-engines";
+import { issueSession } from "../auth";
+import { DRAW_COLUMNS } from "../draws/demo";
+import { foldBaseName } from "../draws";
 import { analysesGroup } from "./index";
 
 export interface Kit {
   store: Store;
   token: string;
+  /** A new base; it and the draws given for it are written before the next request. */
   base(name: string, double?: boolean): number;
+  /** The id `base` gave a name. */
+  idOf(name: string): number;
   /** One result row; `at` is "AAAA-MM-JJ HHH". */
   draw(baseId: number, at: string, nums: number[], label?: "Gagnants" | "Machine", type?: string): void;
   post(name: string, body: Record<string, unknown>, withToken?: boolean): Promise<{ status: number; body: any }>;
 }
 
-export function makeKit(nowIso = "2025-03-12T09:00:00.000Z"): Kit {
-  const store = openStore(":memory:");
-  migrate(store, [...authMigrations, ...(drawsGroup.migrations ?? [])]);
+export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.000Z"): Promise<Kit> {
+  const store = await engine.open();
   const now = new Date(nowIso);
-  store
-    .prepare("INSERT INTO users (id, name, email, password_hash, created_at, updated_at) VALUES (1, 'Awa', 'awa@exemple.bj', 'x', ?, ?)")
-    .run(nowIso, nowIso);
-  const token = issueSession(store, 1, now);
+  await store.db.insertInto("users").values({ id: 1, name: "Awa", email: "awa@exemple.bj", password_hash: "x", birth_date: null, referral_code: null, referred_by: null, created_at: nowIso, updated_at: nowIso }).execute();
+  const token = await issueSession(store, 1, now);
   const app = createApp(store, { groups: [analysesGroup], distDir: "/nonexistent", now: () => now, checkAnswers: true });
-  const addDraw = store.prepare(
-    "INSERT INTO draws (base_id, date_iso, heure, type, result_label, n1, n2, n3, n4, n5, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'import')",
-  );
+  const ids = new Map<string, number>();
+  let bases: { id: number; name: string; folded: string; start_date: string; double_result: number }[] = [];
+  let draws: unknown[][] = [];
+  const flush = async () => {
+    if (bases.length) await store.db.insertInto("bases").values(bases).execute();
+    await store.insertRows("draws", DRAW_COLUMNS, draws);
+    bases = [];
+    draws = [];
+  };
   return {
     store,
     token,
     base(name, double = false) {
-      const info = store
-        .prepare("INSERT INTO bases (name, folded, start_date, double_result) VALUES (?, ?, '2024-01-01', ?)")
-        .run(name, foldBaseName(name), double ? 1 : 0);
-      return Number(info.lastInsertRowid);
+      const id = ids.size + 1;
+      ids.set(name, id);
+      bases.push({ id, name, folded: foldBaseName(name), start_date: "2024-01-01", double_result: double ? 1 : 0 });
+      return id;
     },
+    idOf: (name) => ids.get(name)!,
     draw(baseId, at, nums, label = "Gagnants", type = "Digital") {
       const [date, heure] = at.split(" ");
-      addDraw.run(baseId, date, heure, type, label, ...nums);
+      draws.push([baseId, date, heure, type, label, ...nums, "import"]);
     },
     async post(name, body, withToken = true) {
+      await flush();
       const res = await app.request(`/.netlify/functions/${name}`, {
         method: "POST",
         body: JSON.stringify(withToken ? { token, ...body } : body),

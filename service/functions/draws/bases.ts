@@ -1,5 +1,5 @@
 // Bases and their schedules in the store: set-up of the built-in ones, look-up and answers.
-import type { Store } from "../../store";
+import type { Store } from "../../db/store";
 import { FnError } from "../types";
 import { hourOrder, WEEKDAY_NAMES } from "./calendar";
 import { BUILTIN_BASES, foldBaseName } from "./names";
@@ -23,35 +23,24 @@ export interface ScheduleRow {
 }
 
 /** Adds the built-in bases and schedules that the store lacks; existing rows are kept. */
-export function seedBases(store: Store): void {
-  const addBase = store.prepare(
-    "INSERT OR IGNORE INTO bases (name, folded, start_date, double_result, position) VALUES (?, ?, ?, ?, ?)",
-  );
-  const baseId = store.prepare("SELECT id FROM bases WHERE folded = ?").pluck();
-  const addSlot = store.prepare(
-    "INSERT OR IGNORE INTO base_schedules (base_id, weekday, heure, type, has_machine) VALUES (?, ?, ?, ?, ?)",
-  );
-  store.transaction(() => {
-    BUILTIN_BASES.forEach((b, i) => {
-      const folded = foldBaseName(b.name);
-      addBase.run(b.name, folded, b.startDate, b.doubleResult ? 1 : 0, i + 1);
-      const id = baseId.get(folded) as number;
-      for (const s of b.schedule) addSlot.run(id, s.weekday, s.heure, s.type, s.hasMachine ? 1 : 0);
-    });
-  })();
+export async function seedBases(store: Store): Promise<void> {
+  await store.transaction(async (tx) => {
+    const bases = BUILTIN_BASES.map((b, i) => ({ name: b.name, folded: foldBaseName(b.name), start_date: b.startDate, double_result: b.doubleResult ? 1 : 0, position: i + 1 }));
+    await tx.db.insertInto("bases").values(bases).onConflict((oc) => oc.doNothing()).execute();
+    const ids = new Map((await tx.db.selectFrom("bases").select(["id", "folded"]).execute()).map((r) => [r.folded, r.id]));
+    const slots = BUILTIN_BASES.flatMap((b) =>
+      b.schedule.map((s) => [ids.get(foldBaseName(b.name)), s.weekday, s.heure, s.type, s.hasMachine ? 1 : 0]),
+    );
+    await tx.insertRows("base_schedules", { base_id: "integer", weekday: "integer", heure: "text", type: "text", has_machine: "integer" }, slots, { skipExisting: true });
+  });
 }
-
-// Every function looks its base up first: the statement is prepared once per store.
-const lookups = new WeakMap<Store, ReturnType<Store["prepare"]>>();
 
 /**
  * The base whose folded key matches `name` (see `foldBaseName`), or undefined.
- * @example findBase(store, "cote d'ivoire")?.name // "Côte d’Ivoire"
+ * @example (await findBase(store, "cote d'ivoire"))?.name // "Côte d’Ivoire"
  */
-export function findBase(store: Store, name: string): BaseRow | undefined {
-  let lookup = lookups.get(store);
-  if (!lookup) lookups.set(store, (lookup = store.prepare("SELECT * FROM bases WHERE folded = ?")));
-  return lookup.get(foldBaseName(name)) as BaseRow | undefined;
+export function findBase(store: Store, name: string): Promise<BaseRow | undefined> {
+  return store.db.selectFrom("bases").selectAll().where("folded", "=", foldBaseName(name)).executeTakeFirst();
 }
 
 /** The refusal of every function, and of the import command, for a base the store does not hold. */
@@ -60,22 +49,20 @@ export function unknownBase(name: string): FnError {
 }
 
 /** The base named, or the unknown-base refusal (404). */
-export function requireBase(store: Store, name: string): BaseRow {
-  const base = findBase(store, name);
+export async function requireBase(store: Store, name: string): Promise<BaseRow> {
+  const base = await findBase(store, name);
   if (!base) throw unknownBase(name);
   return base;
 }
 
-export function baseSchedule(store: Store, baseId: number): ScheduleRow[] {
-  const rows = store
-    .prepare("SELECT weekday, heure, type, has_machine FROM base_schedules WHERE base_id = ? ORDER BY weekday")
-    .all(baseId) as ScheduleRow[];
+export async function baseSchedule(store: Store, baseId: number): Promise<ScheduleRow[]> {
+  const rows = await store.db.selectFrom("base_schedules").select(["weekday", "heure", "type", "has_machine"]).where("base_id", "=", baseId).execute();
   return rows.sort((a, b) => a.weekday - b.weekday || hourOrder(a.heure) - hourOrder(b.heure));
 }
 
 /** The configuration record of a base as the client reads it, with its hours. */
-export function baseConfig(store: Store, base: BaseRow) {
-  const slots = baseSchedule(store, base.id);
+export async function baseConfig(store: Store, base: BaseRow) {
+  const slots = await baseSchedule(store, base.id);
   const hours = [...new Set(slots.map((s) => s.heure))].sort((a, b) => hourOrder(a) - hourOrder(b));
   const machineHours = hours.filter((h) => slots.some((s) => s.heure === h && s.has_machine));
   const double = base.double_result === 1;
@@ -91,13 +78,13 @@ export function baseConfig(store: Store, base: BaseRow) {
   };
 }
 
-export function activeBases(store: Store): BaseRow[] {
-  return store.prepare("SELECT * FROM bases WHERE active = 1 ORDER BY position, name").all() as BaseRow[];
+export function activeBases(store: Store): Promise<BaseRow[]> {
+  return store.db.selectFrom("bases").selectAll().where("active", "=", 1).orderBy("position").orderBy("name").execute();
 }
 
 /** The schedule rows of a base, one per weekday and hour, in the order of the week and the day. */
-export function scheduleAnswer(store: Store, base: BaseRow) {
-  return baseSchedule(store, base.id).map((s) => ({
+export async function scheduleAnswer(store: Store, base: BaseRow) {
+  return (await baseSchedule(store, base.id)).map((s) => ({
     weekday: s.weekday,
     jour: WEEKDAY_NAMES[s.weekday - 1] ?? "",
     heure: s.heure,
@@ -106,6 +93,6 @@ export function scheduleAnswer(store: Store, base: BaseRow) {
   }));
 }
 
-export function touchBase(store: Store, baseId: number, now: Date): void {
-  store.prepare("UPDATE bases SET updated_at = ? WHERE id = ?").run(now.toISOString(), baseId);
+export async function touchBase(store: Store, baseId: number, now: Date): Promise<void> {
+  await store.db.updateTable("bases").set({ updated_at: now.toISOString() }).where("id", "=", baseId).execute();
 }

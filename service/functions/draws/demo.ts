@@ -1,7 +1,7 @@
 // The demo history: deterministic draws on every base's schedule from its start date up to now,
 // so a fresh store is useful at once. Never written into a base that holds imported draws.
-import type { Store } from "../../store";
-import { baseSchedule, touchBase, type BaseRow, type ScheduleRow } from "./bases";
+import type { Store } from "../../db/store";
+import { baseSchedule, touchBase, type ScheduleRow } from "./bases";
 import { addDays, drawTime, isoDateOf, isoWeekday } from "./calendar";
 
 export const DEMO_SEED = 5090;
@@ -64,30 +64,41 @@ export function demoRows(baseName: string, schedule: ScheduleRow[], fromDate: st
   return rows;
 }
 
+/** The columns of a stored draw, as `insertRows` takes them. */
+export const DRAW_COLUMNS = {
+  base_id: "integer",
+  date_iso: "text",
+  heure: "text",
+  type: "text",
+  result_label: "text",
+  n1: "integer",
+  n2: "integer",
+  n3: "integer",
+  n4: "integer",
+  n5: "integer",
+  source: "text",
+} as const;
+
 /**
  * Writes or extends the demo history of every base without imported draws, up to `now`.
- * Idempotent: it resumes from the last demo date and ignores rows already there.
+ * Idempotent: it resumes from the last demo date and leaves out rows already there.
  */
-export function seedDemo(store: Store, now: Date, seed = DEMO_SEED): number {
-  const bases = store.prepare("SELECT * FROM bases ORDER BY position").all() as BaseRow[];
-  const hasImport = store.prepare("SELECT 1 FROM draws WHERE base_id = ? AND source = 'import' LIMIT 1").pluck();
-  const lastDemo = store.prepare("SELECT MAX(date_iso) FROM draws WHERE base_id = ? AND source = 'demo'").pluck();
-  const insert = store.prepare(
-    `INSERT OR IGNORE INTO draws (base_id, date_iso, heure, type, result_label, n1, n2, n3, n4, n5, source)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'demo')`,
-  );
-  let added = 0;
-  store.transaction(() => {
+export async function seedDemo(store: Store, now: Date, seed = DEMO_SEED): Promise<number> {
+  return store.transaction(async (tx) => {
+    const bases = await tx.db.selectFrom("bases").selectAll().orderBy("position").execute();
+    let added = 0;
     for (const base of bases) {
-      if (hasImport.get(base.id)) continue;
-      const from = (lastDemo.get(base.id) as string | null) ?? base.start_date;
-      let changes = 0;
-      for (const r of demoRows(base.name, baseSchedule(store, base.id), from, now, seed)) {
-        changes += insert.run(base.id, r.date_iso, r.heure, r.type, r.result_label, ...r.nums).changes;
-      }
-      if (changes) touchBase(store, base.id, now);
+      const imported = await tx.db.selectFrom("draws").select("id").where("base_id", "=", base.id).where("source", "=", "import").limit(1).executeTakeFirst();
+      if (imported) continue;
+      const last = await tx.db.selectFrom("draws").select((eb) => eb.fn.max("date_iso").as("d")).where("base_id", "=", base.id).where("source", "=", "demo").executeTakeFirst();
+      const from = last?.d ?? base.start_date;
+      const rows = demoRows(base.name, await baseSchedule(tx, base.id), from, now, seed).map((r) => [
+        base.id, r.date_iso, r.heure, r.type, r.result_label, ...r.nums, "demo",
+      ]);
+      const changes = await tx.insertRows("draws", DRAW_COLUMNS, rows, { skipExisting: true });
+      if (changes) await touchBase(tx, base.id, now);
       added += changes;
     }
-  })();
-  return added;
+    return added;
+  });
 }

@@ -1,7 +1,8 @@
 // Reading draws: the filters and time order every reader shares, the rows up to a cut-off,
 // the recent history and the week.
 import type { ResultScope } from "../../../domain/contracts/fields";
-import type { Store } from "../../store";
+import { sql, type RawBuilder } from "kysely";
+import type { Store } from "../../db/store";
 import { FnError } from "../types";
 import type { BaseRow } from "./bases";
 import { parseHour, weekdayName, weekOf } from "./calendar";
@@ -23,7 +24,8 @@ export interface DrawRow {
   source: "demo" | "import";
 }
 
-const COLUMNS = "id, date_iso, heure, type, n1, n2, n3, n4, n5, result_label, source";
+type StoredRow = Omit<DrawRow, "jour">;
+const COLUMNS = sql`id, date_iso, heure, type, n1, n2, n3, n4, n5, result_label, source`;
 const SCOPE_LABEL: Record<ResultScope, "Gagnants" | "Machine" | null> = { gagnants: "Gagnants", machine: "Machine", all: null };
 const RECENT_ROWS = 100;
 
@@ -32,28 +34,23 @@ const RECENT_ROWS = 100;
  * hours are always `parseHour` labels ("08H"), so their text order is the hour order, and the
  * unique index (base, date, hour, label) serves it without a sort.
  */
-export const TIME_ORDER = "date_iso, heure, result_label";
-export const TIME_ORDER_DESC = "date_iso DESC, heure DESC, result_label DESC";
+export const TIME_ORDER = sql`date_iso, heure, result_label`;
+export const TIME_ORDER_DESC = sql`date_iso DESC, heure DESC, result_label DESC`;
 
 /** The result label a scope keeps, or null for both. */
 export function scopeLabel(scope: ResultScope): "Gagnants" | "Machine" | null {
   return SCOPE_LABEL[scope];
 }
 
-/** A WHERE clause over `draws` and its parameters. */
-export interface Filter {
-  sql: string;
-  params: (string | number)[];
-}
+/** A WHERE clause over `draws`, its values bound. */
+export type Filter = RawBuilder<unknown>;
 
 export function scopeFilter(baseId: number, scope: ResultScope): Filter {
   const label = SCOPE_LABEL[scope];
-  return label === null
-    ? { sql: "base_id = ?", params: [baseId] }
-    : { sql: "base_id = ? AND result_label = ?", params: [baseId, label] };
+  return label === null ? sql`base_id = ${baseId}` : sql`base_id = ${baseId} AND result_label = ${label}`;
 }
 
-function withDay(rows: Omit<DrawRow, "jour">[]): DrawRow[] {
+function withDay(rows: StoredRow[]): DrawRow[] {
   const names = new Map<string, string>();
   return rows.map((r) => {
     let jour = names.get(r.date_iso);
@@ -76,66 +73,60 @@ export interface DrawsUpToOptions {
 
 /** The filter of a base's draws in one scope from `fromDate` (or the first) up to the cut-off, inclusive. */
 export function rangeFilter(baseId: number, opts: DrawsUpToOptions): Filter {
-  const f = scopeFilter(baseId, opts.scope);
-  let sql = `${f.sql} AND date_iso <= ?`;
-  const params = [...f.params, opts.cutoffDate];
+  let f = sql`${scopeFilter(baseId, opts.scope)} AND date_iso <= ${opts.cutoffDate}`;
   if (opts.cutoffHour !== undefined) {
     const hour = parseHour(opts.cutoffHour);
     if (!hour) throw new FnError(`Heure invalide : ${opts.cutoffHour}.`, 400);
-    sql += " AND NOT (date_iso = ? AND heure > ?)";
-    params.push(opts.cutoffDate, hour);
+    f = sql`${f} AND NOT (date_iso = ${opts.cutoffDate} AND heure > ${hour})`;
   }
-  if (opts.fromDate !== undefined) {
-    sql += " AND date_iso >= ?";
-    params.push(opts.fromDate);
-  }
-  return { sql, params };
+  if (opts.fromDate !== undefined) f = sql`${f} AND date_iso >= ${opts.fromDate}`;
+  return f;
+}
+
+async function storedRows(store: Store, query: RawBuilder<unknown>): Promise<StoredRow[]> {
+  return (await query.$castTo<StoredRow>().execute(store.db)).rows;
 }
 
 /**
  * A base's draws from its first one (or `fromDate`) up to the cut-off, inclusive, in time
  * order: by date, then hour, then winning row before machine row.
- * @example drawsUpTo(store, base.id, { cutoffDate: "2025-12-31", cutoffHour: "14H", scope: "gagnants" })
+ * @example await drawsUpTo(store, base.id, { cutoffDate: "2025-12-31", cutoffHour: "14H", scope: "gagnants" })
  */
-export function drawsUpTo(store: Store, baseId: number, opts: DrawsUpToOptions): DrawRow[] {
+export async function drawsUpTo(store: Store, baseId: number, opts: DrawsUpToOptions): Promise<DrawRow[]> {
   const f = rangeFilter(baseId, opts);
-  const rows = store.prepare(`SELECT ${COLUMNS} FROM draws WHERE ${f.sql} ORDER BY ${TIME_ORDER}`).all(...f.params);
-  return withDay(rows as Omit<DrawRow, "jour">[]);
+  return withDay(await storedRows(store, sql`SELECT ${COLUMNS} FROM draws WHERE ${f} ORDER BY ${TIME_ORDER}`));
 }
 
-/** A reader of single draws by id, as the answers show them; its statement is prepared once. */
-export function drawReader(store: Store): (id: number) => DrawRow | undefined {
-  const byId = store.prepare(`SELECT ${COLUMNS} FROM draws WHERE id = ?`);
-  return (id) => {
-    const row = byId.get(id) as Omit<DrawRow, "jour"> | undefined;
-    return row && withDay([row])[0];
-  };
+/** Single draws by id, as the answers show them. */
+export async function drawsById(store: Store, ids: readonly number[]): Promise<Map<number, DrawRow>> {
+  if (!ids.length) return new Map();
+  const rows = await storedRows(store, sql`SELECT ${COLUMNS} FROM draws WHERE id IN (${sql.join([...ids])})`);
+  return new Map(withDay(rows).map((r) => [r.id, r]));
 }
 
-function dateBound(store: Store, fn: "MIN" | "MAX", baseId: number, scope: ResultScope): string | null {
+async function dateBound(store: Store, fn: "MIN" | "MAX", baseId: number, scope: ResultScope): Promise<string | null> {
   const f = scopeFilter(baseId, scope);
   // A single aggregate over the index: one seek.
-  return (store.prepare(`SELECT ${fn}(date_iso) FROM draws WHERE ${f.sql}`).pluck().get(...f.params) as string | null) ?? null;
+  const [row] = await store.arrays<[string | null]>(sql`SELECT ${sql.raw(fn)}(date_iso) FROM draws WHERE ${f}`);
+  return row?.[0] ?? null;
 }
 
 /** The ISO date of the base's first draw in that scope, or null when it has none. */
-export function firstDrawDate(store: Store, baseId: number, scope: ResultScope): string | null {
+export function firstDrawDate(store: Store, baseId: number, scope: ResultScope): Promise<string | null> {
   return dateBound(store, "MIN", baseId, scope);
 }
 
 /** The ISO date of the base's last draw in that scope, or null when it has none. */
-export function lastDrawDate(store: Store, baseId: number, scope: ResultScope): string | null {
+export function lastDrawDate(store: Store, baseId: number, scope: ResultScope): Promise<string | null> {
   return dateBound(store, "MAX", baseId, scope);
 }
 
 /** The short history: first and last dates and the latest rows, newest first. */
-export function recentHistory(store: Store, base: BaseRow, scope: ResultScope, now: Date) {
+export async function recentHistory(store: Store, base: BaseRow, scope: ResultScope, now: Date) {
   const f = scopeFilter(base.id, scope);
-  const first = firstDrawDate(store, base.id, scope);
-  const last = lastDrawDate(store, base.id, scope);
-  const rows = store
-    .prepare(`SELECT ${COLUMNS} FROM draws WHERE ${f.sql} ORDER BY date_iso DESC, heure DESC, result_label LIMIT ?`)
-    .all(...f.params, RECENT_ROWS) as Omit<DrawRow, "jour">[];
+  const first = await firstDrawDate(store, base.id, scope);
+  const last = await lastDrawDate(store, base.id, scope);
+  const rows = await storedRows(store, sql`SELECT ${COLUMNS} FROM draws WHERE ${f} ORDER BY date_iso DESC, heure DESC, result_label LIMIT ${RECENT_ROWS}`);
   return {
     base: base.name,
     resultScope: scope,
@@ -147,12 +138,10 @@ export function recentHistory(store: Store, base: BaseRow, scope: ResultScope, n
 }
 
 /** The draws of the week (Monday to Sunday, UTC) holding `now`, in time order. */
-export function weekHistory(store: Store, base: BaseRow, scope: ResultScope, now: Date) {
+export async function weekHistory(store: Store, base: BaseRow, scope: ResultScope, now: Date) {
   const week = weekOf(now);
   const f = scopeFilter(base.id, scope);
-  const rows = store
-    .prepare(`SELECT ${COLUMNS} FROM draws WHERE ${f.sql} AND date_iso BETWEEN ? AND ? ORDER BY ${TIME_ORDER}`)
-    .all(...f.params, week.start, week.end) as Omit<DrawRow, "jour">[];
+  const rows = await storedRows(store, sql`SELECT ${COLUMNS} FROM draws WHERE ${f} AND date_iso BETWEEN ${week.start} AND ${week.end} ORDER BY ${TIME_ORDER}`);
   return {
     base: base.name,
     resultScope: scope,

@@ -1,7 +1,9 @@
 // Importing draws from a file, all or nothing: any bad line and nothing is written.
 // A base receiving imported draws loses its demo draws in the same transaction.
-import type { Store } from "../../store";
+import { sql } from "kysely";
+import type { Store } from "../../db/store";
 import { touchBase, type BaseRow } from "./bases";
+import { DRAW_COLUMNS } from "./demo";
 import { parseDrawsCsv, type ImportIssue, type ParsedDraw } from "./import-parse";
 
 export interface ImportResult {
@@ -37,32 +39,49 @@ function dedupe(draws: ParsedDraw[]): { unique: ParsedDraw[]; repeats: number; e
   return { unique: [...seen.values()], repeats, errors };
 }
 
-function write(store: Store, draws: ParsedDraw[], file: string, now: Date): Omit<ImportResult, "errors"> {
-  const bases = new Map<number, BaseRow>(draws.map((d) => [d.base.id, d.base]));
-  const dropDemo = store.prepare("DELETE FROM draws WHERE base_id = ? AND source = 'demo'");
-  const existing = store.prepare(
-    "SELECT n1, n2, n3, n4, n5 FROM draws WHERE base_id = ? AND date_iso = ? AND heure = ? AND result_label = ?",
-  ).raw();
-  const insert = store.prepare(
-    `INSERT INTO draws (base_id, date_iso, heure, type, result_label, n1, n2, n3, n4, n5, source)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'import')`,
-  );
-  let demoRemoved = 0, added = 0, present = 0;
-  const conflicts: ImportIssue[] = [];
-  for (const id of bases.keys()) demoRemoved += dropDemo.run(id).changes;
+/** What is already stored of the file's draws: their numbers by draw key. */
+async function storedNumbers(store: Store, draws: ParsedDraw[]): Promise<Map<string, number[]>> {
+  const found = new Map<string, number[]>();
+  const datesByBase = new Map<number, string[]>();
   for (const d of draws) {
-    const row = existing.get(d.base.id, d.date_iso, d.heure, d.result_label) as number[] | undefined;
-    if (!row) {
-      insert.run(d.base.id, d.date_iso, d.heure, d.type, d.result_label, ...d.nums);
-      added++;
-    } else if (row.join() === d.nums.join()) present++;
+    const dates = datesByBase.get(d.base.id);
+    if (dates) dates.push(d.date_iso);
+    else datesByBase.set(d.base.id, [d.date_iso]);
+  }
+  for (const [baseId, dates] of datesByBase) {
+    dates.sort();
+    const rows = await store.arrays<[string, string, string, number, number, number, number, number]>(
+      sql`SELECT date_iso, heure, result_label, n1, n2, n3, n4, n5 FROM draws
+          WHERE base_id = ${baseId} AND date_iso BETWEEN ${dates[0]} AND ${dates.at(-1)}`,
+    );
+    for (const [date_iso, heure, result_label, ...nums] of rows) found.set(`${baseId}|${date_iso}|${heure}|${result_label}`, nums);
+  }
+  return found;
+}
+
+async function write(store: Store, draws: ParsedDraw[], file: string, now: Date): Promise<Omit<ImportResult, "errors">> {
+  const bases = new Map<number, BaseRow>(draws.map((d) => [d.base.id, d.base]));
+  let demoRemoved = 0, present = 0;
+  for (const id of bases.keys()) {
+    const r = await store.db.deleteFrom("draws").where("base_id", "=", id).where("source", "=", "demo").executeTakeFirst();
+    demoRemoved += Number(r.numDeletedRows);
+  }
+  const stored = await storedNumbers(store, draws);
+  const fresh: unknown[][] = [];
+  const conflicts: ImportIssue[] = [];
+  for (const d of draws) {
+    const row = stored.get(keyOf(d));
+    if (!row) fresh.push([d.base.id, d.date_iso, d.heure, d.type, d.result_label, ...d.nums, "import"]);
+    else if (row.join() === d.nums.join()) present++;
     else conflicts.push({ line: d.line, reason: `tirage déjà enregistré avec d’autres numéros (${row.join("-")})` });
   }
   if (conflicts.length) throw new Conflicts(conflicts);
-  if (added || demoRemoved) for (const id of bases.keys()) touchBase(store, id, now);
-  store
-    .prepare("INSERT INTO draw_imports (file, imported_at, rows_added, rows_present, demo_removed) VALUES (?, ?, ?, ?, ?)")
-    .run(file, now.toISOString(), added, present, demoRemoved);
+  const added = await store.insertRows("draws", DRAW_COLUMNS, fresh);
+  if (added || demoRemoved) for (const id of bases.keys()) await touchBase(store, id, now);
+  await store.db
+    .insertInto("draw_imports")
+    .values({ file, imported_at: now.toISOString(), rows_added: added, rows_present: present, demo_removed: demoRemoved })
+    .execute();
   return { added, present, demoRemoved, bases: [...bases.values()].map((b) => b.name) };
 }
 
@@ -70,14 +89,14 @@ function write(store: Store, draws: ParsedDraw[], file: string, now: Date): Omit
  * Imports the draws of a file's text. On any bad line the store is left untouched and
  * `errors` lists every bad line with its number and reason.
  */
-export function importDraws(store: Store, text: string, opts: { base?: BaseRow; now: Date; file?: string }): ImportResult {
-  const parsed = parseDrawsCsv(store, text, opts);
+export async function importDraws(store: Store, text: string, opts: { base?: BaseRow; now: Date; file?: string }): Promise<ImportResult> {
+  const parsed = await parseDrawsCsv(store, text, opts);
   const { unique, repeats, errors } = dedupe(parsed.draws);
   const allErrors = [...parsed.errors, ...errors].sort((a, b) => a.line - b.line);
   const none = { added: 0, present: 0, demoRemoved: 0, bases: [] };
   if (allErrors.length) return { ...none, errors: allErrors };
   try {
-    const done = store.transaction(() => write(store, unique, opts.file ?? "", opts.now)).immediate();
+    const done = await store.transaction((tx) => write(tx, unique, opts.file ?? "", opts.now));
     return { ...done, present: done.present + repeats, errors: [] };
   } catch (err) {
     if (err instanceof Conflicts) return { ...none, errors: err.issues };

@@ -1,6 +1,6 @@
 // Reading an import file: one draw a line, checked field by field, every fault kept with its line.
-import type { Store } from "../../store";
-import { findBase, type BaseRow } from "./bases";
+import type { Store } from "../../db/store";
+import type { BaseRow } from "./bases";
 import { addDays, isoDateOf, isoWeekday, parseDate, parseHour } from "./calendar";
 import { foldBaseName } from "./names";
 
@@ -57,17 +57,15 @@ function positionalColumns(count: number, fixedBase: boolean): Map<Field, number
 }
 
 interface Context {
-  store: Store;
   fixedBase?: BaseRow;
   lastDate: string;
-  bases: Map<string, BaseRow | null>;
+  /** Every base, by folded name. */
+  bases: Map<string, BaseRow>;
   typeOf: (baseId: number, weekday: number, heure: string) => string;
 }
 
 function lookupBase(ctx: Context, name: string): BaseRow | null {
-  const key = foldBaseName(name);
-  if (!ctx.bases.has(key)) ctx.bases.set(key, findBase(ctx.store, name) ?? null);
-  return ctx.bases.get(key) ?? null;
+  return ctx.bases.get(foldBaseName(name)) ?? null;
 }
 
 function readBase(ctx: Context, raw: string | undefined, faults: string[]): BaseRow | null {
@@ -139,14 +137,16 @@ function lineColumns(layout: Layout, count: number, fixedBase: boolean): Map<Fie
   return positionalColumns(count, fixedBase) ?? `${count} colonnes : attendu ${expected} (resultat facultatif)`;
 }
 
-function contextFor(store: Store, opts: { base?: BaseRow; now: Date }): Context {
-  const slot = store.prepare("SELECT type FROM base_schedules WHERE base_id = ? AND weekday = ? AND heure = ?").pluck();
+/** The bases and schedules, read once: a file of any length asks the store twice. */
+async function contextFor(store: Store, opts: { base?: BaseRow; now: Date }): Promise<Context> {
+  const bases = await store.db.selectFrom("bases").selectAll().execute();
+  const slots = await store.db.selectFrom("base_schedules").select(["base_id", "weekday", "heure", "type"]).execute();
+  const types = new Map(slots.map((s) => [`${s.base_id}|${s.weekday}|${s.heure}`, s.type]));
   return {
-    store,
     fixedBase: opts.base,
     lastDate: addDays(isoDateOf(opts.now), 1), // a day's margin for bases ahead of UTC
-    bases: new Map(),
-    typeOf: (id, weekday, heure) => (slot.get(id, weekday, heure) as string | undefined) ?? "",
+    bases: new Map(bases.map((b) => [b.folded, b])),
+    typeOf: (id, weekday, heure) => types.get(`${id}|${weekday}|${heure}`) ?? "",
   };
 }
 
@@ -155,8 +155,8 @@ function contextFor(store: Store, opts: { base?: BaseRow; now: Date }): Context 
  * optional header naming the columns, else the order of IMPORT_COLUMNS (without `base` when a
  * base is fixed); `type` may be empty (the schedule's draw name) and `resultat` left out.
  */
-export function parseDrawsCsv(store: Store, text: string, opts: { base?: BaseRow; now: Date }) {
-  const ctx = contextFor(store, opts);
+export async function parseDrawsCsv(store: Store, text: string, opts: { base?: BaseRow; now: Date }) {
+  const ctx = await contextFor(store, opts);
   const fixedBase = Boolean(opts.base);
   const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
   const firstIndex = lines.findIndex((l) => l.trim());

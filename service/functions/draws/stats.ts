@@ -1,5 +1,6 @@
 // The administrator's summary of the draw store: rows per base, dates covered, origin.
-import type { Store } from "../../store";
+import { sql } from "kysely";
+import type { Store } from "../../db/store";
 
 export interface BaseStats {
   base: string;
@@ -10,17 +11,14 @@ export interface BaseStats {
   origin: "démo" | "import" | "démo + import" | "aucun";
 }
 
-export function drawStats(store: Store): BaseStats[] {
-  const rows = store
-    .prepare(
-      `SELECT b.name AS base, COUNT(d.id) AS rows,
-              COALESCE(SUM(d.result_label = 'Machine'), 0) AS machine,
-              MIN(d.date_iso) AS first, MAX(d.date_iso) AS last,
-              COALESCE(SUM(d.source = 'demo'), 0) AS demo, COALESCE(SUM(d.source = 'import'), 0) AS imported
-       FROM bases b LEFT JOIN draws d ON d.base_id = b.id
-       GROUP BY b.id ORDER BY b.position, b.name`,
-    )
-    .all() as (Omit<BaseStats, "origin"> & { demo: number; imported: number })[];
+export async function drawStats(store: Store): Promise<BaseStats[]> {
+  const { rows } = await sql<Omit<BaseStats, "origin"> & { demo: number; imported: number }>`
+    SELECT b.name AS base, COUNT(d.id) AS rows,
+           COUNT(d.id) FILTER (WHERE d.result_label = 'Machine') AS machine,
+           MIN(d.date_iso) AS first, MAX(d.date_iso) AS last,
+           COUNT(d.id) FILTER (WHERE d.source = 'demo') AS demo, COUNT(d.id) FILTER (WHERE d.source = 'import') AS imported
+    FROM bases b LEFT JOIN draws d ON d.base_id = b.id
+    GROUP BY b.id, b.name, b.position ORDER BY b.position, b.name`.execute(store.db);
   return rows.map(({ demo, imported, ...r }) => ({
     ...r,
     origin: demo && imported ? "démo + import" : demo ? "démo" : imported ? "import" : "aucun",
