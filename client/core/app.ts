@@ -13,6 +13,7 @@ import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
 import { cycleMenu } from "../analyses/cycle";
+import { hebdoMenu } from "../analyses/hebdo";
 import { permJourMenu } from "../predictions/perm-jour";
 import { semiVipMenu } from "../predictions/semi-vip";
 
@@ -28,6 +29,7 @@ export const MENUS: readonly MenuDefinition[] = [
   similarityMenu,
   quickMenu,
   cycleMenu,
+  hebdoMenu,
   statsMenu,
   permJourMenu,
   semiVipMenu,

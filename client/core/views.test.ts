@@ -102,15 +102,15 @@ describe("mobile dock", () => {
   test("the shell lists the built menus in their places, each label once per place", () => {
     const texts = (sel: string) => Array.from(document.querySelectorAll(sel), (b) => b.textContent);
     expect(texts("#desktopMenu [data-appview]")).toEqual([
-      "Accueil", "Guide d’utilisation", "Historique", "Analyse de similitudes", "Analyse rapide", "Cycle des boules", "Statistiques", "Mentions légales",
+      "Accueil", "Guide d’utilisation", "Historique", "Analyse de similitudes", "Analyse rapide", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques", "Mentions légales",
     ]);
-    expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual(["Analyse de similitudes", "Analyse rapide", "Cycle des boules", "Statistiques"]);
+    expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual(["Analyse de similitudes", "Analyse rapide", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques"]);
     expect(texts('[data-mobile-group="compte"] .panel-entry')).toEqual(["👤 Mon profil", "Guide d’utilisation", "Mentions légales"]);
     expect(texts('[data-mobile-group="plus"] .panel-entry')).toEqual(["Historique", "À propos", "Retour accueil"]);
     expect(texts('[data-mobile-group="pronostics"]')).toEqual(["Aucun module dans cette rubrique pour le moment."]);
     expect(texts("#kvMobileBottomNav .dock-btn")).toEqual(["🏠Accueil", "📊Analyses", "💎Pronostics", "👤Compte", "☰Plus"]);
     expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual([
-      "home", "userGuide", "history", "analysis", "quickAnalysis", "cycleBoules", "stats", "legalTerms", "aboutUs",
+      "home", "userGuide", "history", "analysis", "quickAnalysis", "cycleBoules", "comportementHebdo", "stats", "legalTerms", "aboutUs",
     ]);
     expect(el("#home").classList.contains("active")).toBe(true);
   });
