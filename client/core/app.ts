@@ -12,6 +12,8 @@ import { aboutMenu, legalMenu } from "../engagement/pages";
 import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
+import { appelMenu } from "../analyses/appel";
+import { statsProMenu } from "../analyses/stats-pro";
 import { cycleMenu } from "../analyses/cycle";
 import { hebdoMenu } from "../analyses/hebdo";
 import { permJourMenu } from "../predictions/perm-jour";
@@ -28,9 +30,11 @@ export const MENUS: readonly MenuDefinition[] = [
   historyMenu,
   similarityMenu,
   quickMenu,
+  appelMenu,
   cycleMenu,
   hebdoMenu,
   statsMenu,
+  statsProMenu,
   permJourMenu,
   semiVipMenu,
   legalMenu,

@@ -130,6 +130,8 @@ describe("hour refill", () => {
   test("each hour select is filtered by its own date, in the defaults and in the refill", async () => {
     fakeServer({ "get-bases": { status: 500, body: {} }, "get-base-schedules": { schedules: [] } });
     const { ref } = await loadReferencePage();
+    // The page's base selects ship empty: the remembered choice is an option of its own.
+    sel("appelBase").append(Object.assign(document.createElement("option"), { value: "Côte d’Ivoire" }));
     sel("appelBase").value = "Côte d’Ivoire";
     await ref.loadBases();
     await settle();
@@ -145,6 +147,8 @@ describe("hour refill", () => {
     vi.setSystemTime(new Date("2025-12-06T23:30:00Z")); // Saturday in UTC, already Sunday further east
     fakeServer({ "get-bases": { status: 500, body: {} }, "get-base-schedules": { schedules: [] } });
     const { ref } = await loadReferencePage();
+    // The page's base selects ship empty: the remembered choice is an option of its own.
+    sel("appelBase").append(Object.assign(document.createElement("option"), { value: "Côte d’Ivoire" }));
     sel("appelBase").value = "Côte d’Ivoire";
     await ref.loadBases();
     await settle();

@@ -19,38 +19,6 @@ interface FutureMenu {
 /** The menus still to build: their inputs and their base-control descriptions. */
 export const FUTURE_MENUS: FutureMenu[] = [
   {
-    markup: base("appelBase") + frDate("appelFromDate") + frDate("appelToDate") + hour("appelFromHour") + hour("appelToHour"),
-    menu: {
-      view: "appelBoules",
-      controls: {
-        bases: [{
-          base: "appelBase",
-          hours: [{ id: "appelFromHour", date: "appelFromDate", prefer: "first" }, { id: "appelToHour", date: "appelToDate", prefer: "last" }],
-          dates: [{ id: "appelFromDate", value: "baseStart" }, { id: "appelToDate", value: "yesterday" }],
-          resetsDefaults: true,
-        }],
-      },
-    },
-  },
-  {
-    markup: base("nap2ProBase") + base("realtimeBase") + `<input id="realtimeStartYear">` + frDate("realtimeTopFromDate") + frDate("realtimeTopToDate"),
-    menu: {
-      view: "statsPro",
-      controls: {
-        family: "stats",
-        bases: [
-          { base: "nap2ProBase" },
-          {
-            base: "realtimeBase",
-            dates: [{ id: "realtimeTopFromDate", value: "baseStart" }, { id: "realtimeTopToDate", value: "yesterday" }],
-            years: [{ id: "realtimeStartYear", value: "baseStartYear" }],
-            resetsDefaults: true,
-          },
-        ],
-      },
-    },
-  },
-  {
     markup: base("bkBase") + frDate("bkRefDate") + hour("bkRefHour"),
     menu: {
       view: "bkJour",
