@@ -18,6 +18,7 @@ import { cycleMenu } from "../analyses/cycle";
 import { hebdoMenu } from "../analyses/hebdo";
 import { permJourMenu } from "../predictions/perm-jour";
 import { semiVipMenu } from "../predictions/semi-vip";
+import { freePlanMenu } from "../predictions/free-plan";
 
 /**
  * Every menu of the client. The order is the desktop menu's and the panel's (a panel entry's
@@ -26,6 +27,7 @@ import { semiVipMenu } from "../predictions/semi-vip";
  */
 export const MENUS: readonly MenuDefinition[] = [
   homeMenu,
+  freePlanMenu,
   guideMenu,
   historyMenu,
   similarityMenu,

@@ -107,7 +107,6 @@ test("a page control opening a view that no menu claims is not offered", () => {
   loadShell();
   mountMenus(MENUS);
   expect(el("#btnHomeDefiJour")!.classList.contains("hidden")).toBe(true);
-  expect(el("#btnHomeFreePlan")!.classList.contains("hidden")).toBe(true);
   expect(el("#btnHomeDefiJour")!.closest("section")!.id).toBe("home");
   expect(el('#desktopMenu [data-appview="stats"]')!.classList.contains("hidden")).toBe(false);
 });

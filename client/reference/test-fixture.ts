@@ -60,7 +60,6 @@ export const FUTURE_MENUS: FutureMenu[] = [
     markup: base("survolBase") + frDate("survolTargetDate"),
     menu: { view: "survolDay", controls: { bases: [{ base: "survolBase", dates: [{ id: "survolTargetDate", value: "today" }] }] } },
   },
-  { markup: base("freePlanBase"), menu: { view: "freePlan", controls: { bases: [{ base: "freePlanBase", scope: false }] } } },
 ];
 
 /** The page with the built menus and the future menus' inputs, composed on fresh modules. */
