@@ -7,9 +7,12 @@ import {
   BIRTH_YEAR_INVALID,
   digitsOf,
   EMAIL_INVALID,
+  foldEmail,
   isBeninLocal,
+  MAX_PASSWORD,
   MIN_AGE,
   MIN_PASSWORD,
+  PASSWORD_TOO_LONG,
   PSEUDO_MESSAGES,
   referralCodeOf,
   validateEmailOrThrow,
@@ -17,7 +20,7 @@ import {
   WHATSAPP_MESSAGES,
 } from "./validation";
 
-export { MIN_AGE, MIN_PASSWORD };
+export { MAX_PASSWORD, MIN_AGE, MIN_PASSWORD };
 
 /** Country codes offered by the sign-up form; every stored number starts with one. */
 export const COUNTRY_CODES: readonly string[] = ["229", "225", "228", "221", "226", "227", "223", "224", "233", "234", "220", "232", "231", "238", "222"];
@@ -38,6 +41,7 @@ export const MSG = {
   whatsappInvalid: WHATSAPP_MESSAGES.invalid,
   whatsappCountry: WHATSAPP_MESSAGES.country,
   passwordShort: REGISTRATION_MESSAGES.passwordShort,
+  passwordLong: PASSWORD_TOO_LONG,
   passwordMismatch: REGISTRATION_MESSAGES.passwordMismatch,
   age: REGISTRATION_MESSAGES.tooYoung,
   terms: REGISTRATION_MESSAGES.terms,
@@ -53,9 +57,9 @@ export function pseudoProblem(name: string): string | null {
   }
 }
 
-/** E-mail addresses are kept trimmed and lower-cased. */
+/** E-mail addresses are kept trimmed, composed (NFC) and lower-cased. */
 export function normaliseEmail(text: string): string {
-  return text.trim().toLowerCase();
+  return foldEmail(text);
 }
 
 export function isValidEmail(email: string): boolean {
@@ -104,6 +108,7 @@ export function registrationProblem(r: Registration, todayIso: string): string |
   const whatsapp = checkWhatsapp(r.whatsapp);
   if (whatsapp.error) return whatsapp.error;
   if (r.password.length < MIN_PASSWORD) return MSG.passwordShort;
+  if (r.password.length > MAX_PASSWORD) return MSG.passwordLong;
   if (r.password !== r.password_confirm) return MSG.passwordMismatch;
   if (ageOn(birth, todayIso) < MIN_AGE || r.age_confirmed !== true) return MSG.age;
   if (r.terms_accepted !== true) return MSG.terms;

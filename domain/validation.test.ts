@@ -1,9 +1,11 @@
 import { describe, expect, test } from "vitest";
+import fc from "fast-check";
 import {
   birthDateFromYear,
   calculateAge,
   getPasswordStrengthText,
   getReferralFromURL,
+  isEmailShape,
   kvBirthYears,
   kvCountryFromWhatsapp,
   kvPseudoCore,
@@ -62,8 +64,35 @@ test.each([
   ["awa exemple@x.bj", "Veuillez entrer une adresse email valide."],
   ["awa@exemple", "Veuillez entrer une adresse email valide."],
   ["", "Veuillez entrer une adresse email valide."],
+  ["a@b.cc", "= a@b.cc"],
+  ["a@.bcc", "Veuillez entrer une adresse email valide."],
+  ["a@b..c", "= a@b..c"],
+  ["a@b.c.", "= a@b.c."],
+  ["@b.cc", "Veuillez entrer une adresse email valide."],
+  ["a@b.cc@", "Veuillez entrer une adresse email valide."],
+  ["a@b\u00a0.cc", "Veuillez entrer une adresse email valide."],
+  [`${"a".repeat(245)}@exemple.bj`, "Veuillez entrer une adresse email valide."],
+  ["Cafe\u0301@Exemple.BJ", "= caf\u00e9@exemple.bj"],
 ])("e-mail %j → %s", (email, expected) => {
   expect(outcome(() => validateEmailOrThrow(email))).toBe(expected);
+});
+
+describe("e-mail shape read in one pass", () => {
+  // The shape as a pattern: the reference the one-pass reading must agree with.
+  const SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+  test("agrees with the pattern on every short text of its alphabet", () => {
+    const text = fc.string({ unit: fc.constantFrom("a", "@", ".", " ", "\t", "é"), maxLength: 12 });
+    fc.assert(fc.property(text, (t) => isEmailShape(t) === SHAPE.test(t)), { seed: 14, numRuns: 5000 });
+  });
+
+  test("a 64 KB text built to make a pattern backtrack is refused in a few milliseconds", () => {
+    for (const text of ["a@" + ".".repeat(64 * 1024) + "@", "a@" + "b.".repeat(32 * 1024) + "@"]) {
+      const start = performance.now();
+      expect(outcome(() => validateEmailOrThrow(text))).toBe("Veuillez entrer une adresse email valide.");
+      expect(performance.now() - start).toBeLessThan(50);
+    }
+  });
 });
 
 test.each([

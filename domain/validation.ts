@@ -5,7 +5,6 @@ import { isoDateParts, type DateParts } from "./dates";
 const PSEUDO_SHAPE = /^[A-Za-z][A-Za-z0-9_]{3,19}$/;
 const NOT_SERIOUS = new Set(["test", "admin", "user", "client", "azerty", "qwerty"]);
 const LOOK_ALIKES: Record<string, string> = { "0": "o", "1": "i", "3": "e", "4": "a", "5": "s", "7": "t" };
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const BENIN_LOCAL = /^01\d{8}$/;
 
 export const PSEUDO_MESSAGES = {
@@ -18,6 +17,11 @@ export const PSEUDO_MESSAGES = {
 /** Youngest age allowed in, and shortest password. */
 export const MIN_AGE = 20;
 export const MIN_PASSWORD = 8;
+/** Longest password any form or function takes, so a password that was set can always be typed again. */
+export const MAX_PASSWORD = 1000;
+export const PASSWORD_TOO_LONG = "Le mot de passe est trop long (1000 caractères au plus).";
+/** Longest address a mail system carries. */
+export const MAX_EMAIL = 254;
 
 export const EMAIL_INVALID = "Veuillez entrer une adresse email valide.";
 
@@ -53,10 +57,33 @@ export function validatePseudoOrThrow(text: string): string {
   return pseudo;
 }
 
+/**
+ * One form of an address for storing and comparing: trimmed, composed (NFC) and lower-cased,
+ * so "café@" typed precomposed or decomposed, in any letter case, is one address.
+ */
+export function foldEmail(text: string): string {
+  return text.trim().normalize("NFC").toLowerCase().normalize("NFC");
+}
+
+/**
+ * The "x@y.zz" shape: no white space, one at sign with text before it, and after it a dot with
+ * text before and at least two characters after. Read in one pass (a backtracking pattern
+ * takes quadratic time on "a@....@").
+ */
+export function isEmailShape(email: string): boolean {
+  if (email.length > MAX_EMAIL || /\s/.test(email)) return false;
+  const at = email.lastIndexOf("@");
+  if (at < 1 || email.indexOf("@") !== at) return false;
+  const domain = email.slice(at + 1);
+  // The first dot past the domain's first character leaves the most characters after it.
+  const dot = domain.indexOf(".", 1);
+  return dot > 0 && domain.length - dot - 1 >= 2;
+}
+
 /** The trimmed, lower-cased address; throws when it has no "x@y.zz" shape. */
 export function validateEmailOrThrow(text: string): string {
-  const email = text.trim().toLowerCase();
-  if (!EMAIL_SHAPE.test(email)) throw new Error(EMAIL_INVALID);
+  const email = foldEmail(text);
+  if (!isEmailShape(email)) throw new Error(EMAIL_INVALID);
   return email;
 }
 

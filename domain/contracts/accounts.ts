@@ -1,7 +1,7 @@
 // Sign-up, sign-in, password reset, the member's profile and the representative's page.
 import { z } from "zod";
 import { defineContract } from "./define";
-import { flagField, textField } from "./fields";
+import { flagField, passwordField, TEXT_CAPS, textField } from "./fields";
 
 const okMessage = z.looseObject({ ok: z.literal(true), message: z.string() });
 
@@ -26,27 +26,27 @@ const representativeShape = z.looseObject({
 
 export const registerUser = defineContract("register-user", {
   request: z.object({
-    name: textField("name", 1000),
-    email: textField("email", 1000),
-    whatsapp: textField("whatsapp", 1000),
-    birth_date: textField("birth_date", 1000),
+    name: textField("name", TEXT_CAPS.name),
+    email: textField("email", TEXT_CAPS.email),
+    whatsapp: textField("whatsapp", TEXT_CAPS.whatsapp),
+    birth_date: textField("birth_date", TEXT_CAPS.date),
     age_confirmed: flagField("age_confirmed"),
     terms_accepted: flagField("terms_accepted"),
-    password: textField("password", 1000),
-    password_confirm: textField("password_confirm", 1000),
-    source: textField("source", 200),
-    campaign: textField("campaign", 200),
-    referral_code: textField("referral_code", 200),
+    password: passwordField("password"),
+    password_confirm: passwordField("password_confirm"),
+    source: textField("source", TEXT_CAPS.label),
+    campaign: textField("campaign", TEXT_CAPS.label),
+    referral_code: textField("referral_code", TEXT_CAPS.label),
   }),
   answer: okMessage,
 });
 
 export const loginUser = defineContract("login-user", {
   request: z.object({
-    email: textField("email", 1000),
-    password: textField("password", 1000),
-    device_id: textField("device_id", 1000),
-    device_label: textField("device_label", 1000),
+    email: textField("email", TEXT_CAPS.email),
+    password: passwordField("password"),
+    device_id: textField("device_id"),
+    device_label: textField("device_label"),
   }),
   answer: z.looseObject({
     ok: z.literal(true),
@@ -59,7 +59,7 @@ export const loginUser = defineContract("login-user", {
 });
 
 export const resetPasswordWithCode = defineContract("reset-password-with-code", {
-  request: z.object({ email: textField("email"), code: textField("code"), password: textField("password") }),
+  request: z.object({ email: textField("email", TEXT_CAPS.email), code: textField("code", TEXT_CAPS.code), password: passwordField("password") }),
   answer: okMessage,
 });
 
@@ -69,12 +69,12 @@ export const clientMe = defineContract("client-me", {
 });
 
 export const clientUpdateProfile = defineContract("client-update-profile", {
-  request: z.object({ name: textField("name"), whatsapp: textField("whatsapp") }),
+  request: z.object({ name: textField("name", TEXT_CAPS.name), whatsapp: textField("whatsapp", TEXT_CAPS.whatsapp) }),
   answer: okMessage.extend({ user: publicUserShape.nullable() }),
 });
 
 export const clientChangePassword = defineContract("client-change-password", {
-  request: z.object({ oldPassword: textField("oldPassword"), newPassword: textField("newPassword") }),
+  request: z.object({ oldPassword: passwordField("oldPassword"), newPassword: passwordField("newPassword") }),
   answer: okMessage,
 });
 

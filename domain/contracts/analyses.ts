@@ -1,7 +1,7 @@
 // The first study menus: similarity analyses, quick analysis, global statistics.
 import { z } from "zod";
 import { defineContract } from "./define";
-import { baseNameField, boundedNumber, drawRow, hourField, isoDateField, optionalIsoDateField, resultScopeField } from "./fields";
+import { baseNameField, boundedNumber, cappedText, drawRow, hourField, isoDateField, optionalIsoDateField, resultScopeField, TEXT_CAPS } from "./fields";
 
 function readNums(text: string): number[] {
   return text.split(/\s+/).filter(Boolean).map(Number);
@@ -10,8 +10,7 @@ function readNums(text: string): number[] {
 const FIVE_NUMBERS = "Le tirage de référence doit contenir exactement 5 numéros de 1 à 90.";
 
 /** Five different numbers from 1 to 90 typed with spaces, given back as numbers. */
-const referenceDrawField = z
-  .string({ error: "Le tirage de référence (5 numéros) est requis." })
+const referenceDrawField = cappedText(TEXT_CAPS.numbers, { type: "Le tirage de référence (5 numéros) est requis.", long: FIVE_NUMBERS })
   .trim()
   .refine((v) => {
     const nums = readNums(v);

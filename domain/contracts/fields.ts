@@ -2,6 +2,57 @@
 import { z } from "zod";
 import { isoDateParts } from "../dates";
 import { parseHour } from "../hours";
+import { MAX_EMAIL, MAX_PASSWORD, PASSWORD_TOO_LONG } from "../validation";
+
+/**
+ * The longest text of each kind of request field. Every text field is capped, and the cap is
+ * checked before any trim, pattern or refinement reads the text, so no field can make the
+ * service spend more than a few microseconds on it.
+ */
+export const TEXT_CAPS = {
+  email: MAX_EMAIL,
+  password: MAX_PASSWORD,
+  name: 100,
+  whatsapp: 40,
+  code: 32,
+  date: 32,
+  hour: 16,
+  base: 80,
+  numbers: 100,
+  label: 200,
+  text: 1000,
+} as const;
+
+/** Longest text anywhere in a request body, whatever field holds it. */
+export const ANY_TEXT_CAP = 4000;
+
+/**
+ * A text whose length is checked first: past `max` it is refused with `long` and nothing
+ * after the check runs (zod would otherwise run the later refinements too).
+ */
+export function cappedText(max: number, errors: { type: string; long: string }) {
+  return z.string({ error: errors.type }).max(max, { error: errors.long, abort: true });
+}
+
+/**
+ * The path of the first text longer than `max` in a parsed body, or null; nesting deeper
+ * than `depth` counts as too long. A safety net under the contracts' own caps.
+ * @example overlongText({ a: ["x".repeat(5000)] }) // "a.0"
+ */
+export function overlongText(value: unknown, max = ANY_TEXT_CAP, depth = 32): string | null {
+  const walk = (v: unknown, path: string, left: number): string | null => {
+    if (typeof v === "string") return v.length > max ? path : null;
+    if (v === null || typeof v !== "object") return null;
+    if (left === 0) return path;
+    for (const [key, item] of Object.entries(v)) {
+      if (key.length > max) return path;
+      const found = walk(item, path ? `${path}.${key}` : key, left - 1);
+      if (found !== null) return found;
+    }
+    return null;
+  };
+  return walk(value, "", depth);
+}
 
 export const RESULT_SCOPES = ["gagnants", "machine", "all"] as const;
 export type ResultScope = (typeof RESULT_SCOPES)[number];
@@ -17,20 +68,19 @@ export function isIsoDate(text: string): boolean {
   return isoDateParts(text) !== null;
 }
 
-export const baseNameField = z
-  .string({ error: "La base (baseName) est requise." })
+const BASE_TOO_LONG = "Nom de base trop long.";
+
+export const baseNameField = cappedText(TEXT_CAPS.base, { type: "La base (baseName) est requise.", long: BASE_TOO_LONG })
   .trim()
-  .min(1, { error: "La base (baseName) est requise." })
-  .max(80, { error: "Nom de base trop long." });
+  .min(1, { error: "La base (baseName) est requise." });
 
 const BASE_REQUIRED = "Le paramètre base est requis.";
 /** The `base` query parameter of the reference reads. */
-export const baseParam = z.string({ error: BASE_REQUIRED }).trim().min(1, { error: BASE_REQUIRED });
+export const baseParam = cappedText(TEXT_CAPS.base, { type: BASE_REQUIRED, long: BASE_TOO_LONG }).trim().min(1, { error: BASE_REQUIRED });
 
 /** A required ISO date; `label` names it in the refusal ("La date de fin"). */
 export function isoDateField(label: string) {
-  return z
-    .string({ error: `${label} est requise.` })
+  return cappedText(TEXT_CAPS.date, { type: `${label} est requise.`, long: `${label} est invalide (date attendue AAAA-MM-JJ).` })
     .trim()
     .min(1, { error: `${label} est requise.` })
     .refine(isIsoDate, { error: `${label} est invalide (date attendue AAAA-MM-JJ).` });
@@ -38,8 +88,7 @@ export function isoDateField(label: string) {
 
 /** An ISO date or the empty text (the server then chooses); missing counts as empty. */
 export function optionalIsoDateField(label: string) {
-  return z
-    .string({ error: `${label} doit être une date.` })
+  return cappedText(TEXT_CAPS.date, { type: `${label} doit être une date.`, long: `${label} est invalide (date attendue AAAA-MM-JJ).` })
     .trim()
     .refine((v) => v === "" || isIsoDate(v), { error: `${label} est invalide (date attendue AAAA-MM-JJ).` })
     .default("");
@@ -47,8 +96,7 @@ export function optionalIsoDateField(label: string) {
 
 /** An hour, given back as its label ("8h" → "08H"); empty means the whole day. */
 export function hourField(label: string, fallback = "") {
-  return z
-    .string({ error: `${label} doit être une heure (ex. 21H).` })
+  return cappedText(TEXT_CAPS.hour, { type: `${label} doit être une heure (ex. 21H).`, long: `${label} est invalide (heure attendue, ex. 21H).` })
     .trim()
     .refine((v) => v === "" || parseHour(v) !== null, { error: `${label} est invalide (heure attendue, ex. 21H).` })
     .transform((v) => (v === "" ? "" : (parseHour(v) ?? "")))
@@ -67,9 +115,13 @@ export function boundedNumber(label: string, min: number, max: number, fallback:
 }
 
 /** A text field that may be missing (then empty), refused when not a text or longer than `max`. */
-export function textField(field: string, max?: number) {
-  const text = z.string({ error: `Champ invalide : ${field}.` });
-  return (max === undefined ? text : text.max(max, { error: `Champ trop long : ${field}.` })).default("");
+export function textField(field: string, max: number = TEXT_CAPS.text) {
+  return cappedText(max, { type: `Champ invalide : ${field}.`, long: `Champ trop long : ${field}.` }).default("");
+}
+
+/** A password field (may be missing, then empty): one maximum length for every function. */
+export function passwordField(field: string) {
+  return cappedText(TEXT_CAPS.password, { type: `Champ invalide : ${field}.`, long: PASSWORD_TOO_LONG }).default("");
 }
 
 /** A yes/no field that may be missing (then false). */

@@ -1,0 +1,79 @@
+import { describe, expect, test } from "vitest";
+import { z } from "zod";
+import { ANSWERED_CONTRACTS } from "./index";
+import { clientChangePassword, loginUser, registerUser, resetPasswordWithCode } from "./accounts";
+import { overlongText } from "./fields";
+
+// Texts shaped to make a backtracking pattern work hardest: e-mails, numbers, hours, dates.
+const HUGE = ["a@" + ".".repeat(64 * 1024) + "@", "1 ".repeat(32 * 1024), "8".repeat(64 * 1024) + "h", "2024-".repeat(13 * 1024)];
+const ENGLISH = /^(Invalid|Expected|Too |Unrecognized|Required|Number must|String must)/;
+
+const textFields = ANSWERED_CONTRACTS.flatMap((c) => {
+  const request = c.request as z.ZodType;
+  if (!(request instanceof z.ZodObject)) return [];
+  // The session token is read by the framework, which refuses one past 200 characters.
+  return Object.keys(request.shape)
+    .filter((key) => key !== "token")
+    .map((key) => [c.name, key, request] as const);
+});
+
+describe("every text field is capped before any pattern reads it", () => {
+  test.each(textFields)("%s: a 64 KB %s is refused in a few milliseconds, in French", (_name, key, request) => {
+    for (const text of HUGE) {
+      const start = performance.now();
+      const result = request.safeParse({ [key]: text });
+      expect(performance.now() - start).toBeLessThan(50);
+      expect(result.success).toBe(false);
+      const issue = result.error?.issues.find((i) => i.path[0] === key);
+      expect(issue?.message).toBeTruthy();
+      expect(issue?.message).not.toMatch(ENGLISH);
+    }
+  });
+
+  test("one longest password for registration, sign-in, change and reset", () => {
+    const longest = "p".repeat(1000);
+    const bodies = [
+      [registerUser, { password: longest, password_confirm: longest }],
+      [loginUser, { password: longest }],
+      [resetPasswordWithCode, { password: longest }],
+      [clientChangePassword, { oldPassword: longest, newPassword: longest }],
+    ] as const;
+    for (const [contract, body] of bodies) {
+      expect(contract.request.safeParse(body).success).toBe(true);
+      for (const key of Object.keys(body)) {
+        const refused = contract.request.safeParse({ ...body, [key]: longest + "p" });
+        expect(refused.error?.issues[0]?.message).toBe("Le mot de passe est trop long (1000 caractères au plus).");
+      }
+    }
+  });
+
+  test("the e-mail has one cap wherever it is sent", () => {
+    const email = "a".repeat(243) + "@exemple.bj";
+    for (const contract of [registerUser, loginUser, resetPasswordWithCode]) {
+      expect(contract.request.safeParse({ email }).success).toBe(true);
+      expect(contract.request.safeParse({ email: "a" + email }).error?.issues[0]?.message).toBe("Champ trop long : email.");
+    }
+  });
+});
+
+function nested(depth: number): unknown {
+  let v: unknown = "deep";
+  for (let i = 0; i < depth; i++) v = [v];
+  return v;
+}
+
+describe("overlongText, the net under every contract", () => {
+  test.each([
+    [{ a: "x".repeat(4000) }, null],
+    [{ a: "x".repeat(4001) }, "a"],
+    [{ a: [1, { b: "x".repeat(5000) }] }, "a.1.b"],
+    [{ ["k".repeat(4001)]: 1 }, ""],
+    ["x".repeat(4001), ""],
+    [JSON.parse('{"__proto__": {"x": "' + "y".repeat(4001) + '"}}'), "__proto__.x"],
+    [nested(40), "0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.0"],
+    [null, null],
+    [42, null],
+  ])("%#: %j → %j", (value, path) => {
+    expect(overlongText(value)).toBe(path);
+  });
+});
