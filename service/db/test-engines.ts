@@ -88,6 +88,19 @@ function engineFor(engine: Engine, url: string | null): TestEngine & { closeTest
   return self;
 }
 
+/** Declares a block that needs the throwaway PostgreSQL server, skipped by name without one (failed under CI). */
+export function describePostgres(title: string, body: (url: string) => void): void {
+  const url = testDatabaseUrl();
+  if (url) describe(title, () => body(url));
+  else if (process.env.CI) {
+    describe(title, () => {
+      test("runs in CI", () => {
+        throw new Error(`${TEST_DATABASE_ENV} is not set: CI must start a PostgreSQL server for these tests.`);
+      });
+    });
+  } else describe.skip(`${title} — not run: no ${TEST_DATABASE_ENV} (node scripts/pg-test-server.mjs run -- npx vitest run)`, () => body(""));
+}
+
 /**
  * Declares `body`'s tests once per engine, as "<title> · SQLite" and "<title> · PostgreSQL".
  * `body` runs at collection time: it opens its stores in hooks or tests, never directly.
@@ -97,17 +110,7 @@ export function forEachEngine(title: string, body: (engine: TestEngine) => void)
   for (const engine of ["sqlite", "postgres"] as const) {
     const name = `${title} · ${LABEL[engine]}`;
     if (engine === "postgres" && !url) {
-      if (process.env.CI) {
-        describe(name, () => {
-          test("runs in CI", () => {
-            throw new Error(`${TEST_DATABASE_ENV} is not set: CI must start a PostgreSQL server for these tests.`);
-          });
-        });
-      } else {
-        describe.skip(`${name} — not run: no ${TEST_DATABASE_ENV} (node scripts/pg-test-server.mjs run -- npx vitest run)`, () => {
-          body(engineFor(engine, null));
-        });
-      }
+      describePostgres(name, () => body(engineFor(engine, null)));
       continue;
     }
     describe(name, () => {
