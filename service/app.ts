@@ -5,6 +5,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { existsSync } from "node:fs";
 import { relative } from "node:path";
+import { cachedAnswer } from "./answer-cache";
 import { config } from "./config";
 import { GROUPS } from "./groups";
 import { migrate, type Store } from "./db/store";
@@ -161,7 +162,8 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
       const parsed = contract.request.safeParse(raw);
       if (!parsed.success) return fail(c, 400, zodMessage(parsed.error.issues));
       const ctx: FnContext = { store, now, ip: callerIp(c), ...session };
-      const answer = await def.handler(parsed.data, ctx as never);
+      const run = () => def.handler(parsed.data, ctx as never);
+      const answer = def.options?.cache ? await cachedAnswer(store, contract.name, parsed.data, ctx.now(), run) : await run();
       if (options.checkAnswers) {
         const checked = contract.answer.safeParse(answer);
         if (!checked.success) throw new Error(`réponse hors contrat : ${JSON.stringify(checked.error.issues[0])}`);

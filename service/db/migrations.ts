@@ -5,6 +5,8 @@
 export interface Ddl {
   /** An integer primary key the store numbers itself. */
   autoId: string;
+  /** Statements that add one to `data_versions` row `scope` after any write to `table`. */
+  bumpVersionOn(table: string, scope: string): string;
 }
 
 export interface Migration {
@@ -132,6 +134,19 @@ export const MIGRATIONS: Migration[] = [
         rows_present INTEGER NOT NULL,
         demo_removed INTEGER NOT NULL
       );
+    `,
+  },
+  {
+    id: "versions-001",
+    sql: ({ bumpVersionOn }) => `
+      -- A counter per kind of data that answers are computed from: a cached answer is served
+      -- only while the counters it was computed under are unchanged, in every process.
+      CREATE TABLE data_versions (scope TEXT PRIMARY KEY, version INTEGER NOT NULL);
+      INSERT INTO data_versions (scope, version) VALUES ('draws', 1), ('settings', 1);
+      ${bumpVersionOn("draws", "draws")}
+      ${bumpVersionOn("bases", "draws")}
+      ${bumpVersionOn("base_schedules", "draws")}
+      ${bumpVersionOn("settings", "settings")}
     `,
   },
 ];

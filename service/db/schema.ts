@@ -112,7 +112,13 @@ export interface MigrationsTable {
   applied_at: string;
 }
 
+export interface DataVersionsTable {
+  scope: string;
+  version: number;
+}
+
 export interface Schema {
+  data_versions: DataVersionsTable;
   settings: SettingsTable;
   users: UsersTable;
   sessions: SessionsTable;

@@ -134,7 +134,7 @@ describe("store settings", () => {
 
   test("migration statements split at line ends only", () => {
     const draws = MIGRATIONS.find((m) => m.id === "draws-001")!;
-    const statements = statementsOf(draws, { autoId: "ID" });
+    const statements = statementsOf(draws, { autoId: "ID", bumpVersionOn: () => "" });
     expect(statements).toHaveLength(5);
     expect(statements[1]).toContain("Sunday; one row per base");
   });

@@ -36,9 +36,18 @@ export type Handler<C extends AnyContract> = (
   ctx: SessionContext<C["session"]>,
 ) => Answer | Promise<Answer>;
 
+export interface FnOptions {
+  /**
+   * Same request, same draws and settings, same UTC day: the same answer. Such answers are
+   * served from the answer cache, marked `cached`; the answer must not depend on the user.
+   */
+  cache?: boolean;
+}
+
 export interface FnDef<C extends AnyContract = AnyContract> {
   contract: C;
   handler: Handler<C>;
+  options?: FnOptions;
 }
 
 /** A refusal with a French message and a non-success status. */
@@ -66,6 +75,6 @@ export interface FunctionGroup {
  * The handler of a contract: input typed by the request schema, context by the session flag.
  * @example handle(clientMe, (_in, { user }) => ({ user: publicUser(user) }))
  */
-export function handle<C extends AnyContract>(contract: C, handler: Handler<C>): FnDef {
-  return { contract, handler } as unknown as FnDef;
+export function handle<C extends AnyContract>(contract: C, handler: Handler<C>, options: FnOptions = {}): FnDef {
+  return { contract, handler, options } as unknown as FnDef;
 }

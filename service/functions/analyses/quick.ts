@@ -107,4 +107,4 @@ export async function quickAnalysis(input: QuickInput, { store }: FnContext): Pr
   };
 }
 
-export const quickFunctions = [handle(contract, quickAnalysis)];
+export const quickFunctions = [handle(contract, quickAnalysis, { cache: true })];

@@ -103,4 +103,7 @@ export async function customSimilarity(input: CustomInput, { store }: FnContext)
   };
 }
 
-export const similarityFunctions = [handle(contracts.analyze, analyze), handle(contracts.customSimilarity, customSimilarity)];
+export const similarityFunctions = [
+  handle(contracts.analyze, analyze, { cache: true }),
+  handle(contracts.customSimilarity, customSimilarity, { cache: true }),
+];

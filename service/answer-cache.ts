@@ -1,0 +1,66 @@
+// Answers of the functions that opt in, kept per process and served again for the same
+// request while the data they were computed from is unchanged. The store's version counters
+// (bumped by triggers on every write to the draws, the bases and the settings) are read at
+// each request, so no process can serve an answer that a newer draw or setting made stale,
+// whichever process wrote it. Requests that arrive together for one key share one computation.
+import { sql } from "kysely";
+import type { Store } from "./db/store";
+import type { Answer } from "./functions/types";
+
+/** Entries kept per store; the oldest use goes first. */
+const MAX_ENTRIES = 400;
+
+interface Entry {
+  stamp: string;
+  answer: Promise<Answer>;
+}
+
+const caches = new WeakMap<Store, Map<string, Entry>>();
+
+/** "draws:12|settings:3": the counters an answer is computed under. */
+export async function dataStamp(store: Store): Promise<string> {
+  const { rows } = await sql<{ scope: string; version: number }>`SELECT scope, version FROM data_versions ORDER BY scope`.execute(store.db);
+  return rows.map((r) => `${r.scope}:${r.version}`).join("|");
+}
+
+/** JSON with object keys sorted, so that equal requests give equal keys. */
+export function stableKey(value: unknown): string {
+  return JSON.stringify(value, (_k, v: unknown) =>
+    v && typeof v === "object" && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  );
+}
+
+function cacheOf(store: Store): Map<string, Entry> {
+  let cache = caches.get(store);
+  if (!cache) caches.set(store, (cache = new Map()));
+  return cache;
+}
+
+/**
+ * The answer of `compute` for `name` and `input`, computed at most once per data stamp and
+ * UTC day (defaults such as "yesterday" move with the day); `cached` tells which it was.
+ */
+export async function cachedAnswer(store: Store, name: string, input: unknown, now: Date, compute: () => Promise<Answer> | Answer): Promise<Answer> {
+  const stamp = await dataStamp(store);
+  const key = `${name}\n${now.toISOString().slice(0, 10)}\n${stableKey(input)}`;
+  const cache = cacheOf(store);
+  const hit = cache.get(key);
+  if (hit && hit.stamp === stamp) {
+    // Refreshed as the newest use.
+    cache.delete(key);
+    cache.set(key, hit);
+    return { ...(await hit.answer), cached: true };
+  }
+  const answer = Promise.resolve().then(compute);
+  cache.set(key, { stamp, answer });
+  if (cache.size > MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
+  try {
+    return { ...(await answer), cached: false };
+  } catch (err) {
+    // A refusal or a failure is never kept.
+    if (cache.get(key)?.answer === answer) cache.delete(key);
+    throw err;
+  }
+}
