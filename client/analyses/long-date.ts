@@ -2,7 +2,7 @@
 import { WEEKDAYS_FR } from "../../domain/dates";
 import { pad2 } from "../core/text";
 
-const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet", "août", "septembre", "octobre", "novembre", "décembre"];
+export const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet", "août", "septembre", "octobre", "novembre", "décembre"];
 
 /**
  * "{weekday} {day} {month} {year}" on the device's calendar; "" for an invalid date.

@@ -12,6 +12,7 @@ import { aboutMenu, legalMenu } from "../engagement/pages";
 import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
+import { aiPredictionMenu, bkJourMenu, pronosticHeureMenu, pronosticVipMenu, pureIaPredictionMenu } from "../predictions/pronostics";
 import { appelMenu } from "../analyses/appel";
 import { statsProMenu } from "../analyses/stats-pro";
 import { cycleMenu } from "../analyses/cycle";
@@ -35,6 +36,11 @@ export const MENUS: readonly MenuDefinition[] = [
   appelMenu,
   cycleMenu,
   hebdoMenu,
+  bkJourMenu,
+  aiPredictionMenu,
+  pureIaPredictionMenu,
+  pronosticVipMenu,
+  pronosticHeureMenu,
   statsMenu,
   statsProMenu,
   permJourMenu,

@@ -3,10 +3,10 @@
 import { asList, asRecord, type Rec } from "../core/answer";
 import { escapeHtml, pad2 } from "../core/text";
 import { phHourTitle } from "../../domain/draw-types";
+import { WEEKDAYS_FR } from "../../domain/dates";
 import { kvWeekdayIndexISO } from "../../domain/hours";
+import { MONTHS } from "../analyses/long-date";
 
-const WEEKDAYS = ["dimanche", "lundi", "mardi", "mercredi", "jeudi", "vendredi", "samedi"];
-const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet", "août", "septembre", "octobre", "novembre", "décembre"];
 
 function text(value: unknown): string {
   return value === null || value === undefined ? "" : String(value).trim();
@@ -22,7 +22,7 @@ export function phDateLongFr(iso: unknown): string {
   const wd = kvWeekdayIndexISO(s.trim());
   if (wd === null) return s;
   const t = s.trim();
-  return `${WEEKDAYS[wd]} ${Number(t.slice(8, 10))} ${MONTHS[Number(t.slice(5, 7)) - 1]} ${t.slice(0, 4)}`;
+  return `${WEEKDAYS_FR[wd]!.toLowerCase()} ${Number(t.slice(8, 10))} ${MONTHS[Number(t.slice(5, 7)) - 1]} ${t.slice(0, 4)}`;
 }
 
 /**

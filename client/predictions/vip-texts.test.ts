@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
-import { kvTopRepeatedFromPerms, vipBaseDateLabel, vipCutoffInfo, vipDateLongFR, vipFormatRef, vipHtmlBalls, vipManualDigits } from "./vip-texts";
+import { kvTopRepeatedFromPerms, vipBaseDateLabel, vipCutoffInfo, vipDateLongFR, vipFormatRef, vipHtmlBalls } from "./vip-texts";
 
 const perms = (...rows: unknown[][]) => rows.map((nums) => ({ nums }));
 
@@ -82,14 +82,4 @@ describe("the cut-off statement", () => {
   test("values are escaped", () => {
     expect(vipCutoffInfo({ target: { date: "<script>" } })).toContain("<b>&lt;script&gt;</b>");
   });
-});
-
-test.each([
-  ["1225384790", "12 25 38 47 90"],
-  ["12 25 38", "12 25 38"],
-  ["1a2-5", "12 5"],
-  ["122538479012", "12 25 38 47 90"],
-  ["", ""],
-])("manual numbers %j become %j", (typed, shown) => {
-  expect(vipManualDigits(typed)).toBe(shown);
 });

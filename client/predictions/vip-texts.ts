@@ -94,13 +94,3 @@ export function vipCutoffInfo(answer: Rec): string {
     "Cette coupure confirme que le résultat affiché est un pronostic avant tirage, pas une lecture du résultat cible."
   );
 }
-
-/**
- * The manual numbers field as it is rewritten on every input: digits only, at most ten, in
- * pairs separated by one blank.
- * @example vipManualDigits("1225a38479099") // "12 25 38 47 90"
- */
-export function vipManualDigits(text: string): string {
-  const digits = text.replace(/\D/g, "").slice(0, 10);
-  return (digits.match(/\d{1,2}/g) ?? []).join(" ");
-}

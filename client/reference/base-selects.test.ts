@@ -19,6 +19,8 @@ describe("loadBases", () => {
   test("get-bases failing: every base select offers the built-ins, Côte d’Ivoire alone has two results", async () => {
     fakeServer({ "get-bases": { status: 500, body: { error: "Panne" } }, "get-base-schedules": { schedules: [] } });
     const { ref } = await loadReferencePage();
+    // The page's base selects ship empty: the remembered choice is an option of its own.
+    sel("aiPredBase").append(Object.assign(document.createElement("option"), { value: "Sénégal" }));
     sel("aiPredBase").value = "Sénégal";
     await ref.loadBases();
     for (const id of FILLED) expect(optionsOf(id), id).toEqual(BUILTIN);
@@ -42,8 +44,8 @@ describe("loadBases", () => {
     expect(optionsOf("analysisBase")).toEqual(["Togo", "Bénin", "Ghana"]);
     expect(sel("analysisBase").value).toBe("Bénin");
     expect(sel("survolBase").value).toBe("Togo");
-    // Every described base select is filled, the Pure IA one included (it carries a scope too).
-    expect(optionsOf("pureBase")).toEqual(["Togo", "Bénin", "Ghana"]);
+    // The Pure IA base keeps the page's own five names; it still carries a scope selector.
+    expect(optionsOf("pureBase")).toEqual(BUILTIN);
     change("survolBase", "Ghana");
     expect(isShown("survolBaseResultScopeWrap")).toBe(true);
   });

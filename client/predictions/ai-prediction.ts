@@ -1,0 +1,59 @@
+// The "🤖 Prédiction IA" view: ten NAP2 for a target date in two lists, the analysis cut six
+// days before the target by the service.
+import "../analyses/analyses.css";
+import "./pronostics.css";
+import type { Rec } from "../core/answer";
+import { kvDateFRToISO, kvYesterdayISO } from "../../domain/dates";
+import { show } from "../core/dom";
+import { callPost } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { runWithStatus } from "../core/run";
+import { authBody } from "../core/state";
+import { kvResultScopeValue } from "../reference/result-scope";
+import { htmlAiPairs, htmlAiSummary } from "./ai-render";
+
+let section: Section;
+
+/** The target date to send: ISO from JJ/MM/AAAA, yesterday when empty, any other text as typed. */
+export function aiTargetDate(text: string): string {
+  const t = text.trim();
+  return t ? kvDateFRToISO(t) : kvYesterdayISO();
+}
+
+function render(answer: Rec): void {
+  section.el("aiPredSummary").innerHTML = htmlAiSummary(answer);
+  section.el("aiPredM1").innerHTML = htmlAiPairs(answer.method1);
+  section.el("aiPredM2").innerHTML = htmlAiPairs(answer.method2);
+}
+
+/** No check on the client: the card hides at each run and shows again on success only. */
+export async function runAiPrediction(): Promise<void> {
+  const body = authBody({
+    baseName: section.el<HTMLSelectElement>("aiPredBase").value || "Bénin",
+    resultScope: kvResultScopeValue("aiPredBase"),
+    targetDate: aiTargetDate(section.el<HTMLInputElement>("aiPredTargetDate").value),
+  });
+  show(section.el("aiPredResults"), false);
+  await runWithStatus<Rec>({
+    status: "aiPredStatus",
+    progress: "Prédiction IA en cours...",
+    request: () => callPost<Rec>("ai-prediction", body),
+    render,
+    success: "Prédiction IA chargée.",
+    card: "aiPredResults",
+  });
+}
+
+export const aiPredictionMenu: MenuDefinition = {
+  view: "aiPrediction",
+  label: "Prédiction IA",
+  icon: "🤖",
+  category: "pronostics",
+  fragment: "predictions/ai-prediction.html",
+  controls: { bases: [{ base: "aiPredBase", dates: [{ id: "aiPredTargetDate", value: "yesterday" }] }] },
+  bind(s) {
+    section = s;
+    for (const id of ["aiPredSummary", "aiPredM1", "aiPredM2"]) s.el(id);
+    s.el("btnRunAiPrediction").addEventListener("click", () => void runAiPrediction());
+  },
+};

@@ -1,0 +1,68 @@
+// The "⭐ BK JOUR" view: five ball lists after one reference draw, cut strictly on it.
+import "../analyses/analyses.css";
+import "./pronostics.css";
+import type { Rec } from "../core/answer";
+import { setStatus } from "../core/dom";
+import { callPost } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { runWithStatus } from "../core/run";
+import { authBody } from "../core/state";
+import { kvResultScopeValue } from "../reference/result-scope";
+import { bindTutoButtons } from "../analyses/tuto-button";
+import { BK_BOXES, bkBaseOf, htmlBkBalls, htmlBkDetails, htmlBkReference } from "./bk-jour-render";
+import { checkReference } from "./reference-check";
+
+let section: Section;
+
+function render(answer: Rec, chosenBase: string): void {
+  section.el("bkReference").innerHTML = htmlBkReference(answer, chosenBase);
+  for (const { box, field } of BK_BOXES) section.el(box).innerHTML = htmlBkBalls(answer[field]);
+  section.el("bkDetails").innerHTML = htmlBkDetails(bkBaseOf(answer, chosenBase));
+}
+
+/** Checks the reference, sends it, renders the lists; a failure leaves the card as it was. */
+export async function runBkJour(): Promise<void> {
+  const baseName = section.el<HTMLSelectElement>("bkBase").value || "Bénin";
+  const checked = checkReference(section.el<HTMLInputElement>("bkRefDate").value, section.el<HTMLSelectElement>("bkRefHour").value);
+  if (!checked.ok) {
+    setStatus("bkStatus", checked.error, "error");
+    return;
+  }
+  const body = authBody({
+    baseName,
+    referenceDate: checked.date,
+    referenceHour: checked.hour,
+    resultScope: kvResultScopeValue("bkBase"),
+  });
+  await runWithStatus<Rec>({
+    status: "bkStatus",
+    progress: "Calcul BK JOUR en cours...",
+    request: () => callPost<Rec>("bk-jour", body),
+    render: (answer) => render(answer, baseName),
+    success: "BK JOUR généré.",
+    card: "bkResultCard",
+  });
+}
+
+export const bkJourMenu: MenuDefinition = {
+  view: "bkJour",
+  label: "BK JOUR",
+  icon: "⭐",
+  category: "pronostics",
+  fragment: "predictions/bk-jour.html",
+  controls: {
+    bases: [{
+      base: "bkBase",
+      hours: [{ id: "bkRefHour", date: "bkRefDate", prefer: "last" }],
+      dates: [{ id: "bkRefDate", value: "yesterday" }],
+      resetsDefaults: true,
+    }],
+  },
+  bind(s) {
+    section = s;
+    for (const { box } of BK_BOXES) s.el(box);
+    s.el("bkDetails");
+    bindTutoButtons();
+    s.el("btnRunBkJour").addEventListener("click", () => void runBkJour());
+  },
+};

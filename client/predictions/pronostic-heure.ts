@@ -1,0 +1,102 @@
+// The "⏱️ Pronostics BK Heure" view: one NAP2 (BK and SBK) per draw hour of a target date, or
+// for one chosen hour, each titled with its draw's name and the cut-off the service applied.
+import "../analyses/analyses.css";
+import "./pronostics.css";
+import type { Rec } from "../core/answer";
+import { kvTodayISO } from "../../domain/dates";
+import { phHoursForBaseFront } from "../../domain/hours";
+import { callPost } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { runWithStatus } from "../core/run";
+import { authBody } from "../core/state";
+import { kvLoadScheduleForBase } from "../reference/hour-refill";
+import { kvRefreshResultScopeVisibility, kvResultScopeValue } from "../reference/result-scope";
+import { kvFillSelect } from "../reference/selects";
+import { runFromButton } from "./button-run";
+import { htmlPhMeta, htmlPhRows, phResultTitle } from "./heure-texts";
+
+const ALL = "all";
+const SECOND_SETUP_MS = 800;
+
+let section: Section;
+const select = (id: string) => section.el<HTMLSelectElement>(id);
+const chosenBase = () => select("pronosticHeureBase").value || "Bénin";
+
+/** "all" first, then the menu's hours of the base for the target date; an hour still offered stays chosen. */
+export function phRefreshHourSelect(): void {
+  const sel = select("pronosticHeureTargetHour");
+  const previous = sel.value;
+  const hours = phHoursForBaseFront(chosenBase(), section.el<HTMLInputElement>("pronosticHeureDate").value);
+  kvFillSelect(sel, [ALL, ...hours], previous, { value: ALL });
+  sel.options[0]!.textContent = "Toutes les heures de la base";
+}
+
+/** The form's set-up: the hour list and today in an empty target date. */
+export function setupPronosticHeure(): void {
+  phRefreshHourSelect();
+  const date = section.el<HTMLInputElement>("pronosticHeureDate");
+  if (!date.value.trim()) date.value = kvTodayISO();
+}
+
+export function heureBody(): Rec {
+  const hour = select("pronosticHeureTargetHour").value || ALL;
+  return authBody({
+    baseName: chosenBase(),
+    targetDate: section.el<HTMLInputElement>("pronosticHeureDate").value || "",
+    targetHour: hour,
+    hours: hour === ALL ? null : [hour],
+    recentWindow: 30,
+    resultScope: kvResultScopeValue("pronosticHeureBase"),
+  });
+}
+
+export function renderPronosticHeure(answer: Rec, base: string): void {
+  section.el("pronosticHeureTitle").textContent = phResultTitle(answer, base);
+  section.el("pronosticHeureMeta").innerHTML = htmlPhMeta(answer, base);
+  section.el("pronosticHeureRows").innerHTML = htmlPhRows(answer, base);
+}
+
+export async function runPronosticHeure(): Promise<void> {
+  await runFromButton({
+    view: "pronosticHeure",
+    button: section.el<HTMLButtonElement>("btnPronosticHeure"),
+    busyText: "Calcul Pronostics BK Heure...",
+    idleText: "Générer Pronostics BK Heure",
+    run: () => {
+      const body = heureBody();
+      const base = chosenBase();
+      return runWithStatus<Rec>({
+        status: "pronosticHeureStatus",
+        progress: "Analyse des heures en cours...",
+        request: () => callPost<Rec>("pronostic-heure", body),
+        render: (answer) => renderPronosticHeure(answer, base),
+        success: "Pronostics BK Heure généré.",
+        card: "pronosticHeureResultCard",
+      });
+    },
+  });
+}
+
+async function changeBase(): Promise<void> {
+  phRefreshHourSelect();
+  await kvLoadScheduleForBase(chosenBase());
+  kvRefreshResultScopeVisibility("pronosticHeureBase");
+}
+
+export const pronosticHeureMenu: MenuDefinition = {
+  view: "pronosticHeure",
+  label: "Pronostics BK Heure",
+  icon: "⏱️",
+  category: "pronostics",
+  fragment: "predictions/pronostic-heure.html",
+  controls: { bases: [{ base: "pronosticHeureBase", refillDates: ["pronosticHeureDate"] }] },
+  bind(s) {
+    section = s;
+    for (const id of ["pronosticHeureTitle", "pronosticHeureMeta", "pronosticHeureRows"]) s.el(id);
+    setupPronosticHeure();
+    setTimeout(setupPronosticHeure, SECOND_SETUP_MS);
+    select("pronosticHeureBase").addEventListener("change", () => void changeBase());
+    s.el("pronosticHeureDate").addEventListener("change", phRefreshHourSelect);
+    s.el("btnPronosticHeure").addEventListener("click", () => void runPronosticHeure());
+  },
+};

@@ -1,0 +1,116 @@
+// The "💎 Pronostic VIP" view: three PERM VIP for one target draw, with a BK du jour, a global
+// permutation, the internal candidates and the cut-off the service applied.
+import "../analyses/analyses.css";
+import "./pronostics.css";
+import { asList, type Rec } from "../core/answer";
+import { kvTodayISO } from "../../domain/dates";
+import { show } from "../core/dom";
+import { kvFormatNumbersBy2 } from "../core/formatting";
+import { callPost } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { runWithStatus } from "../core/run";
+import { authBody } from "../core/state";
+import { kvResultScopeValue } from "../reference/result-scope";
+import { runFromButton } from "./button-run";
+import { htmlVipCandidates, htmlVipMeta, htmlVipPerms, vipBkBall } from "./vip-render";
+import { vipBaseDateLabel, vipCutoffInfo, vipHtmlBalls } from "./vip-texts";
+
+/** The manual numbers: ten digits at most, in pairs. */
+export const VIP_MAX_DIGITS = 10;
+const SECOND_SETUP_MS = 700;
+
+let section: Section;
+const select = (id: string) => section.el<HTMLSelectElement>(id);
+const input = (id: string) => section.el<HTMLInputElement>(id);
+
+function syncManualBox(): void {
+  show(section.el("pronosticVipManualBox"), select("pronosticVipMode").value === "manual");
+}
+
+/** Prepares the form: today in an empty target date, the manual box, the hour on 00H. */
+export function setupPronosticVip(): void {
+  const date = input("pronosticVipDate");
+  if (!date.value.trim()) date.value = kvTodayISO();
+  syncManualBox();
+  select("pronosticVipHour").value = "00H";
+}
+
+export function vipBody(): Rec {
+  const manual = select("pronosticVipMode").value === "manual";
+  return authBody({
+    baseName: select("pronosticVipBase").value || "Bénin",
+    targetDate: input("pronosticVipDate").value || "",
+    targetHour: select("pronosticVipHour").value || "00H",
+    mode: select("pronosticVipMode").value || "auto",
+    referenceDraw: manual ? input("pronosticVipNums").value : "",
+    recentWindow: 30,
+    resultScope: kvResultScopeValue("pronosticVipBase"),
+  });
+}
+
+export function renderPronosticVip(answer: Rec): void {
+  section.el("pronosticVipMeta").innerHTML = htmlVipMeta(answer);
+  const bk = vipBkBall(answer);
+  const bkBox = section.el("pronosticVipBkJour");
+  show(bkBox, bk !== null);
+  section.el("pronosticVipBkTitle").innerHTML = bk === null ? "⭐ BK JOUR VIP" : `⭐ BK du jour — ${vipBaseDateLabel(answer)}`;
+  section.el("pronosticVipBkBall").innerHTML = bk === null ? "" : vipHtmlBalls([bk]);
+  section.el("pronosticVipCutoffInfo").innerHTML = vipCutoffInfo(answer);
+  section.el("pronosticVipPerms").innerHTML = htmlVipPerms(answer);
+  const global = asList(answer.globalPermutation);
+  show(section.el("pronosticVipGlobalBox"), global.length > 0);
+  section.el("pronosticVipGlobalTitle").innerHTML = global.length ? `PERM globale VIP du jour — ${vipBaseDateLabel(answer)}` : "Permutation VIP globale";
+  section.el("pronosticVipGlobalBalls").innerHTML = vipHtmlBalls(global);
+  section.el("pronosticVipCandidates").innerHTML = htmlVipCandidates(answer.candidates);
+}
+
+export async function runPronosticVip(): Promise<void> {
+  await runFromButton({
+    view: "pronosticVip",
+    button: section.el<HTMLButtonElement>("btnPronosticVip"),
+    busyText: "Calcul VIP en cours...",
+    idleText: "Générer Pronostic VIP",
+    run: () => {
+      const body = vipBody();
+      return runWithStatus<Rec>({
+        status: "pronosticVipStatus",
+        progress: "Analyse VIP en cours...",
+        request: () => callPost<Rec>("pronostic-vip", body),
+        render: renderPronosticVip,
+        success: "Pronostic VIP généré.",
+        card: "pronosticVipResultCard",
+      });
+    },
+  });
+}
+
+export const pronosticVipMenu: MenuDefinition = {
+  view: "pronosticVip",
+  label: "Pronostic VIP",
+  icon: "💎",
+  category: "pronostics",
+  fragment: "predictions/pronostic-vip.html",
+  controls: {
+    locks: { setting: "pronostic_vip_settings", fields: { lockDate: "pronosticVipDate", lockHour: "pronosticVipHour" } },
+    bases: [{
+      base: "pronosticVipBase",
+      scopeHour: "pronosticVipHour",
+      hours: [{ id: "pronosticVipHour", date: "pronosticVipDate", prefer: "first" }],
+      dates: [{ id: "pronosticVipDate", value: "today" }],
+      resetsDefaults: true,
+    }],
+  },
+  bind(s) {
+    section = s;
+    for (const id of ["pronosticVipMeta", "pronosticVipCutoffInfo", "pronosticVipPerms", "pronosticVipGlobalBox", "pronosticVipCandidates", "pronosticVipStatus"]) s.el(id);
+    setupPronosticVip();
+    setTimeout(setupPronosticVip, SECOND_SETUP_MS);
+    select("pronosticVipMode").addEventListener("change", syncManualBox);
+    const nums = input("pronosticVipNums");
+    nums.addEventListener("input", () => {
+      const next = kvFormatNumbersBy2(nums.value, VIP_MAX_DIGITS);
+      if (next !== nums.value) nums.value = next;
+    });
+    s.el("btnPronosticVip").addEventListener("click", () => void runPronosticVip());
+  },
+};
