@@ -25,6 +25,12 @@ export const ATTR = {
   /** The guide control's arming time (ms) and its remembered label. */
   guideArmedAt: "data-guide-armed-at",
   guideLabel: "data-guide-label",
+  /** A ball of the daily challenge: the number it chooses. */
+  challengeNum: "data-challenge-num",
+  /** A star of the rating box: its value, 1 to 5. */
+  star: "data-star",
+  /** A Statistiques PRO sub-panel button (its sub-panel key). */
+  rtView: "data-rtview",
 } as const;
 
 export const STORE = {
@@ -37,4 +43,14 @@ export const STORE = {
   quickAccessSeenPrefix: "kv_quick_access_seen_",
   audioHelpSeen: "kv_audio_help_seen_v70071",
   seenNap2Assignment: "kv_seen_nap2_assignment",
+  visitorId: "kv_visitor_id",
+  trafficSource: "kv_traffic_source",
+  pwaInstalledTracked: "kv_pwa_installed_tracked",
+  telegramFlashNever: "kv_telegram_flash_never",
+} as const;
+
+/** Keys of the per-tab store. */
+export const TAB_STORE = {
+  telegramFlashSeenPrefix: "kv_telegram_flash_seen_",
+  promoClosed: "korvana_promo_closed_v1",
 } as const;

@@ -23,3 +23,20 @@ export function storeRemove(key: string): void {
     /* nothing to remove */
   }
 }
+
+/** The per-tab store (flags that last as long as the tab); a store that cannot be used behaves as empty. */
+export function tabGet(key: string): string | null {
+  try {
+    return sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function tabSet(key: string, value: string): void {
+  try {
+    sessionStorage.setItem(key, value);
+  } catch {
+    /* the flag is simply not remembered */
+  }
+}

@@ -1,0 +1,201 @@
+// Usage tracking: fire-and-forget events with an anonymous visitor id, the device class and the
+// traffic source found at start. It also holds the menu on screen, which the rating box reads.
+import { ATTR, STORE } from "../core/attrs";
+import { fnUrl } from "../core/functions";
+import type { MenuDefinition } from "../core/menu";
+import { state } from "../core/state";
+import { storeGet, storeSet } from "../core/storage";
+import { menuLabelOf, submenuLabelOf } from "./tracking-labels";
+
+export type EventType = "visit" | "menu_click" | "submenu_click" | "rating_submit" | "app_installed";
+
+export interface TrafficSource {
+  source: string;
+  campaign: string;
+  referrer: string;
+}
+
+export interface CurrentMenu {
+  key: string;
+  subKey: string;
+  subLabel: string;
+}
+
+declare global {
+  interface Window {
+    kvTrack?: (eventType: string, extra?: Record<string, unknown>) => void;
+    kvTrafficSource?: TrafficSource;
+  }
+}
+
+const DIRECT: TrafficSource = { source: "direct", campaign: "", referrer: "" };
+/** The sub-panel buttons of Statistiques PRO and their two switch buttons. */
+export const SUBMENU_CONTROLS = `[${ATTR.rtView}], #btnOpenNap2Pro, #btnOpenRealtimePro`;
+const SWITCH_KEYS: Record<string, string> = { btnOpenNap2Pro: "nap2pro", btnOpenRealtimePro: "realtime" };
+
+let current: CurrentMenu = { key: "home", subKey: "", subLabel: "" };
+let traffic: TrafficSource = { ...DIRECT };
+
+/** The menu on screen: its key, and the Statistiques PRO sub-panel when one was chosen. */
+export function currentMenu(): Readonly<CurrentMenu> {
+  return current;
+}
+
+/** "v_" + time in base 36 + "_" + up to 8 random base-36 characters, created once per store. */
+export function getVisitorId(): string {
+  const known = storeGet(STORE.visitorId);
+  if (known) return known;
+  const id = `v_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`;
+  storeSet(STORE.visitorId, id);
+  return id;
+}
+
+/** The device class from the window's width at the time of the event. */
+export function deviceLabel(width = window.innerWidth): "mobile" | "tablette" | "desktop" {
+  if (width < 700) return "mobile";
+  if (width < 1100) return "tablette";
+  return "desktop";
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return "";
+  }
+}
+
+function onHost(host: string, domains: readonly string[]): boolean {
+  return domains.some((d) => host === d || host.endsWith(`.${d}`));
+}
+
+/**
+ * The source a referrer stands for, tested in this order: Facebook (and Instagram), Google,
+ * Telegram, WhatsApp, any other site; no referrer is "direct".
+ * @example classifyReferrer("https://l.facebook.com/l.php") // "facebook"
+ */
+export function classifyReferrer(referrer: string): string {
+  const ref = referrer.trim().toLowerCase();
+  if (!ref) return "direct";
+  const host = hostOf(ref);
+  if (ref.includes("facebook") || ref.includes("instagram") || onHost(host, ["fb.com", "fb.me"])) return "facebook";
+  if (ref.includes("google")) return "google";
+  if (ref.includes("telegram") || onHost(host, ["t.me"])) return "telegram";
+  if (ref.includes("whatsapp") || onHost(host, ["wa.me"])) return "whatsapp";
+  return "autre";
+}
+
+function storedSource(): Partial<TrafficSource> {
+  const raw = storeGet(STORE.trafficSource);
+  if (raw === null) return {};
+  const parsed: unknown = JSON.parse(raw);
+  if (!parsed || typeof parsed !== "object") throw new Error("stored source unreadable");
+  return parsed as Partial<TrafficSource>;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/**
+ * The traffic source of this start: the address's utm_source (else the referrer's class), its
+ * campaign and referrer (else the ones stored by an earlier start). Stored for the next start;
+ * anything unreadable gives "direct" and stores nothing.
+ */
+export function detectTrafficSource(search: string = location.search, referrer: string = document.referrer): TrafficSource {
+  try {
+    const params = new URLSearchParams(search);
+    const utmSource = (params.get("utm_source") ?? "").trim().toLowerCase();
+    const campaign = (params.get("utm_campaign") ?? "").trim();
+    const stored = storedSource();
+    const record: TrafficSource = {
+      source: utmSource || classifyReferrer(referrer),
+      campaign: campaign || text(stored.campaign),
+      referrer: referrer || text(stored.referrer),
+    };
+    storeSet(STORE.trafficSource, JSON.stringify(record));
+    return record;
+  } catch {
+    return { ...DIRECT };
+  }
+}
+
+/** The source found when the client started. */
+export function trafficSource(): TrafficSource {
+  return traffic;
+}
+
+/** Sends one usage event, not awaited; every failure is silent. The extra fields come last. */
+export function kvTrack(eventType: EventType | string, extra: Record<string, unknown> = {}): void {
+  try {
+    const body = {
+      token: state.sessionToken || "",
+      visitorId: getVisitorId(),
+      eventType,
+      device: deviceLabel(),
+      page: location.pathname,
+      source: traffic.source || "direct",
+      campaign: traffic.campaign || "",
+      referrer: traffic.referrer || document.referrer || "",
+      menuKey: current.key,
+      menuLabel: menuLabelOf(current.key),
+      ...extra,
+    };
+    // keepalive lets the last event of a page that is closing still leave.
+    fetch(fnUrl("analytics-track"), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+      keepalive: true,
+    }).catch(() => undefined);
+  } catch {
+    /* tracking never disturbs the user */
+  }
+}
+
+/** 80 ms after an opening: the view now on screen becomes the current menu. */
+export function trackMenuClick(view: string): void {
+  current = { key: view || "home", subKey: "", subLabel: "" };
+  kvTrack("menu_click", { menuKey: current.key, menuLabel: menuLabelOf(current.key) });
+}
+
+/** The sub-panel key a tapped control chooses, or null for any other control. */
+export function submenuKeyOf(control: Element): string | null {
+  return control.getAttribute(ATTR.rtView) ?? SWITCH_KEYS[control.id] ?? null;
+}
+
+function onSubmenuTap(ev: Event): void {
+  const control = ev.target instanceof Element ? ev.target.closest(SUBMENU_CONTROLS) : null;
+  const key = control && submenuKeyOf(control);
+  if (!control || !key) return;
+  const label = submenuLabelOf(key, (control.textContent ?? "").trim());
+  current = { key: "statsPro", subKey: key, subLabel: label };
+  kvTrack("submenu_click", { menuKey: "statsPro", menuLabel: menuLabelOf("statsPro"), submenuKey: key, submenuLabel: label });
+}
+
+/** The installation is reported once per device; a store that cannot be used reports it anyway. */
+export function trackAppInstalled(): void {
+  if (storeGet(STORE.pwaInstalledTracked) === "1") return;
+  storeSet(STORE.pwaInstalledTracked, "1");
+  kvTrack("app_installed", { menuKey: "pwa", menuLabel: "Application PWA" });
+}
+
+function trackVisit(): void {
+  kvTrack("visit", { menuKey: "home", menuLabel: "Accueil" });
+}
+
+function bindTracking(): void {
+  traffic = detectTrafficSource();
+  window.kvTrafficSource = traffic;
+  window.kvTrack = kvTrack;
+  document.addEventListener("click", onSubmenuTap);
+  window.addEventListener("appinstalled", trackAppInstalled);
+  if (document.readyState === "complete") trackVisit();
+  else window.addEventListener("load", trackVisit, { once: true });
+}
+
+/** No view: it listens to the openings and to the page. Listed before the rating box, which reads its menu. */
+export const trackingMenu: MenuDefinition = {
+  on: { viewVisited: ({ view }) => trackMenuClick(view) },
+  bind: bindTracking,
+};
