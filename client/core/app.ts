@@ -20,6 +20,7 @@ import { hebdoMenu } from "../analyses/hebdo";
 import { permJourMenu } from "../predictions/perm-jour";
 import { semiVipMenu } from "../predictions/semi-vip";
 import { freePlanMenu } from "../predictions/free-plan";
+import { nap2Menu } from "../predictions/nap2";
 
 /**
  * Every menu of the client. The order is the desktop menu's and the panel's (a panel entry's
@@ -45,6 +46,7 @@ export const MENUS: readonly MenuDefinition[] = [
   statsProMenu,
   permJourMenu,
   semiVipMenu,
+  nap2Menu,
   legalMenu,
   aboutMenu,
   accountsMenu,
