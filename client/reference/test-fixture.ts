@@ -8,8 +8,6 @@ const BASES = ["Bénin", "Togo", "Côte d’Ivoire", "Sénégal", "Autre"];
 
 const base = (id: string) => `<select id="${id}">${BASES.map((b) => `<option value="${b}">${b}</option>`).join("")}</select>`;
 const frDate = (id: string) => `<input id="${id}" data-date-fr="1" placeholder="JJ/MM/AAAA" maxlength="10">`;
-const picker = (id: string) => `<input id="${id}" type="date">`;
-const hour = (id: string) => `<select id="${id}"></select>`;
 
 interface FutureMenu {
   markup: string;
