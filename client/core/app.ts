@@ -12,15 +12,14 @@ import { aboutMenu, legalMenu } from "../engagement/pages";
 import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
-import { aiPredictionMenu, bkJourMenu, pronosticHeureMenu, pronosticVipMenu, pureIaPredictionMenu } from "../predictions/pronostics";
 import { appelMenu } from "../analyses/appel";
 import { statsProMenu } from "../analyses/stats-pro";
 import { cycleMenu } from "../analyses/cycle";
 import { hebdoMenu } from "../analyses/hebdo";
+import { survolMenu } from "../analyses/survol";
 import { permJourMenu } from "../predictions/perm-jour";
 import { semiVipMenu } from "../predictions/semi-vip";
 import { freePlanMenu } from "../predictions/free-plan";
-import { nap2Menu } from "../predictions/nap2";
 
 /**
  * Every menu of the client. The order is the desktop menu's and the panel's (a panel entry's
@@ -37,16 +36,11 @@ export const MENUS: readonly MenuDefinition[] = [
   appelMenu,
   cycleMenu,
   hebdoMenu,
-  bkJourMenu,
-  aiPredictionMenu,
-  pureIaPredictionMenu,
-  pronosticVipMenu,
-  pronosticHeureMenu,
   statsMenu,
   statsProMenu,
   permJourMenu,
   semiVipMenu,
-  nap2Menu,
+  survolMenu,
   legalMenu,
   aboutMenu,
   accountsMenu,

@@ -102,15 +102,21 @@ describe("mobile dock", () => {
   test("the shell lists the built menus in their places, each label once per place", () => {
     const texts = (sel: string) => Array.from(document.querySelectorAll(sel), (b) => b.textContent);
     expect(texts("#desktopMenu [data-appview]")).toEqual([
-      "Accueil", "Guide d’utilisation", "Historique", "Analyse de similitudes", "Analyse rapide", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques", "Mentions légales",
+      "Accueil", "🎁 Plan gratuit", "Guide d’utilisation", "Historique", "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules",
+      "Cycle des boules", "📊 Comportement Hebdo", "Statistiques", "Statistiques PRO", "🎲 Pronostic Perm du Jour", "✨ Semi VIP",
+      // The Survol entry carries today's weekday (its own test checks the name).
+      expect.stringMatching(/^Survol du [A-Z]+$/), "Mentions légales",
     ]);
-    expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual(["Analyse de similitudes", "Analyse rapide", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques"]);
+    expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual([
+      "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques", "Statistiques PRO",
+    ]);
+    expect(texts('[data-mobile-group="pronostics"] .panel-entry')).toEqual(["🎲 Pronostic Perm du Jour", "✨ Semi VIP", "Survol du JOUR"]);
     expect(texts('[data-mobile-group="compte"] .panel-entry')).toEqual(["👤 Mon profil", "Guide d’utilisation", "Mentions légales"]);
-    expect(texts('[data-mobile-group="plus"] .panel-entry')).toEqual(["Historique", "À propos", "Retour accueil"]);
-    expect(texts('[data-mobile-group="pronostics"]')).toEqual(["Aucun module dans cette rubrique pour le moment."]);
+    expect(texts('[data-mobile-group="plus"] .panel-entry')).toEqual(["🎁 Plan gratuit", "Historique", "À propos", "Retour accueil"]);
     expect(texts("#kvMobileBottomNav .dock-btn")).toEqual(["🏠Accueil", "📊Analyses", "💎Pronostics", "👤Compte", "☰Plus"]);
     expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual([
-      "home", "userGuide", "history", "analysis", "quickAnalysis", "cycleBoules", "comportementHebdo", "stats", "legalTerms", "aboutUs",
+      "home", "freePlan", "userGuide", "history", "analysis", "quickAnalysis", "appelBoules", "cycleBoules", "comportementHebdo",
+      "stats", "statsPro", "pronosticPermJour", "semiVip", "survolDay", "legalTerms", "aboutUs",
     ]);
     expect(el("#home").classList.contains("active")).toBe(true);
   });

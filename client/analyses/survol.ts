@@ -1,0 +1,131 @@
+// The "Survol du jour" view: an overview of one target day for one base. Its name follows the
+// calendar; the administrator decides whether users may choose the target date.
+import "./analyses.css";
+import "./survol.css";
+import type { Rec } from "../core/answer";
+import { callPost } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { runWithStatus } from "../core/run";
+import { authBody, state } from "../core/state";
+import { kvBaseNames } from "../reference/bases";
+import { writeDefaultDate } from "../reference/defaults";
+import { kvResultScopeValue } from "../reference/result-scope";
+import { kvFillSelect } from "../reference/selects";
+import { kvTodayISO } from "../../domain/dates";
+import {
+  htmlSurvolBalls,
+  htmlSurvolSummary,
+  htmlSurvolTags,
+  survolAllowClientDate,
+  survolBaseList,
+  survolMenuLabel,
+  survolMenuLabelOf,
+  survolTargetDate,
+  survolTitle,
+} from "./survol-texts";
+import { bindTutoButtons } from "./tuto-button";
+
+/** The menu name is refreshed this often, so it changes within a minute of midnight. */
+const MENU_NAME_EVERY_MS = 60_000;
+
+let section: Section | null = null;
+/** After a run the heading keeps the answer's title for the page's life. */
+let headingFromAnswer = false;
+
+const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
+  if (!section) throw new Error("Le menu Survol du jour n’est pas monté.");
+  return section.el<T>(id);
+};
+
+/** The desktop menu entry's label (the panel entry keeps "Survol du JOUR"). */
+function menuEntry(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#desktopMenu [data-appview="survolDay"] .menu-label');
+}
+
+/** "Survol du {WEEKDAY}" from the device's clock: the menu entry, and the heading until a run titles it. */
+export function updateSurvolMenuName(now = new Date()): void {
+  const label = survolMenuLabel(now);
+  const entry = menuEntry();
+  if (entry) entry.textContent = label;
+  if (!headingFromAnswer) el("survolDayTitle").textContent = label;
+}
+
+/** An empty target date gets today; the date box shows only when users may choose. */
+export function prepareSurvolControls(): void {
+  writeDefaultDate(el<HTMLInputElement>("survolTargetDate"), kvTodayISO(), false);
+  el("survolTargetBox").classList.toggle("hidden", !survolAllowClientDate(state.siteSettings));
+}
+
+/** The five bases, then the server's others (the list the base load just read), the choice kept when listed. */
+export function loadSurvolBases(): void {
+  const sel = el<HTMLSelectElement>("survolBase");
+  kvFillSelect(sel, survolBaseList(kvBaseNames), sel.value, { value: "Bénin" });
+}
+
+export function survolBody(): Rec {
+  const allowed = survolAllowClientDate(state.siteSettings);
+  return authBody({
+    baseName: el<HTMLSelectElement>("survolBase").value || "Bénin",
+    targetDate: survolTargetDate(allowed, el<HTMLInputElement>("survolTargetDate").value, kvTodayISO()),
+    resultScope: kvResultScopeValue("survolBase"),
+  });
+}
+
+function renderSurvol(answer: Rec): void {
+  const title = survolTitle(answer);
+  const entry = menuEntry();
+  if (entry) entry.textContent = survolMenuLabelOf(answer);
+  headingFromAnswer = true;
+  el("survolDayTitle").textContent = title;
+  el("survolResultTitle").textContent = title;
+  const chosen = el<HTMLSelectElement>("survolBase").value;
+  el("survolDaySummary").innerHTML = htmlSurvolSummary(answer, chosen, kvTodayISO());
+  el("survolTop10").innerHTML = htmlSurvolBalls(answer.top10);
+  el("survolTop5").innerHTML = htmlSurvolBalls(answer.top5, true);
+  el("survolTerms").innerHTML = htmlSurvolTags(answer.topTerms);
+  el("survolGroups").innerHTML = htmlSurvolTags(answer.topGroups);
+  el("survolAbsents").innerHTML = htmlSurvolBalls(answer.absentWatch);
+}
+
+export async function runSurvolDay(): Promise<void> {
+  prepareSurvolControls();
+  el("survolDayResult").classList.add("hidden");
+  const body = survolBody();
+  await runWithStatus<Rec>({
+    status: "survolDayStatus",
+    progress: "Chargement du Survol...",
+    request: () => callPost<Rec>("survol-day", body),
+    render: renderSurvol,
+    success: "Survol chargé.",
+    card: "survolDayResult",
+  });
+}
+
+export const survolMenu: MenuDefinition = {
+  view: "survolDay",
+  label: "Survol du JOUR",
+  category: "pronostics",
+  fragment: "analyses/survol.html",
+  controls: { bases: [{ base: "survolBase", dates: [{ id: "survolTargetDate", value: "today" }] }] },
+  on: {
+    // After the shared base load (an earlier menu of the list), so this list is the one kept.
+    startup() {
+      loadSurvolBases();
+      prepareSurvolControls();
+    },
+    settingsLoaded() {
+      prepareSurvolControls();
+      updateSurvolMenuName();
+    },
+  },
+  bind(s) {
+    section = s;
+    headingFromAnswer = false;
+    for (const id of ["survolDayStatus", "survolDayResult", "survolResultTitle", "survolDaySummary", "survolTop10", "survolTop5", "survolTerms", "survolGroups", "survolAbsents"]) s.el(id);
+    bindTutoButtons();
+    loadSurvolBases();
+    updateSurvolMenuName();
+    setInterval(() => updateSurvolMenuName(), MENU_NAME_EVERY_MS);
+    s.el("btnRunSurvolDay").addEventListener("click", () => void runSurvolDay());
+  },
+};
