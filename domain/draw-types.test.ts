@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { KV_TOGO_DRAW_TYPES, kvDrawTypeListFor, phDrawTypeFor, phHourTitle, phWeekdayFR } from "./draw-types";
+import { KV_TOGO_DRAW_TYPES, kvDrawTypeListFor, kvNameWithHour, phDrawTypeFor, phHourTitle, phWeekdayFR } from "./draw-types";
 
 // 2025-12-15 Monday … 2025-12-21 Sunday.
 describe("draw names", () => {
@@ -34,7 +34,9 @@ describe("draw names", () => {
   test.each([
     ["Togo", "14H", "2025-12-21", "14H"],
     ["Togo", "14H", "2025-12-17", "LOTO BENZ 14H"],
-    ["Côte d’Ivoire", "21H", "2025-12-15", "Digital 21H 21H"],
+    ["Côte d’Ivoire", "21H", "2025-12-15", "Digital 21H"],
+    ["Côte d’Ivoire", "08H", "2025-12-15", "Digital Réveil 8H"],
+    ["Côte d’Ivoire", "18H", "2025-12-15", "Afterwork 18H"],
     ["Sénégal", "", "2025-12-15", ""],
   ])("title of %s %s on %s is %j", (base, hour, date, title) => {
     expect(phHourTitle(base, hour, date)).toBe(title);
@@ -60,4 +62,17 @@ describe("draw names", () => {
     expect(KV_TOGO_DRAW_TYPES[0]).toBe("LOTO MATIN");
     expect(KV_TOGO_DRAW_TYPES[12]).toBe("LOTO BINGO");
   });
+});
+
+test.each([
+  ["Digital 21H", "21H", "Digital 21H"],
+  ["Digital Réveil 8H", "08H", "Digital Réveil 8H"],
+  ["Spécial Weekend 1H", "01H", "Spécial Weekend 1H"],
+  ["Digital", "21H", "Digital 21H"],
+  ["LOTO 14H", "21H", "LOTO 14H 21H"],
+  ["", "14H", "14H"],
+  ["Star", "", "Star"],
+  ["", "", ""],
+])("the name %j at %j reads %j, never the hour twice", (name, hour, title) => {
+  expect(kvNameWithHour(name, hour)).toBe(title);
 });

@@ -1,7 +1,7 @@
 // Draw names per base, weekday and hour.
 import { WEEKDAYS_FR } from "./dates";
 import { kvIsCoteIvoireBase, kvIsBeninBase, kvIsTogoBase } from "./base-keys";
-import { kvAnyDateToISO, kvFilterCIHoursByDate, kvHourOptionsForBase, kvWeekdayIndexISO } from "./hours";
+import { kvAnyDateToISO, kvFilterCIHoursByDate, kvHourOptionsForBase, kvWeekdayIndexISO, parseHour } from "./hours";
 
 /** The thirteen Togo draw names, in table order. */
 export const KV_TOGO_DRAW_TYPES: readonly string[] = [
@@ -101,13 +101,25 @@ export function phDrawTypeFor(base: unknown, hour: unknown, date: unknown): stri
 }
 
 /**
- * "{draw name} {hour}"; the hour alone without a name; "" when both are empty.
- * @example phHourTitle("Côte d’Ivoire", "21H", "2025-12-01") // "Digital 21H 21H"
+ * "{draw name} {hour}", the hour left out when the name already ends with it (in any form,
+ * "8H" or "08H"); the hour alone without a name; "" when both are empty.
+ * @example kvNameWithHour("Digital Réveil 8H", "08H") // "Digital Réveil 8H"
+ */
+export function kvNameWithHour(name: unknown, hour: unknown): string {
+  const n = String(name ?? "").trim();
+  const h = String(hour ?? "").trim();
+  const ending = /(\S+)$/.exec(n)?.[1] ?? "";
+  const sameHour = !!h && parseHour(ending) !== null && parseHour(ending) === parseHour(h);
+  return sameHour ? n : [n, h].filter(Boolean).join(" ");
+}
+
+/**
+ * The draw's title: its name and its hour, never the hour twice.
+ * @example phHourTitle("Côte d’Ivoire", "21H", "2025-12-01") // "Digital 21H"
  */
 export function phHourTitle(base: unknown, hour: unknown, date: unknown): string {
   const h = String(hour ?? "").trim();
-  const name = phDrawTypeFor(base, h, date);
-  return [name, h].filter(Boolean).join(" ");
+  return kvNameWithHour(phDrawTypeFor(base, h, date), h);
 }
 
 /**

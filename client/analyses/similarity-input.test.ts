@@ -4,7 +4,8 @@ import { formatCustomSimInputValue, formatCustomSimRow, parseCustomSimNums, rowN
 describe("formatCustomSimInputValue", () => {
   test.each([
     ["1225384790", "12 25 38 47 90"],
-    ["5 12 33 47 90", "51 23 34 79 0"],
+    ["5 12 33 47 90", "05 12 33 47 90"],
+    ["5 7 9 11 13", "05 07 09 11 13"],
     ["12,25,38,47,90,11", "12 25 38 47 90"],
     ["12 25 38 47 901", "12 25 38 47 90"],
     ["123", "12 3"],
@@ -30,9 +31,11 @@ describe("parseCustomSimNums", () => {
 
 describe("formatCustomSimRow", () => {
   test.each([
-    [{ date_iso: "2025-12-15", jour: "Lundi", heure: "21H", type: "Digital" }, "2025-12-15 Lundi 21H Digital"],
+    [{ date_iso: "2025-12-15", jour: "Lundi", heure: "21H", type: "Digital" }, "15/12/2025 Lundi 21H Digital"],
+    [{ date_iso: "2025-12-15", jour: "Lundi", heure: "21H", type: "Digital 21H" }, "15/12/2025 Lundi Digital 21H"],
+    [{ date_iso: "2025-12-15", jour: "Lundi", heure: "08H", type: "Digital Réveil 8H" }, "15/12/2025 Lundi Digital Réveil 8H"],
     [{ jour: "Lundi", heure: "21H" }, "— Lundi 21H"],
-    [{ date_iso: "2025-12-15" }, "2025-12-15"],
+    [{ date_iso: "2025-12-15" }, "15/12/2025"],
     [{}, "—"],
     [null, "—"],
     [undefined, "—"],

@@ -1,5 +1,7 @@
 // Reading and writing the custom similarity search: the typed draw and the row lines.
 import { kvFormatNumbersBy2 } from "../core/formatting";
+import { kvDateISOToFR } from "../../domain/dates";
+import { kvNameWithHour } from "../../domain/draw-types";
 
 /** A draw row as the server returns it; every field may be missing. */
 export interface SimRow {
@@ -16,8 +18,8 @@ export interface SimRow {
 }
 
 /**
- * Digits only, at most ten, written back in pairs.
- * @example formatCustomSimInputValue("1225384790") // "12 25 38 47 90"
+ * At most ten digits in pairs; a typed separator ends a number.
+ * @example formatCustomSimInputValue("5 12 33 47 90") // "05 12 33 47 90"
  */
 export function formatCustomSimInputValue(text: unknown): string {
   return kvFormatNumbersBy2(text, 10);
@@ -43,12 +45,16 @@ function part(value: unknown): string {
 }
 
 /**
- * "{date_iso} {jour} {heure} {type}": "—" for a missing date, missing parts left out; "—" without a row.
- * @example formatCustomSimRow({ date_iso: "2025-12-15", jour: "Lundi", heure: "21H", type: "Digital" })
+ * "{date JJ/MM/AAAA} {jour} {heure} {type}": "—" for a missing date, missing parts left out, the
+ * hour left out when the draw's name already ends with it; "—" without a row.
+ * @example formatCustomSimRow({ date_iso: "2025-12-15", jour: "Lundi", heure: "21H", type: "Digital 21H" }) // "15/12/2025 Lundi Digital 21H"
  */
 export function formatCustomSimRow(row: SimRow | null | undefined): string {
   if (!row || typeof row !== "object") return "—";
-  return [part(row.date_iso) || "—", part(row.jour), part(row.heure), part(row.type)].filter(Boolean).join(" ");
+  const type = part(row.type);
+  const hour = part(row.heure);
+  const named = kvNameWithHour(type, hour) === type && !!type;
+  return [kvDateISOToFR(part(row.date_iso)) || "—", part(row.jour), named ? "" : hour, type].filter(Boolean).join(" ");
 }
 
 /** A row's numbers: its `nums` list, else its five fields n1 … n5 that are present. */

@@ -2,6 +2,7 @@
 import { htmlBallRow, maybeId } from "../core/dom";
 import { sanitizeHtml } from "../core/sanitize";
 import { asList, asRecord, htmlText, type Rec } from "../core/answer";
+import { kvDateISOToFR } from "../../domain/dates";
 import { formatCustomSimRow, rowNums, type SimRow } from "./similarity-input";
 
 /** One gold ball per number, each on two digits. */
@@ -27,7 +28,7 @@ export function renderResult(answer: Rec): void {
 /** The reference box: numbers as balls and the cut-off line. */
 export function htmlCustomSimReference(answer: Rec): string {
   const ref = asRecord(answer.reference) as SimRow;
-  const line = `Coupure incluse : ${htmlText(answer.cutoffDate)} ${htmlText(answer.cutoffHour)} • Base : ${htmlText(answer.baseName)}`;
+  const line = `Coupure incluse : ${htmlText(kvDateISOToFR(answer.cutoffDate ?? ""))} ${htmlText(answer.cutoffHour)} • Base : ${htmlText(answer.baseName)}`;
   return `<b>Tirage référence</b>${htmlCustomSimBalls(rowNums(ref))}<div class="small muted">${line}</div>`;
 }
 

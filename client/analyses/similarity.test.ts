@@ -171,10 +171,19 @@ describe("reference analysis", () => {
 });
 
 describe("custom similarity search", () => {
-  test("typing 5 12 33 47 90 without zeros shows 51 23 34 79 0 and is refused", async () => {
+  test("numbers typed without leading zeros are searched as typed", async () => {
     const { sentTo } = await openAnalysis();
-    typeInto("customSimDraw", "5 12 33 47 90");
-    expect($<HTMLInputElement>("customSimDraw").value).toBe("51 23 34 79 0");
+    for (const ch of "5 12 33 47 90") typeInto("customSimDraw", $<HTMLInputElement>("customSimDraw").value + ch);
+    expect($<HTMLInputElement>("customSimDraw").value).toBe("05 12 33 47 90");
+    $("btnCustomSimilarity").click();
+    await flush();
+    expect(sentTo("custom-similarity")[0]?.body.referenceDraw).toBe("5 12 33 47 90");
+  });
+
+  test("fewer than five numbers are refused before anything is sent", async () => {
+    const { sentTo } = await openAnalysis();
+    typeInto("customSimDraw", "5 12 33");
+    expect($<HTMLInputElement>("customSimDraw").value).toBe("05 12 33");
     $("btnCustomSimilarity").click();
     await flush();
     expect(textOf("customSimStatus")).toBe("Entre exactement 5 numéros.");
@@ -200,12 +209,12 @@ describe("custom similarity search", () => {
     ]);
     expect(textOf("customSimStatus")).toBe("Recherche terminée.");
     expect($("customSimResultCard").classList.contains("hidden")).toBe(false);
-    expect(textOf("customSimReference")).toBe("Tirage référence1225384790Coupure incluse : 2025-12-15 21H • Base : Bénin");
+    expect(textOf("customSimReference")).toBe("Tirage référence1225384790Coupure incluse : 15/12/2025 21H • Base : Bénin");
     const cards = [...$("customSimResults").querySelectorAll(".sim-card")];
     expect(cards).toHaveLength(2);
     expect(cards[0]!.textContent).toContain("Tirage similaire 1");
-    expect(cards[0]!.textContent).toContain("2025-03-02 Dimanche 18H Star");
-    expect(cards[0]!.textContent).toContain("Suite immédiate2025-03-02 Dimanche 21H Digital");
+    expect(cards[0]!.textContent).toContain("02/03/2025 Dimanche 18H Star");
+    expect(cards[0]!.textContent).toContain("Suite immédiate02/03/2025 Dimanche 21H Digital");
     expect(cards[0]!.textContent).not.toContain("0.6");
     expect(cards[1]!.textContent).toContain("Tirage similaire 2");
     expect(cards[1]!.textContent).toContain("Aucun tirage suivant disponible.");

@@ -11,24 +11,74 @@ import {
   kvShouldAutoSpace,
 } from "./formatting";
 
-test.each([
-  ["12,25-38;47 90", 20, "12 25 38 47 90"],
-  ["123", 20, "12 3"],
-  ["12,25,38,47,90,11", 10, "12 25 38 47 90"],
-  ["abc", 20, ""],
-  ["1234567890123456789012", 20, "12 34 56 78 90 12 34 56 78 90"],
-])("kvFormatNumbersBy2(%j, %i) = %j", (input, max, out) => expect(kvFormatNumbersBy2(input, max)).toBe(out));
-
-test("kvFormatDateFRInput grows the mask digit by digit and drops a ninth digit", () => {
-  const typed = "050320251";
-  const seen: string[] = [];
+/** The field's value after each key is typed, one formatting per keystroke. */
+function typedKeys(format: (v: string) => string, text: string): string {
   let value = "";
-  for (const d of typed) {
-    value = kvFormatDateFRInput(value + d);
-    seen.push(value);
-  }
-  expect(seen).toEqual(["0", "05", "05/0", "05/03", "05/03/2", "05/03/20", "05/03/202", "05/03/2025", "05/03/2025"]);
-  expect(kvFormatDateFRInput("05-03-2025")).toBe("05/03/2025");
+  for (const ch of text) value = format(value + ch);
+  return value;
+}
+
+describe("ball numbers typed or pasted", () => {
+  const by10 = (v: string) => kvFormatNumbersBy2(v, 10);
+  test.each([
+    ["separated without leading zeros", "5 12 23 34 45", "05 12 23 34 45"],
+    ["lone digits", "5 7 9 11 13", "05 07 09 11 13"],
+    ["one unbroken run", "0512233445", "05 12 23 34 45"],
+    ["commas, dashes, dots and slashes", "5,12-23.34/45", "05 12 23 34 45"],
+    ["two-digit numbers with mixed separators", "12,25-38;47 90", "12 25 38 47 90"],
+    ["a separator after a lone digit", "1 2", "01 2"],
+    ["an odd run ended by a separator", "123 45", "12 03 45"],
+    ["repeated separators", "5,, 12", "05 12"],
+    ["a separator typed last", "5 12 ", "05 12 "],
+    ["an eleventh digit", "12,25,38,47,90,11", "12 25 38 47 90"],
+    ["letters dropped", "1a2b3", "12 3"],
+    ["nothing but separators", " ,- ", ""],
+  ])("%s: %j gives %j, typed and pasted", (_case, text, shown) => {
+    expect(by10(text)).toBe(shown);
+    expect(typedKeys(by10, text)).toBe(shown);
+  });
+
+  test.each([
+    ["123", 20, "12 3"],
+    ["abc", 20, ""],
+    ["1234567890123456789012", 20, "12 34 56 78 90 12 34 56 78 90"],
+    ["5 7 ", 4, "05 07"],
+  ])("kvFormatNumbersBy2(%j, %i) = %j", (text, max, out) => expect(kvFormatNumbersBy2(text, max)).toBe(out));
+
+  test("a reformatted value is left as it is", () => {
+    for (const v of ["05 12 23 34 45", "12 3", "05 ", "01 2"]) expect(by10(v)).toBe(v);
+  });
+});
+
+describe("French dates typed or pasted", () => {
+  test("digits alone grow the mask one by one and a ninth digit is dropped", () => {
+    const seen: string[] = [];
+    let value = "";
+    for (const d of "050320251") {
+      value = kvFormatDateFRInput(value + d);
+      seen.push(value);
+    }
+    expect(seen).toEqual(["0", "05", "05/0", "05/03", "05/03/2", "05/03/20", "05/03/202", "05/03/2025", "05/03/2025"]);
+  });
+
+  test.each([
+    ["1/3/2025", "01/03/2025"],
+    ["15/3/2025", "15/03/2025"],
+    ["1/12/2025", "01/12/2025"],
+    ["1-3-2025", "01/03/2025"],
+    ["1.3.2025", "01/03/2025"],
+    ["05-03-2025", "05/03/2025"],
+    ["05/03/2025", "05/03/2025"],
+    ["05032025", "05/03/2025"],
+    ["1/", "01/"],
+    ["05/", "05/"],
+    ["1//3", "01/3"],
+    ["/5", "5"],
+    ["2025-03-05", "20/25/0305"],
+  ])("%j gives %j, typed and pasted", (text, shown) => {
+    expect(kvFormatDateFRInput(text)).toBe(shown);
+    expect(typedKeys(kvFormatDateFRInput, text)).toBe(shown);
+  });
 });
 
 function input(attrs: Record<string, string>): HTMLInputElement {
@@ -81,6 +131,16 @@ describe("binders", () => {
     expect(appel.getAttribute("inputmode")).toBe("numeric");
     typeInto(appel, "1".repeat(25));
     expect(appel.value.replace(/ /g, "")).toHaveLength(20);
+  });
+
+  test("numbers typed key by key without leading zeros keep the numbers typed in every ball field", () => {
+    const sim = input({ id: "customSimDraw", placeholder: "12 25 38 47 90", "data-num-digits": "10" });
+    const appel = input({ id: "appelNums", placeholder: "Ex : 36 45 78 89 12" });
+    kvFormattingPass();
+    for (const field of [sim, appel]) {
+      for (const ch of "5 12 23 34 45") typeInto(field, field.value + ch);
+      expect(field.value).toBe("05 12 23 34 45");
+    }
   });
 
   test("a French date field marked never-spaced is protected like a native one", () => {

@@ -4,10 +4,47 @@
 import { ATTR } from "./attrs";
 import { isISODate, kvDateISOToFR } from "../../domain/dates";
 
-/** Digits only, cut to `maxDigits`, grouped by two. @example kvFormatNumbersBy2("12,25-38;47 90") // "12 25 38 47 90" */
+// What the user types between numbers or date parts: it ends the number being typed.
+const BALL_SEPARATOR = /[\s,;.\/-]/;
+const DATE_SEPARATOR = /[\s.\/-]/;
+
+/**
+ * Ball numbers grouped by two, at most `maxDigits` digits. A separator the user typed ends a
+ * number, so a lone digit before it becomes "0d"; an unbroken run of digits is grouped by two
+ * from its start; a separator typed last stays as one blank, so the next digit starts a new number.
+ * Other characters are dropped.
+ * @example kvFormatNumbersBy2("5 12 23 34 45") // "05 12 23 34 45"
+ * @example kvFormatNumbersBy2("0512233445") // "05 12 23 34 45"
+ */
 export function kvFormatNumbersBy2(text: unknown, maxDigits = 20): string {
-  const digits = String(text ?? "").replace(/\D/g, "").slice(0, maxDigits);
-  return digits.replace(/(\d{2})(?=\d)/g, "$1 ");
+  const groups: string[] = [];
+  let run = "";
+  let trailing = false;
+  const endRun = (bySeparator: boolean) => {
+    for (let i = 0; i < run.length; i += 2) groups.push(run.slice(i, i + 2));
+    const last = groups.length - 1;
+    if (bySeparator && run && groups[last]!.length === 1) groups[last] = "0" + groups[last];
+    run = "";
+  };
+  for (const ch of String(text ?? "")) {
+    if (ch >= "0" && ch <= "9") {
+      run += ch;
+      trailing = false;
+    } else if (BALL_SEPARATOR.test(ch)) {
+      if (run) trailing = true;
+      endRun(true);
+    }
+  }
+  endRun(false);
+  let left = maxDigits;
+  const kept: string[] = [];
+  for (const g of groups) {
+    if (left <= 0) break;
+    kept.push(g.slice(0, left));
+    left -= g.length;
+  }
+  const out = kept.join(" ");
+  return trailing && left > 0 && out ? out + " " : out;
 }
 
 /** The same with the limit given in pairs. */
@@ -15,12 +52,28 @@ export function kvAutoSpaceFormat(text: unknown, maxPairs = 20): string {
   return kvFormatNumbersBy2(text, maxPairs * 2);
 }
 
-/** The date mask: "/" after the second and the fourth digit, at most 8 digits. */
+/**
+ * The date mask: "/" after the day's and the month's two digits, at most 8 digits. A separator
+ * typed after one digit of the day or the month pads it ("1/3/2025" → "01/03/2025") and shows
+ * the slash; separators elsewhere are dropped, so digits alone keep the plain mask.
+ */
 export function kvFormatDateFRInput(text: unknown): string {
-  const d = String(text ?? "").replace(/\D/g, "").slice(0, 8);
-  if (d.length <= 2) return d;
-  if (d.length <= 4) return `${d.slice(0, 2)}/${d.slice(2)}`;
-  return `${d.slice(0, 2)}/${d.slice(2, 4)}/${d.slice(4)}`;
+  const parts = ["", "", ""];
+  const size = [2, 2, 4];
+  let at = 0;
+  for (const ch of String(text ?? "")) {
+    if (ch >= "0" && ch <= "9") {
+      if (parts[at]!.length === size[at]) {
+        if (at === 2) continue;
+        at++;
+      }
+      parts[at] += ch;
+    } else if (DATE_SEPARATOR.test(ch) && at < 2 && parts[at]) {
+      parts[at] = parts[at]!.padStart(2, "0");
+      at++;
+    }
+  }
+  return parts.slice(0, at + 1).join("/");
 }
 
 const NATIVE_DATE_TYPES = new Set(["date", "datetime-local", "time", "month", "week"]);

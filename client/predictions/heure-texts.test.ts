@@ -25,7 +25,7 @@ describe("the title", () => {
   test.each([
     ["all hours", { baseName: "Togo", target: { date: "2026-05-14", hour: "all" } }, "Prédiction pour toutes les heures du jeudi 14 mai 2026"],
     ["no target: all hours, no date", { baseName: "Togo" }, "Prédiction pour toutes les heures du"],
-    ["Côte d’Ivoire 21H shows the hour twice", { baseName: "Côte d’Ivoire", target: { date: "2026-05-14", hour: "21H" } }, "Prédiction pour Digital 21H 21H du jeudi 14 mai 2026"],
+    ["Côte d’Ivoire 21H shows its hour once", { baseName: "Côte d’Ivoire", target: { date: "2026-05-14", hour: "21H" } }, "Prédiction pour Digital 21H du jeudi 14 mai 2026"],
     ["Bénin 14H on a Saturday", { baseName: "Bénin", target: { date: "2026-05-16", hour: "14H" } }, "Prédiction pour Star 14H du samedi 16 mai 2026"],
     ["Bénin 14H on a Monday", { baseName: "Bénin", target: { date: "2026-05-18", hour: "14H" } }, "Prédiction pour Fortune 14H du lundi 18 mai 2026"],
     ["a base without draw names: the hour alone", { baseName: "Sénégal", target: { date: "2026-05-18", hour: "13H" } }, "Prédiction pour 13H du lundi 18 mai 2026"],

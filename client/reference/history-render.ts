@@ -1,5 +1,6 @@
 // The week of draws as day blocks and draw cards; pure functions of the answer.
 import { WEEKDAYS_FR } from "../../domain/dates";
+import { kvNameWithHour } from "../../domain/draw-types";
 import { htmlCard } from "../core/dom";
 import { escapeHtml, pad2 } from "../core/text";
 
@@ -84,7 +85,7 @@ function drawType(row: DrawRow): string {
 }
 
 function drawTitle(row: DrawRow): string {
-  return `${drawType(row)} ${String(row.heure ?? "").trim()}`.trim();
+  return kvNameWithHour(drawType(row), row.heure);
 }
 
 function drawKey(row: DrawRow): string {

@@ -74,7 +74,7 @@ describe("Historique", () => {
     const days = Array.from(document.querySelectorAll("#historyBox .history-day-title"), (h) => h.textContent);
     expect(days).toEqual(["Mardi 16/12", "Lundi 15/12"]);
     expect(cards()).toEqual([
-      { title: "Digital 21H 21H", lines: ["Gagnants : 11 - 12 - 13 - 14 - 15", "Machine : 16 - 17 - 18 - 19 - 20"] },
+      { title: "Digital 21H", lines: ["Gagnants : 11 - 12 - 13 - 14 - 15", "Machine : 16 - 17 - 18 - 19 - 20"] },
       { title: "Fortune 14H", lines: ["Gagnants : 07 - 17 - 33 - 48 - 90", "Machine : 40 - 41 - 42 - 43 - 44"] },
       { title: "Digital 00H", lines: ["Gagnants : 06 - 07 - 08 - 09 - 10"] },
       { title: "Tirage 12H", lines: ["Gagnants : 01 - 02 - 03 - 04 - 05"] },
