@@ -2,7 +2,7 @@
 import "./accounts.css";
 import type { MenuDefinition } from "../core/menu";
 import { bindLiveHints } from "./live-hints";
-import { bindLogin } from "./login";
+import { bindLogin, showSessionExpired } from "./login";
 import { bindPasswordToggles } from "./password-toggle";
 import { bindProfile, closeProfilePanel, openProfilePanel } from "./profile";
 import { bindQuickAccess, kvShowQuickAccessFlashOnce } from "./quick-access";
@@ -19,6 +19,7 @@ export const accountsMenu: MenuDefinition = {
     profileRequested: openProfilePanel,
     // The sheet must not greet the next member already open.
     sessionEnded: closeProfilePanel,
+    sessionExpired: showSessionExpired,
     appShown({ view }) {
       if (view === "home") setTimeout(kvShowQuickAccessFlashOnce, QUICK_ACCESS_DELAY_MS);
     },

@@ -16,6 +16,14 @@ interface LoginAnswer {
   representative?: unknown;
 }
 
+export const SESSION_EXPIRED = "Votre session a expiré. Reconnectez-vous.";
+
+/** A token the service refused (a password reset elsewhere, an old session): sign in again. */
+export function showSessionExpired(): void {
+  showAuth("loginBox");
+  setStatus("loginStatus", SESSION_EXPIRED, "warn");
+}
+
 export const SESSION_NOT_OPENED = "Connexion impossible : la session n’a pas pu être ouverte. Veuillez réessayer.";
 
 /** Where the page goes; a seam so tests can watch the departure. */

@@ -15,6 +15,8 @@ export interface KvEvents {
   userLoaded: User | null;
   /** The session was dropped: sign-out or a refused token. */
   sessionEnded: undefined;
+  /** Right after `sessionEnded`, when the service refused the token (revoked elsewhere, expired). */
+  sessionExpired: undefined;
   /** The client space was shown on this view. */
   appShown: { view: string };
   /** A view of the client space was switched on. */

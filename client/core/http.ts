@@ -9,6 +9,21 @@ export type Answer = Record<string, unknown> & { error?: string };
 export const INVALID_ANSWER = "Réponse serveur invalide.";
 export const SERVER_ERROR = "Erreur serveur";
 
+/** A request the service answered with a failure status; its message is the answer's text. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** True when the service answered that the session token is not (or no longer) valid. */
+export function isRefusedSession(err: unknown): boolean {
+  return err instanceof RequestError && (err.status === 401 || err.status === 403);
+}
+
 /** The text to show for a failed request: its message, else the generic one. */
 export function errorMessage(err: unknown): string {
   return err instanceof Error && err.message ? err.message : SERVER_ERROR;
@@ -24,7 +39,7 @@ async function readAnswer(res: Response): Promise<Answer> {
   }
   if (!res.ok) {
     const msg = typeof data.error === "string" && data.error ? data.error : SERVER_ERROR;
-    throw new Error(msg);
+    throw new RequestError(msg, res.status);
   }
   // A success status with an unreadable body is returned as { error }, not thrown.
   return data;

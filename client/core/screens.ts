@@ -1,7 +1,8 @@
 // The three top-level screens, the session, and the start-up sequence.
 import { STORE } from "./attrs";
 import { maybeId, show } from "./dom";
-import { getJSON, postJSON } from "./http";
+import { getJSON, isRefusedSession, postJSON } from "./http";
+import { kvSoftNotice } from "./notice";
 import { fnUrl } from "./functions";
 import { emit, emitAwaited } from "./events";
 import { state, type SiteSettings, type User } from "./state";
@@ -32,17 +33,21 @@ export function showApp(view = ""): void {
   emit("appShown", { view: view || "home" });
 }
 
-function clearSession(): void {
+/** Drops the session and shows the landing page; listeners may then show another screen. */
+function endSession(expired: boolean): void {
   storeRemove(STORE.sessionToken);
   state.sessionToken = "";
   state.currentUser = null;
+  showLanding();
   emit("sessionEnded");
+  if (expired) emit("sessionExpired");
 }
 
 export function logout(): void {
-  clearSession();
-  showLanding();
+  endSession(false);
 }
+
+export const CONNECTION_FAILED = "Connexion au service impossible : votre session est conservée. Vérifiez votre réseau puis relancez l’application.";
 
 export async function refreshSettings(): Promise<void> {
   try {
@@ -77,9 +82,15 @@ export async function refreshMe(): Promise<void> {
       if (!data.user || typeof data.user !== "object") throw new Error("no user");
       state.currentUser = data.user;
       renderMe(data.user);
-    } catch {
-      clearSession();
-      showLanding();
+    } catch (err) {
+      state.currentUser = null;
+      // Only the service's own refusal ends the session: a flaky network or a failing
+      // service keeps the token, and the next start tries it again.
+      if (isRefusedSession(err)) endSession(true);
+      else {
+        showLanding();
+        kvSoftNotice(CONNECTION_FAILED, "warning");
+      }
     }
   }
   emit("userLoaded", state.currentUser);
@@ -92,9 +103,10 @@ export async function init(): Promise<void> {
   await refreshSettings();
   if (state.sessionToken) {
     await refreshMe();
+    // Without a user, refreshMe has already shown the screen that explains why.
     if (state.currentUser) {
       await emitAwaited("sessionOpened");
       showApp("home");
-    } else showLanding();
+    }
   } else showLanding();
 }

@@ -10,8 +10,11 @@ const BASE_ROUTES = {
 /** Fresh modules (the token is read at import), the shell, and the real client started. */
 async function startClient(token?: string) {
   vi.resetModules();
-  localStorage.clear();
-  if (token) localStorage.setItem("kv_session_token", token);
+  // A start without a token given keeps the store as the last run left it.
+  if (token) {
+    localStorage.clear();
+    localStorage.setItem("kv_session_token", token);
+  }
   loadShell();
   const app = await import("./app");
   app.startClient();
@@ -28,6 +31,7 @@ describe("start-up", () => {
   });
 
   test("without a token: the four loads, no client-me, landing shown", async () => {
+    localStorage.clear();
     const sent = fakeServer({ ...BASE_ROUTES, "get-bases": { bases: [] }, "get-history": { first: "2024-01-01" }, "get-base-schedules": { schedules: [] } });
     await startClient();
     // The hour refill's schedule requests run beside start-up, not in its sequence.
@@ -50,15 +54,35 @@ describe("start-up", () => {
   });
 
   test.each([
-    ["rejected", { status: 401, body: { error: "Session expirée" } }],
-    ["offline", new TypeError("Failed to fetch")],
-    ["a success that is not JSON", { status: 200, raw: "<html>oops</html>" }],
-  ])("a stored token %s: key removed, landing shown", async (_name, answer) => {
-    fakeServer({ ...BASE_ROUTES, "client-me": answer as never });
+    ["refused (401)", { status: 401, body: { error: "Session invalide ou expirée." } }],
+    ["refused (403)", { status: 403, body: { error: "Accès refusé." } }],
+  ])("a stored token %s: key removed, sign-in view with the expiry message", async (_name, answer) => {
+    fakeServer({ ...BASE_ROUTES, "client-me": answer });
     await startClient("tok-bad");
     expect(localStorage.getItem("kv_session_token")).toBeNull();
+    expect(visible("authPage")).toBe(true);
+    expect(document.getElementById("loginBox")!.classList.contains("active")).toBe(true);
+    expect(document.getElementById("loginStatus")!.textContent).toBe("Votre session a expiré. Reconnectez-vous.");
+    expect(visible("clientApp")).toBe(false);
+  });
+
+  test.each([
+    ["offline", new TypeError("Failed to fetch")],
+    ["a server failure", { status: 502, raw: "<html>Bad gateway</html>" }],
+    ["a 500 with its message", { status: 500, body: { error: "Erreur serveur" } }],
+    ["a success that is not JSON", { status: 200, raw: "<html>oops</html>" }],
+  ])("a stored token with %s: key kept, landing with a notice, the next start tries again", async (_name, answer) => {
+    fakeServer({ ...BASE_ROUTES, "client-me": answer as never });
+    await startClient("tok-kept");
+    expect(localStorage.getItem("kv_session_token")).toBe("tok-kept");
     expect(visible("landingPage")).toBe(true);
     expect(visible("clientApp")).toBe(false);
+    expect(document.getElementById("kvSoftNotice")!.textContent).toContain("Connexion au service impossible");
+
+    const sent = fakeServer({ ...BASE_ROUTES, "client-me": { user: { name: "Awa", email: "awa@x.bj" } } });
+    await startClient();
+    expect(sent.find((r) => r.name === "client-me")!.body).toEqual({ token: "tok-kept" });
+    expect(visible("clientApp")).toBe(true);
   });
 });
 
