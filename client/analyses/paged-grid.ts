@@ -84,6 +84,11 @@ export class PagedGrid<T> {
     return this.draw(false);
   }
 
+  /** Stops a drawing still spread over frames (its grid is being replaced). */
+  stop(): void {
+    this.generation++;
+  }
+
   /** How many cells are in the page now. */
   get drawnCount(): number {
     return this.drawn;

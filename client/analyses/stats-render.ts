@@ -47,7 +47,8 @@ export function renderStatsCards(answer: Rec): string {
   return cards.join("");
 }
 
-function htmlPairCard(item: unknown): string {
+/** One repeated pair: its two balls and how many draws held it. */
+export function htmlPairCard(item: unknown): string {
   const rec = asRecord(item);
   return `<div class="detail-card"><div class="balls">${htmlGoldBall(rec.a)}${htmlGoldBall(rec.b)}</div><div><b>${htmlText(rec.count)}</b> fois</div></div>`;
 }
@@ -64,6 +65,16 @@ export function renderStatRows(items: unknown, kind: StatKind): string {
   if (kind === "pairs") return `<div class="detail-grid">${list.map(htmlPairCard).join("")}</div>`;
   if (kind === "index") return `<div class="detail-grid">${list.map(htmlIndexCard).join("")}</div>`;
   return `<div class="balls ball-grid">${numsOf(list).map((n) => htmlGoldBall(n)).join("")}</div>`;
+}
+
+/** The paging controls of a long list of pairs, and the place of its blocks of cards. */
+export function htmlPairPager(): string {
+  return (
+    `<div class="grid-controls">` +
+    `<button type="button" class="btn btn-outline btn-small grid-more">Voir plus</button>` +
+    `<button type="button" class="btn btn-outline btn-small grid-all">Tout afficher</button>` +
+    `<span class="small muted grid-info"></span></div><div class="detail-blocks"></div>`
+  );
 }
 
 /** The summary line of the period (plain text). */

@@ -8,9 +8,10 @@ import { answerError, runWithStatus } from "../core/run";
 import { authBody } from "../core/state";
 import { orDash } from "../core/text";
 import { kvResultScopeValue } from "../reference/result-scope";
-import type { Rec } from "../core/answer";
+import { asList, type Rec } from "../core/answer";
 import { bindCardDetail, openCardDetail, showCardDetail, type CardDetailIds } from "../core/cards";
-import { missingStatsLists, renderStatRows, renderStatsCards, statListOf, statsRangeText } from "./stats-render";
+import { htmlPairCard, htmlPairPager, missingStatsLists, renderStatRows, renderStatsCards, statListOf, statsRangeText } from "./stats-render";
+import { GRID_STEP, PagedGrid } from "./paged-grid";
 import { bindTutoButtons } from "./tuto-button";
 
 /** The last successful answer; the detail view always reads it. */
@@ -77,8 +78,28 @@ export async function runStats(defaultMode: boolean): Promise<void> {
 export function openStatsDetail(key: string): void {
   const data = lastStatsData;
   if (!data) return;
+  pairGrid?.stop();
   const list = statListOf(key);
-  openCardDetail(DETAIL, list?.detail ?? "Détail", renderStatRows(data[key], list?.kind ?? "numbers"));
+  const title = list?.detail ?? "Détail";
+  const items = asList(data[key]);
+  if (list?.kind === "pairs" && items.length > GRID_STEP) openPairsDetail(title, items);
+  else openCardDetail(DETAIL, title, renderStatRows(data[key], list?.kind ?? "numbers"));
+}
+
+/** The pairs' grid of the open detail, whose drawing a new detail stops. */
+let pairGrid: PagedGrid<unknown> | null = null;
+
+/** A year of pairs is thousands of cards: the first page at once, the rest on demand, every pair reachable. */
+function openPairsDetail(title: string, items: unknown[]): void {
+  openCardDetail(DETAIL, title, htmlPairPager());
+  const content = maybeId("statsDetailContent");
+  const part = (cls: string) => content?.querySelector<HTMLElement>(`.${cls}`) ?? null;
+  const blocks = part("detail-blocks");
+  if (!blocks) return;
+  const grid = (pairGrid = new PagedGrid<unknown>({ grid: blocks, controls: part("grid-controls"), more: part("grid-more"), info: part("grid-info"), cell: htmlPairCard, blockClass: "detail-grid" }));
+  grid.reset(items);
+  part("grid-more")?.addEventListener("click", () => grid.showMore());
+  part("grid-all")?.addEventListener("click", () => void grid.showAll());
 }
 
 /** What the runs write, checked once in the section so a missing one fails at start. */
