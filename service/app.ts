@@ -6,6 +6,7 @@ import { getConnInfo } from "@hono/node-server/conninfo";
 import { existsSync } from "node:fs";
 import { relative } from "node:path";
 import { cachedAnswer } from "./answer-cache";
+import type { ComputePool } from "./compute-pool";
 import { config } from "./config";
 import { GROUPS } from "./groups";
 import { migrate, type Store } from "./db/store";
@@ -22,6 +23,8 @@ export interface AppOptions {
   maxBodyBytes?: number;
   /** Refuses, as an internal error, an answer that does not match its contract (tests). */
   checkAnswers?: boolean;
+  /** Worker threads for the functions marked heavy; without one they run inline. */
+  pool?: ComputePool | null;
 }
 
 const CSP = [
@@ -162,7 +165,10 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
       const parsed = contract.request.safeParse(raw);
       if (!parsed.success) return fail(c, 400, zodMessage(parsed.error.issues));
       const ctx: FnContext = { store, now, ip: callerIp(c), ...session };
-      const run = () => def.handler(parsed.data, ctx as never);
+      const pool = def.options?.heavy ? options.pool : null;
+      const run = pool
+        ? () => pool.run({ name: contract.name, input: parsed.data, now: ctx.now().toISOString(), ip: ctx.ip, ...session })
+        : () => def.handler(parsed.data, ctx as never);
       const answer = def.options?.cache ? await cachedAnswer(store, contract.name, parsed.data, ctx.now(), run) : await run();
       if (options.checkAnswers) {
         const checked = contract.answer.safeParse(answer);

@@ -2,6 +2,7 @@
 // processes may share one PostgreSQL store: none keeps what the others must see.
 import { serve } from "@hono/node-server";
 import { createApp, prepareStore } from "./app";
+import { createComputePool } from "./compute-pool";
 import { config, storeTarget } from "./config";
 import { describeTarget, openStore } from "./db/store";
 
@@ -14,7 +15,8 @@ try {
   await store.close();
   process.exit(1);
 }
-const app = createApp(store);
+const pool = createComputePool(target);
+const app = createApp(store, { pool });
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: process.env.HOST || "0.0.0.0" }, (info) => {
   console.log(`Korvana sur http://localhost:${info.port} (données : ${describeTarget(target)})`);
@@ -22,7 +24,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: process.en
 
 function stop() {
   server.close();
-  store.close().finally(() => process.exit(0));
+  Promise.allSettled([pool?.close(), store.close()]).finally(() => process.exit(0));
 }
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -42,6 +42,8 @@ export interface FnOptions {
    * served from the answer cache, marked `cached`; the answer must not depend on the user.
    */
   cache?: boolean;
+  /** A long computation: run on a worker thread when the service has a pool. */
+  heavy?: boolean;
 }
 
 export interface FnDef<C extends AnyContract = AnyContract> {

@@ -104,6 +104,6 @@ export async function customSimilarity(input: CustomInput, { store }: FnContext)
 }
 
 export const similarityFunctions = [
-  handle(contracts.analyze, analyze, { cache: true }),
-  handle(contracts.customSimilarity, customSimilarity, { cache: true }),
+  handle(contracts.analyze, analyze, { cache: true, heavy: true }),
+  handle(contracts.customSimilarity, customSimilarity, { cache: true, heavy: true }),
 ];

@@ -136,4 +136,4 @@ export async function statsGlobal(input: StatsInput, { store, now }: FnContext):
   };
 }
 
-export const statsFunctions = [handle(contract, statsGlobal, { cache: true })];
+export const statsFunctions = [handle(contract, statsGlobal, { cache: true, heavy: true })];
