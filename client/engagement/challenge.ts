@@ -1,0 +1,129 @@
+// The daily challenge: the day's numbers, one confirmed choice per account, places and votes.
+// The service decides everything (deadline, second choices): the balls stay pressable.
+import "./engagement.css";
+import { asRecord, type Rec } from "../core/answer";
+import { ATTR } from "../core/attrs";
+import { maybeId, show } from "../core/dom";
+import { callPost, errorMessage } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { kvSoftNotice } from "../core/notice";
+import { answerError } from "../core/run";
+import { authBody, state } from "../core/state";
+import { pad2 } from "../core/text";
+import { CHALLENGE_QUESTION, challengeBalls, fmtDateFr, myVoteHtml, votesHtml } from "./challenge-render";
+
+interface ChallengeUi {
+  title: HTMLElement;
+  info: HTMLElement;
+  numbers: HTMLElement;
+  myVote: HTMLElement;
+  votes: HTMLElement;
+}
+
+let ui: ChallengeUi | null = null;
+
+function need(): ChallengeUi {
+  if (!ui) throw new Error("Défi du jour non monté");
+  return ui;
+}
+
+/** One request of the challenge: the token first, then the action's fields. */
+export async function challengePost(fields: Rec): Promise<Rec> {
+  const data = await callPost<Rec>("daily-challenge", authBody(fields));
+  // A success status whose body could not be read is a failure too.
+  const refused = answerError(data);
+  if (refused) throw new Error(refused);
+  return data;
+}
+
+function renderChallenge(data: Rec): boolean {
+  const { title, info, numbers, myVote } = need();
+  const challenge = data.challenge && typeof data.challenge === "object" ? asRecord(data.challenge) : null;
+  if (!challenge) {
+    title.textContent = "🎯 Défi du jour";
+    info.textContent = typeof data.message === "string" && data.message ? data.message : "Aucun défi actif pour le moment.";
+    numbers.innerHTML = "";
+    myVote.textContent = "—";
+    return false;
+  }
+  title.textContent = `🎯 Défi ${fmtDateFr(challenge.challenge_date)}`;
+  info.innerHTML = CHALLENGE_QUESTION;
+  numbers.innerHTML = challengeBalls(challenge.numbers, asRecord(data.myEntry).chosen_number);
+  myVote.innerHTML = myVoteHtml(data);
+  return true;
+}
+
+/** Loads and renders the day's challenge; with `showVotes`, then the votes. */
+export async function loadDailyChallenge(showVotes = false): Promise<void> {
+  const { info } = need();
+  info.textContent = "Chargement du Défi du jour...";
+  try {
+    const data = await challengePost({ action: "get" });
+    if (renderChallenge(data) && showVotes) await loadChallengeVotes();
+  } catch (err) {
+    info.textContent = errorMessage(err);
+  }
+}
+
+export async function loadChallengeVotes(): Promise<void> {
+  const { votes } = need();
+  show(votes, true);
+  votes.textContent = "Chargement des votes...";
+  try {
+    votes.innerHTML = votesHtml((await challengePost({ action: "votes" })).votes);
+  } catch (err) {
+    votes.textContent = errorMessage(err);
+  }
+}
+
+/** Records a choice after the member confirms it; the service refuses a second one. */
+export async function submitDailyChallenge(n: number): Promise<void> {
+  if (!state.sessionToken) {
+    window.alert("Veuillez vous connecter.");
+    return;
+  }
+  if (!window.confirm(`Confirmer votre choix : ${pad2(n)} ? Ce choix ne pourra plus être modifié.`)) return;
+  const { myVote } = need();
+  myVote.textContent = "Enregistrement du choix...";
+  try {
+    const data = await challengePost({ action: "submit", number: n });
+    kvSoftNotice(typeof data.message === "string" && data.message ? data.message : "Votre choix a été enregistré.", "success", 5000);
+    await loadDailyChallenge(true);
+  } catch (err) {
+    myVote.textContent = errorMessage(err);
+    kvSoftNotice(errorMessage(err), "warning", 7000);
+  }
+}
+
+/** A press on any ball of the view. */
+function onBallPress(ev: Event): void {
+  const ball = ev.target instanceof Element ? ev.target.closest<HTMLElement>(`[${ATTR.challengeNum}]`) : null;
+  if (!ball) return;
+  const n = Number(ball.getAttribute(ATTR.challengeNum));
+  if (Number.isFinite(n)) void submitDailyChallenge(n);
+}
+
+function bindChallenge(section: Section): void {
+  ui = {
+    title: section.el("challengeTitle"),
+    info: section.el("challengeInfo"),
+    numbers: section.el("challengeNumbers"),
+    myVote: section.el("challengeMyVote"),
+    votes: section.el("challengeVotesBox"),
+  };
+  section.el("btnLoadChallenge").addEventListener("click", () => void loadDailyChallenge(false));
+  section.el("btnShowChallengeVotes").addEventListener("click", () => void loadChallengeVotes());
+  section.root.addEventListener("click", onBallPress);
+  // The home call to action opens the view through its view key; the page goes back to its top.
+  maybeId("btnHomeDefiJour")?.addEventListener("click", () => window.scrollTo({ top: 0, behavior: "smooth" }));
+}
+
+export const challengeMenu: MenuDefinition = {
+  view: "dailyChallenge",
+  label: "Défi du jour",
+  category: "plus",
+  desktop: false,
+  fragment: "engagement/challenge.html",
+  bind: bindChallenge,
+  open: () => void loadDailyChallenge(false),
+};
