@@ -12,6 +12,7 @@ import { aboutMenu, legalMenu } from "../engagement/pages";
 import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
+import { aiPredictionMenu, bkJourMenu, pronosticHeureMenu, pronosticVipMenu, pureIaPredictionMenu } from "../predictions/pronostics";
 import { appelMenu } from "../analyses/appel";
 import { statsProMenu } from "../analyses/stats-pro";
 import { cycleMenu } from "../analyses/cycle";
@@ -20,6 +21,7 @@ import { survolMenu } from "../analyses/survol";
 import { permJourMenu } from "../predictions/perm-jour";
 import { semiVipMenu } from "../predictions/semi-vip";
 import { freePlanMenu } from "../predictions/free-plan";
+import { nap2Menu } from "../predictions/nap2";
 
 /**
  * Every menu of the client. The order is the desktop menu's and the panel's (a panel entry's
@@ -36,11 +38,17 @@ export const MENUS: readonly MenuDefinition[] = [
   appelMenu,
   cycleMenu,
   hebdoMenu,
+  bkJourMenu,
+  aiPredictionMenu,
+  pureIaPredictionMenu,
+  pronosticVipMenu,
+  pronosticHeureMenu,
   statsMenu,
   statsProMenu,
   permJourMenu,
   semiVipMenu,
   survolMenu,
+  nap2Menu,
   legalMenu,
   aboutMenu,
   accountsMenu,

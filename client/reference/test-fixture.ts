@@ -4,59 +4,13 @@ import { vi } from "vitest";
 import type { MenuDefinition } from "../core/menu";
 import { loadShell } from "../test-utils/page";
 
-const BASES = ["Bénin", "Togo", "Côte d’Ivoire", "Sénégal", "Autre"];
-
-const base = (id: string) => `<select id="${id}">${BASES.map((b) => `<option value="${b}">${b}</option>`).join("")}</select>`;
-const frDate = (id: string) => `<input id="${id}" data-date-fr="1" placeholder="JJ/MM/AAAA" maxlength="10">`;
-const picker = (id: string) => `<input id="${id}" type="date">`;
-const hour = (id: string) => `<select id="${id}"></select>`;
-
 interface FutureMenu {
   markup: string;
   menu: MenuDefinition;
 }
 
 /** The menus still to build: their inputs and their base-control descriptions. */
-export const FUTURE_MENUS: FutureMenu[] = [
-  {
-    markup: base("bkBase") + frDate("bkRefDate") + hour("bkRefHour"),
-    menu: {
-      view: "bkJour",
-      controls: { bases: [{ base: "bkBase", hours: [{ id: "bkRefHour", date: "bkRefDate", prefer: "last" }], dates: [{ id: "bkRefDate", value: "yesterday" }], resetsDefaults: true }] },
-    },
-  },
-  {
-    markup: base("pureBase") + frDate("pureRefDate") + hour("pureRefHour"),
-    menu: {
-      view: "pureIaPrediction",
-      controls: { bases: [{ base: "pureBase", hours: [{ id: "pureRefHour", date: "pureRefDate", prefer: "last" }], dates: [{ id: "pureRefDate", value: "yesterday" }], resetsDefaults: true }] },
-    },
-  },
-  {
-    markup: base("aiPredBase") + frDate("aiPredTargetDate"),
-    menu: { view: "aiPrediction", controls: { bases: [{ base: "aiPredBase", dates: [{ id: "aiPredTargetDate", value: "yesterday" }] }] } },
-  },
-  {
-    markup: base("pronosticVipBase") + picker("pronosticVipDate") + hour("pronosticVipHour"),
-    menu: {
-      view: "pronosticVip",
-      controls: {
-        locks: { setting: "pronostic_vip_settings", fields: { lockDate: "pronosticVipDate", lockHour: "pronosticVipHour" } },
-        bases: [{
-          base: "pronosticVipBase",
-          scopeHour: "pronosticVipHour",
-          hours: [{ id: "pronosticVipHour", date: "pronosticVipDate", prefer: "first" }],
-          dates: [{ id: "pronosticVipDate", value: "today" }],
-          resetsDefaults: true,
-        }],
-      },
-    },
-  },
-  {
-    markup: base("pronosticHeureBase") + picker("pronosticHeureDate"),
-    menu: { view: "pronosticHeure", controls: { bases: [{ base: "pronosticHeureBase", refillDates: ["pronosticHeureDate"] }] } },
-  },
-];
+export const FUTURE_MENUS: FutureMenu[] = [];
 
 /** The page with the built menus and the future menus' inputs, composed on fresh modules. */
 export async function loadReferencePage(opts: { fixture?: boolean } = {}) {
