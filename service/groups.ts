@@ -2,7 +2,8 @@
 import { accountsGroup } from "./functions/accounts";
 import { analysesGroup } from "./functions/analyses";
 import { drawsGroup } from "./functions/draws";
+import { pronosticsGroup } from "./functions/pronostics";
 import { settingsGroup } from "./functions/settings";
 import type { FunctionGroup } from "./functions/types";
 
-export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup];
+export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup];

@@ -39,6 +39,11 @@ export const ANSWERED_ROUTES = {
   "custom-similarity": member,
   "quick-analysis": member,
   "stats-global": member,
+  "bk-jour": member,
+  "ai-prediction": member,
+  "pure-ia-prediction": member,
+  "pronostic-vip": member,
+  "pronostic-heure": member,
 } as const satisfies Record<string, Route>;
 
 /** The functions the client lists that the service does not answer yet (a 404 until then). */
@@ -54,11 +59,6 @@ export const PLANNED_ROUTES = {
   "cycle-boules": member,
   "comportement-hebdo": member,
   "survol-day": member,
-  "bk-jour": member,
-  "ai-prediction": member,
-  "pure-ia-prediction": member,
-  "pronostic-vip": member,
-  "pronostic-heure": member,
   "pronostic-perm-jour": member,
   "client-get-nap2": member,
   "client-ack-nap2-win": member,

@@ -7,6 +7,7 @@ import { issueSession } from "../auth";
 import { DRAW_COLUMNS } from "../draws/demo";
 import { foldBaseName } from "../draws";
 import { analysesGroup } from "./index";
+import type { FunctionGroup } from "../types";
 
 export interface Kit {
   store: Store;
@@ -20,12 +21,12 @@ export interface Kit {
   post(name: string, body: Record<string, unknown>, withToken?: boolean): Promise<{ status: number; body: any }>;
 }
 
-export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.000Z"): Promise<Kit> {
+export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.000Z", groups: FunctionGroup[] = [analysesGroup]): Promise<Kit> {
   const store = await engine.open();
   const now = new Date(nowIso);
   await store.db.insertInto("users").values({ id: 1, name: "Awa", email: "awa@exemple.bj", password_hash: "x", birth_date: null, referral_code: null, referred_by: null, created_at: nowIso, updated_at: nowIso }).execute();
   const token = await issueSession(store, 1, now);
-  const app = createApp(store, { groups: [analysesGroup], distDir: "/nonexistent", now: () => now, checkAnswers: true });
+  const app = createApp(store, { groups, distDir: "/nonexistent", now: () => now, checkAnswers: true });
   const ids = new Map<string, number>();
   let bases: { id: number; name: string; folded: string; start_date: string; double_result: number }[] = [];
   let draws: unknown[][] = [];
