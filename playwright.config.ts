@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./e2e/chromium";
+import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,6 +8,17 @@ import { join } from "node:path";
 const port = Number(process.env.E2E_PORT) || 8891;
 // One fresh store per run, shared with the admin command the tests call.
 process.env.KORVANA_DATA_DIR ||= mkdtempSync(join(tmpdir(), "korvana-e2e-"));
+// With a throwaway PostgreSQL server at hand, the whole suite runs a second time against a
+// second service on a fresh database of it (the "postgres" project).
+const pgPort = port + 1;
+const pgServer = process.env.KORVANA_TEST_DATABASE_URL;
+if (pgServer && !process.env.KORVANA_E2E_DATABASE_URL) {
+  process.env.KORVANA_E2E_DATABASE_URL = execFileSync(process.execPath, ["scripts/pg-test-server.mjs", "database", pgServer], { encoding: "utf8" }).trim();
+}
+if (!pgServer && !process.env.TEST_WORKER_INDEX) {
+  console.log("PostgreSQL : suite navigateur non lancée sur PostgreSQL (KORVANA_TEST_DATABASE_URL absent).");
+}
+const dist = process.env.KORVANA_DIST_DIR ? { KORVANA_DIST_DIR: process.env.KORVANA_DIST_DIR } : {};
 
 export default defineConfig({
   testDir: "e2e",
@@ -17,22 +29,34 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   use: {
-    baseURL: `http://localhost:${port}`,
     ...devices["Pixel 7"],
     browserName: "chromium",
     launchOptions: { executablePath: chromiumPath() },
     locale: "fr-FR",
     timezoneId: "UTC",
   },
-  webServer: {
-    command: "npm run serve",
-    url: `http://localhost:${port}/.netlify/functions/get-site-settings`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      KORVANA_DATA_DIR: process.env.KORVANA_DATA_DIR,
-      ...(process.env.KORVANA_DIST_DIR ? { KORVANA_DIST_DIR: process.env.KORVANA_DIST_DIR } : {}),
+  projects: [
+    { name: "sqlite", use: { baseURL: `http://localhost:${port}` } },
+    ...(pgServer ? [{ name: "postgres", use: { baseURL: `http://localhost:${pgPort}` } }] : []),
+  ],
+  webServer: [
+    {
+      command: "npm run serve",
+      url: `http://localhost:${port}/.netlify/functions/get-site-settings`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PORT: String(port), KORVANA_DATA_DIR: process.env.KORVANA_DATA_DIR, KORVANA_DATABASE_URL: "", ...dist },
     },
-  },
+    ...(pgServer
+      ? [
+          {
+            command: "npm run serve",
+            url: `http://localhost:${pgPort}/.netlify/functions/get-site-settings`,
+            reuseExistingServer: false,
+            timeout: 60_000,
+            env: { PORT: String(pgPort), KORVANA_DATABASE_URL: process.env.KORVANA_E2E_DATABASE_URL!, ...dist },
+          },
+        ]
+      : []),
+  ],
 });

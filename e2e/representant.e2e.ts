@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { adminEnv } from "./support";
 
 const REP_PASSWORD = "Represente2026!";
 
@@ -9,7 +10,7 @@ function createRep(): { email: string; name: string } {
   const tag = randomBytes(4).toString("hex");
   const rep = { email: `rep.${tag}@korvana.bj`, name: `Mensah ${tag}` };
   execFileSync("npx", ["tsx", "service/admin.ts", "rep:create", rep.email, ...rep.name.split(" ")], {
-    env: { ...process.env, KORVANA_REP_PASSWORD: REP_PASSWORD },
+    env: { ...adminEnv(), KORVANA_REP_PASSWORD: REP_PASSWORD },
     encoding: "utf8",
   });
   return rep;

@@ -1,7 +1,7 @@
 // Browser-test helpers: accounts made through the real service, and the admin command.
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import type { APIRequestContext, Page } from "@playwright/test";
+import { test, type APIRequestContext, type Page } from "@playwright/test";
 
 export const PASSWORD = "Motdepasse1!";
 
@@ -51,7 +51,13 @@ export async function signIn(page: Page): Promise<TestUser> {
   return user;
 }
 
-/** Runs the administrator's command line on the test service's data folder. */
+/** The environment that points the administrator's command at the store of the service under test. */
+export function adminEnv(): NodeJS.ProcessEnv {
+  const onPostgres = test.info().project.name === "postgres";
+  return { ...process.env, KORVANA_DATABASE_URL: onPostgres ? process.env.KORVANA_E2E_DATABASE_URL : "" };
+}
+
+/** Runs the administrator's command line on the store of the service under test. */
 export function admin(...args: string[]): string {
-  return execFileSync("npx", ["tsx", "service/admin.ts", ...args], { env: process.env, encoding: "utf8" });
+  return execFileSync("npx", ["tsx", "service/admin.ts", ...args], { env: adminEnv(), encoding: "utf8" });
 }

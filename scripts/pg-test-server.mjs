@@ -6,11 +6,15 @@
 //        KORVANA_TEST_DATABASE_URL set, then stops it and removes the folder (also on failure)
 //   node scripts/pg-test-server.mjs start                starts it, prints its folder and URL
 //   node scripts/pg-test-server.mjs stop <folder>        stops it and removes the folder
+//   node scripts/pg-test-server.mjs database <url>       makes a fresh empty database on the
+//        server at <url> and prints its address
 import { spawn, spawnSync } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { randomBytes } from "node:crypto";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import pg from "pg";
 
 const asRoot = process.getuid?.() === 0;
 
@@ -94,6 +98,21 @@ export function stopServer(dir) {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/** A fresh, empty database on the server at `adminUrl`; its address. */
+export async function createDatabase(adminUrl, prefix = "korvana") {
+  const name = `${prefix}_${process.pid}_${randomBytes(4).toString("hex")}`;
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 async function main() {
   const [command, ...rest] = process.argv.slice(2);
   if (command === "start") {
@@ -103,6 +122,10 @@ async function main() {
   }
   if (command === "stop" && rest[0]) {
     stopServer(rest[0]);
+    return 0;
+  }
+  if (command === "database" && rest[0]) {
+    console.log(await createDatabase(rest[0]));
     return 0;
   }
   if (command === "run") {
@@ -127,7 +150,7 @@ async function main() {
     stop();
     return code;
   }
-  console.error("Usage : pg-test-server.mjs run -- <commande…> | start | stop <dossier>");
+  console.error("Usage : pg-test-server.mjs run -- <commande…> | start | stop <dossier> | database <adresse>");
   return 2;
 }
 

@@ -36,5 +36,8 @@ if (existsSync("reports/e2e.json")) {
   failed += (e.stats?.unexpected ?? 0) + (e.stats?.flaky ?? 0);
 }
 if (broken.length) console.log(`\nÉtapes en échec : ${broken.join(", ")}`);
+if (!process.env.KORVANA_TEST_DATABASE_URL) {
+  console.log("\nPostgreSQL : tests du store sur PostgreSQL non lancés (lancer : node scripts/pg-test-server.mjs run -- npm test).");
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken.length || failed ? 1 : 0);

@@ -6,6 +6,7 @@ import { randomBytes } from "node:crypto";
 import { sql } from "kysely";
 import pg from "pg";
 import { afterAll, afterEach, beforeEach, describe, test } from "vitest";
+import { createDatabase } from "../../scripts/pg-test-server.mjs";
 import { migrate, openStore, type Engine, type Store } from "./store";
 
 export const TEST_DATABASE_ENV = "KORVANA_TEST_DATABASE_URL";
@@ -135,23 +136,14 @@ export function forEachEngine(title: string, body: (engine: TestEngine) => void)
 export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> } | null> {
   const admin = testDatabaseUrl();
   if (!admin) return null;
-  const name = uniqueName("korvana");
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
+  const url = await createDatabase(admin);
   return {
-    url: url.toString(),
+    url,
     drop: async () => {
       const c = new pg.Client({ connectionString: admin });
       await c.connect();
       try {
-        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await c.query(`DROP DATABASE IF EXISTS ${new URL(url).pathname.slice(1)} WITH (FORCE)`);
       } finally {
         await c.end();
       }
