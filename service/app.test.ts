@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { forEachEngine, type TestEngine } from "./db/test-engines";
 import { z } from "zod";
-import { CONTRACTS, type AnyContract, type Session } from "../domain/contracts";
+import { CONTRACTS, PLANNED_ROUTES, type AnyContract, type Session } from "../domain/contracts";
 import { clientMe } from "../domain/contracts/accounts";
 import { getBases } from "../domain/contracts/draws";
 import { createApp, functionTable, prepareStore } from "./app";
@@ -130,7 +130,7 @@ forEachEngine("service", (engine) => {
       const store = await engine.open();
       await prepareStore(store);
       const app = createApp(store, { distDir: "/nonexistent" });
-      const res = await post(app as never, "bk-jour", "{}");
+      const res = await post(app as never, Object.keys(PLANNED_ROUTES)[0]!, "{}");
       expect([res.status, await res.json()]).toEqual([404, { error: "Fonction inconnue." }]);
     });
 
