@@ -70,10 +70,11 @@ forEachEngine("store layer", (engine) => {
     expect(await store.insertRows("settings", columns, rows)).toBe(12_000);
     expect(await store.insertRows("settings", columns, [["k1", "{}", NOW], ["neuf", "{}", NOW]], { skipExisting: true })).toBe(1);
     await expect(store.insertRows("settings", columns, [["k2", "{}", NOW]])).rejects.toThrow();
-    const got = await store.arrays<[string, number, boolean | number]>(
-      sql`SELECT key, LENGTH(value) AS len, updated_at = ${NOW} AS recent FROM settings WHERE key IN ('k1', 'k2', 'neuf') ORDER BY key`,
+    // Columns without names, which PostgreSQL would all call "?column?", keep their places.
+    const got = await store.arrays<[string, number, boolean | number, number]>(
+      sql`SELECT key, LENGTH(value), updated_at = ${NOW}, 2 * LENGTH(value) FROM settings WHERE key IN ('k1', 'k2', 'neuf') ORDER BY key`,
     );
-    expect(got.map(([k, len, recent]) => [k, len, Number(recent)])).toEqual([["k1", 7, 1], ["k2", 7, 0], ["neuf", 2, 1]]);
+    expect(got.map(([k, len, recent, twice]) => [k, len, Number(recent), twice])).toEqual([["k1", 7, 1, 14], ["k2", 7, 0, 14], ["neuf", 2, 1, 4]]);
     expect(await count(store, "settings")).toBe(12_001);
   });
 

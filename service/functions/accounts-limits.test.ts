@@ -107,6 +107,15 @@ forEachEngine("sign-in limits and reset codes", (engine) => {
       expect((await kit.login()).status).toBe(200);
     });
 
+    test("codes sent all at once still get five tries in all", async () => {
+      const { reset, code } = await withCode();
+      const guesses = Array.from({ length: 12 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, "0"));
+      const answers = await Promise.all(guesses.map((g) => reset({ code: g })));
+      expect(answers.filter((a) => a.status === 400 && a.body.error.startsWith("Code incorrect"))).toHaveLength(5);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
+      expect(await reset({ code })).toEqual({ status: 429, body: { error: RESET_MSG.blocked } });
+    });
+
     test("a new code replaces the previous one", async () => {
       const { kit, code, reset } = await withCode();
       const second = (await issueResetCode(kit.store, "awa@exemple.bj", new Date("2026-03-10T09:01:00.000Z"))).code;
