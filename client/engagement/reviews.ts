@@ -1,0 +1,103 @@
+// Public reviews: two on the home card, twelve a page in the "Avis utilisateurs" view; whether
+// they are offered at all is a home display setting.
+import "./engagement.css";
+import { asRecord } from "../core/answer";
+import { ATTR } from "../core/attrs";
+import { maybeId, show } from "../core/dom";
+import { callGet } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { answerError } from "../core/run";
+import type { SiteSettings } from "../core/state";
+import { setAppView } from "../core/views";
+import { REVIEWS_UNAVAILABLE, renderPublicReviews } from "./reviews-render";
+
+export const PAGE_SIZE = 12;
+const VIEW = "publicReviewsMore";
+
+let publicReviewsPage = 1;
+
+interface PagerUi {
+  box: HTMLElement;
+  info: HTMLElement;
+  prev: HTMLButtonElement;
+  next: HTMLButtonElement;
+}
+let pager: PagerUi | null = null;
+
+/** The reviews of one read; a failure or an unreadable answer throws. */
+async function readReviews(query: { home?: number; limit: number; page?: number }): Promise<unknown> {
+  const data = await callGet<{ reviews?: unknown }>("public-reviews", query);
+  const refused = answerError(data);
+  if (refused) throw new Error(refused);
+  return data.reviews;
+}
+
+/** The home card's two reviews, read once when the page has loaded. */
+export async function loadPublicReviews(): Promise<void> {
+  const box = maybeId("publicReviewsBox");
+  if (!box) return;
+  try {
+    box.innerHTML = renderPublicReviews(await readReviews({ home: 1, limit: 2 }));
+  } catch {
+    box.innerHTML = REVIEWS_UNAVAILABLE;
+  }
+}
+
+export function currentReviewsPage(): number {
+  return publicReviewsPage;
+}
+
+/** One page of the reviews view; the page number moves before the request. */
+export async function loadMorePublicReviews(page?: number): Promise<void> {
+  if (!pager) return;
+  const { box, info, prev, next } = pager;
+  const wanted = Math.floor(Number(page) || 1);
+  publicReviewsPage = Math.max(1, wanted);
+  const asked = publicReviewsPage;
+  box.innerHTML = '<p class="muted">Chargement des avis...</p>';
+  try {
+    const reviews = await readReviews({ limit: PAGE_SIZE, page: asked });
+    box.innerHTML = renderPublicReviews(reviews);
+    info.textContent = `Page ${asked}`;
+    prev.disabled = asked === 1;
+    next.disabled = !Array.isArray(reviews) || reviews.length < PAGE_SIZE;
+  } catch {
+    box.innerHTML = REVIEWS_UNAVAILABLE;
+  }
+}
+
+/** Shows or hides the home card and every "Avis utilisateurs" entry; leaves the view when they go. */
+export function kvApplyHomeDisplaySettings(settings: SiteSettings): void {
+  const enabled = asRecord(settings.home_display_settings).reviews_enabled !== false;
+  show(maybeId("publicReviewsCard"), enabled);
+  for (const entry of document.querySelectorAll<HTMLElement>(`[${ATTR.appView}="${VIEW}"]`)) show(entry, enabled);
+  if (!enabled && maybeId(VIEW)?.classList.contains("active")) setAppView("home");
+}
+
+function whenLoaded(fn: () => void): void {
+  if (document.readyState === "complete") fn();
+  else window.addEventListener("load", fn, { once: true });
+}
+
+function bindReviews(section: Section): void {
+  pager = {
+    box: section.el("publicReviewsMoreBox"),
+    info: section.el("moreReviewsPageInfo"),
+    prev: section.el<HTMLButtonElement>("btnMoreReviewsPrev"),
+    next: section.el<HTMLButtonElement>("btnMoreReviewsNext"),
+  };
+  pager.prev.addEventListener("click", () => void loadMorePublicReviews(publicReviewsPage - 1));
+  pager.next.addEventListener("click", () => void loadMorePublicReviews(publicReviewsPage + 1));
+  whenLoaded(() => void loadPublicReviews());
+}
+
+export const reviewsMenu: MenuDefinition = {
+  view: VIEW,
+  label: "Avis utilisateurs",
+  category: "plus",
+  desktop: false,
+  fragment: "engagement/reviews.html",
+  on: { settingsLoaded: kvApplyHomeDisplaySettings },
+  bind: bindReviews,
+  later: () => void loadMorePublicReviews(1),
+};

@@ -1,0 +1,29 @@
+// DOM-test set-up for the engagement pieces: the real shell and several menus mounted together,
+// on fresh modules (state, events, views), a member signed in.
+import { vi } from "vitest";
+import type { MenuDefinition } from "../core/menu";
+import { loadShell, warmSanitizer } from "../test-utils/page";
+
+export async function mountEngagement(load: () => Promise<MenuDefinition[]>, width = 390) {
+  vi.resetModules();
+  localStorage.clear();
+  sessionStorage.clear();
+  window.innerWidth = width;
+  loadShell();
+  await warmSanitizer();
+  const menus = await load();
+  const { mountMenus } = await import("../core/menu");
+  const { state } = await import("../core/state");
+  const views = await import("../core/views");
+  const events = await import("../core/events");
+  mountMenus(menus);
+  state.sessionToken = "tok";
+  state.currentUser = { id: 1, name: "Awa", email: "awa@exemple.bj", whatsapp: "2290197000000" };
+  state.siteSettings = {};
+  return { state, setAppView: views.setAppView, events, views };
+}
+
+/** Text with its white space collapsed. */
+export function textIn(el: Element | null): string {
+  return (el?.textContent ?? "").replace(/\s+/g, " ").trim();
+}
