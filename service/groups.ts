@@ -4,6 +4,7 @@ import { analysesGroup } from "./functions/analyses";
 import { drawsGroup } from "./functions/draws";
 import { pronosticsGroup } from "./functions/pronostics";
 import { settingsGroup } from "./functions/settings";
+import { studiesProGroup } from "./functions/studies-pro";
 import type { FunctionGroup } from "./functions/types";
 
-export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup];
+export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, studiesProGroup];

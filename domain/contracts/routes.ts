@@ -39,6 +39,11 @@ export const ANSWERED_ROUTES = {
   "custom-similarity": member,
   "quick-analysis": member,
   "stats-global": member,
+  "appel-settings": open,
+  "stats-pro-years": member,
+  "stats-pro-nap2": member,
+  "stats-pro-realtime": member,
+  "appel-boules": member,
   "bk-jour": member,
   "ai-prediction": member,
   "pure-ia-prediction": member,
@@ -48,14 +53,9 @@ export const ANSWERED_ROUTES = {
 
 /** The functions the client lists that the service does not answer yet (a 404 until then). */
 export const PLANNED_ROUTES = {
-  "appel-settings": open,
   "public-reviews": open,
   "push-public-key": open,
   "free-plan": publicPost,
-  "stats-pro-years": member,
-  "stats-pro-nap2": member,
-  "stats-pro-realtime": member,
-  "appel-boules": member,
   "cycle-boules": member,
   "comportement-hebdo": member,
   "survol-day": member,

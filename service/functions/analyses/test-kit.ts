@@ -19,6 +19,7 @@ export interface Kit {
   /** One result row; `at` is "AAAA-MM-JJ HHH". */
   draw(baseId: number, at: string, nums: number[], label?: "Gagnants" | "Machine", type?: string): void;
   post(name: string, body: Record<string, unknown>, withToken?: boolean): Promise<{ status: number; body: any }>;
+  get(name: string, query: Record<string, string>): Promise<{ status: number; body: any }>;
 }
 
 export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.000Z", groups: FunctionGroup[] = [analysesGroup]): Promise<Kit> {
@@ -57,6 +58,11 @@ export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.
         body: JSON.stringify(withToken ? { token, ...body } : body),
         headers: { "content-type": "application/json" },
       });
+      return { status: res.status, body: await res.json() };
+    },
+    async get(name, query) {
+      await flush();
+      const res = await app.request(`/.netlify/functions/${name}?${new URLSearchParams(query)}`);
       return { status: res.status, body: await res.json() };
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { drawYears, nap2Pro, TOTAL_PAIRS } from "./nap2-pro";
+import { nap2Pro, TOTAL_PAIRS } from "./nap2-pro";
 import { row } from "./test-draws";
 
 const DRAWS = [
@@ -42,9 +42,4 @@ describe("nap2Pro", () => {
     expect(r.playedCount).toBe(1);
     expect(r.unplayedPairs).not.toContain("05-06");
   });
-});
-
-test("drawYears: the years holding draws, oldest first", () => {
-  expect(drawYears([row("2026-01-01 08H", [1, 2, 3, 4, 5]), ...DRAWS])).toEqual([2024, 2025, 2026]);
-  expect(drawYears([])).toEqual([]);
 });

@@ -7,13 +7,6 @@ export const TOTAL_PAIRS = 4005;
 /** How many never-played pairs the answer highlights. */
 export const HIGHLIGHT_SIZE = 10;
 
-/** The calendar years that hold at least one draw, oldest first. */
-export function drawYears(draws: readonly StudyDraw[]): number[] {
-  const years = new Set<number>();
-  for (const d of draws) years.add(Number(d.date.slice(0, 4)));
-  return [...years].filter((y) => Number.isInteger(y)).sort((a, b) => a - b);
-}
-
 export interface Nap2ProFigures {
   totalPairs: number;
   /** Draws of the chosen years read, up to the cut-off. */

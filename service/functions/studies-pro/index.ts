@@ -1,0 +1,116 @@
+// The PRO statistics and Appel Boules: the store reads (filtered by cut-off in SQL), the
+// handlers over the computations of this folder, and the administrator's Appel range commands.
+import { sql } from "kysely";
+import type { z } from "zod";
+import { appelBoulesContract, appelSettings, statsProNap2, statsProRealtime, statsProYears } from "../../../domain/contracts/studies-pro";
+import { kvFormatDateFR } from "../../../domain/dates";
+import type { Store } from "../../db/store";
+import { addDays, drawsUpTo, firstDrawDate, isoDateOf, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { scopeText } from "../analyses/draw-read";
+import { FnError, handle, type FunctionGroup } from "../types";
+import { appelBoules } from "./appel";
+import { appelRangeAdmin, baseRangeDefaults, imposedRangeOf } from "./appel-admin";
+import { resolveAppelRange } from "./appel-range";
+import type { Moment, StudyDraw } from "./draws-input";
+import { nap2Pro } from "./nap2-pro";
+import { dayTops, topRangeOf, weekFigures } from "./realtime";
+
+/** A base's draws of one scope as the computations read them, in time order, never past the cut-off. */
+export async function readStudyDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
+  return (await drawsUpTo(store, baseId, range)).map((r) => ({
+    date: r.date_iso,
+    hour: r.heure,
+    type: r.type,
+    result: r.result_label,
+    nums: [r.n1, r.n2, r.n3, r.n4, r.n5],
+  }));
+}
+
+function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
+  return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} ${what}.`, 404);
+}
+
+/** The calendar years holding a draw of the base, up to today, oldest first. */
+async function baseYears(store: Store, baseId: number, today: string): Promise<number[]> {
+  const rows = await store.arrays<[string]>(sql`SELECT DISTINCT SUBSTR(date_iso, 1, 4) FROM draws WHERE base_id = ${baseId} AND date_iso <= ${today} ORDER BY 1`);
+  return rows.map(([y]) => Number(y)).filter(Number.isInteger);
+}
+
+async function nap2Answer(input: z.output<typeof statsProNap2.request>, store: Store, today: string) {
+  const base = await requireBase(store, input.baseName);
+  const first = input.years[0]!;
+  const last = input.years.at(-1)!;
+  const endOfLast = `${last}-12-31`;
+  const cutoffDate = endOfLast < today ? endOfLast : today;
+  const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: `${first}-01-01`, cutoffDate });
+  const figures = nap2Pro(draws, input.years, cutoffDate);
+  if (!figures.drawCount) throw noDraws(input.resultScope, base, `en ${input.years.join(", ")}`);
+  return { baseName: base.name, resultScope: input.resultScope, years: input.years, ...figures };
+}
+
+async function realtimeAnswer(input: z.output<typeof statsProRealtime.request>, store: Store, today: string) {
+  const base = await requireBase(store, input.baseName);
+  const { topFromDate, topToDate, startYear } = input;
+  if (topFromDate && topToDate && topFromDate > topToDate) throw new FnError("La date de début de la plage (Du) doit précéder la date de fin (Au).", 400);
+  const firstDate = (await firstDrawDate(store, base.id, input.resultScope)) ?? "";
+  const range = topRangeOf({ today, startYear, topFrom: topFromDate, topTo: topToDate, firstDate });
+  if (!range) throw new FnError("La plage Top jour / date ne contient aucun jour avant la date cible : choisissez une plage plus ancienne.", 400);
+  const week = weekFigures(await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: addDays(today, -6), cutoffDate: today }), today);
+  const tops = dayTops(await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: range.from, cutoffDate: range.to }), range, today);
+  return {
+    baseName: base.name,
+    resultScope: input.resultScope,
+    ...week,
+    weekStart: kvFormatDateFR(week.weekStart),
+    weekEnd: kvFormatDateFR(week.weekEnd),
+    weekStartISO: week.weekStart,
+    weekEndISO: week.weekEnd,
+    startYearLabel: startYear === null ? "Toute la base" : String(startYear),
+    topRange: { from: kvFormatDateFR(range.from), to: kvFormatDateFR(range.to), fromISO: range.from, toISO: range.to },
+    ...tops,
+  };
+}
+
+/** A range as the answers show it: dates JJ/MM/AAAA, and ISO beside them. */
+function shownRange(mode: "admin" | "user", from: Moment, to: Moment) {
+  return { mode, fromDate: kvFormatDateFR(from.date), fromHour: from.hour, toDate: kvFormatDateFR(to.date), toHour: to.hour, fromISO: from.date, toISO: to.date };
+}
+
+async function appelSettingsAnswer(baseName: string, store: Store, today: string) {
+  const base = await requireBase(store, baseName);
+  const imposed = await imposedRangeOf(store, base);
+  const defaults = baseRangeDefaults(base, today);
+  return {
+    base: base.name,
+    range: imposed ? shownRange("admin", { date: imposed.fromDate, hour: imposed.fromHour }, { date: imposed.toDate, hour: imposed.toHour }) : { mode: "user" as const },
+    defaultRange: { fromDate: kvFormatDateFR(defaults.startDate), toDate: kvFormatDateFR(defaults.yesterday) },
+  };
+}
+
+async function appelAnswer(input: z.output<typeof appelBoulesContract.request>, store: Store, today: string) {
+  const base = await requireBase(store, input.baseName);
+  const outcome = resolveAppelRange(await imposedRangeOf(store, base), input, baseRangeDefaults(base, today));
+  if (!outcome.ok) throw new FnError(outcome.error, 400);
+  const { from, to } = outcome.range;
+  const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: from.date, cutoffDate: to.date, cutoffHour: to.hour });
+  const figures = appelBoules(draws, input.refs, outcome.range);
+  if (!figures.drawCount) throw noDraws(input.resultScope, base, `du ${kvFormatDateFR(from.date)} ${from.hour} au ${kvFormatDateFR(to.date)} ${to.hour}`);
+  return { baseName: base.name, resultScope: input.resultScope, mode: input.mode, range: shownRange(outcome.mode, from, to), ...figures };
+}
+
+const today = (now: () => Date) => isoDateOf(now());
+
+export const studiesProGroup: FunctionGroup = {
+  name: "studies-pro",
+  functions: [
+    handle(statsProYears, async ({ baseName }, { store, now }) => {
+      const base = await requireBase(store, baseName);
+      return { baseName: base.name, years: await baseYears(store, base.id, today(now)) };
+    }, { cache: true }),
+    handle(statsProNap2, (input, { store, now }) => nap2Answer(input, store, today(now)), { cache: true }),
+    handle(statsProRealtime, (input, { store, now }) => realtimeAnswer(input, store, today(now)), { cache: true }),
+    handle(appelSettings, ({ base }, { store, now }) => appelSettingsAnswer(base, store, today(now)), { cache: true }),
+    handle(appelBoulesContract, (input, { store, now }) => appelAnswer(input, store, today(now)), { cache: true }),
+  ],
+  admin: appelRangeAdmin,
+};
