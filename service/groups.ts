@@ -3,8 +3,9 @@ import { accountsGroup } from "./functions/accounts";
 import { analysesGroup } from "./functions/analyses";
 import { drawsGroup } from "./functions/draws";
 import { pronosticsGroup } from "./functions/pronostics";
+import { pronosticsPermGroup } from "./functions/pronostics-perm";
 import { settingsGroup } from "./functions/settings";
 import { studiesProGroup } from "./functions/studies-pro";
 import type { FunctionGroup } from "./functions/types";
 
-export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, studiesProGroup];
+export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup];

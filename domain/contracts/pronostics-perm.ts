@@ -10,7 +10,7 @@ export const pronosticPermJour = defineContract("pronostic-perm-jour", {
   request: z.object({
     baseName: baseNameField,
     targetDate: optionalIsoDateField("La date cible"),
-    recentWindow: boundedNumber("La fenêtre récente (recentWindow)", 5, 500, 30, true),
+    recentWindow: boundedNumber("Le nombre de tirages récents (recentWindow)", 5, 500, 30, true),
     resultScope: resultScopeField,
   }),
   answer: z.looseObject({
@@ -75,4 +75,41 @@ export const clientAckNap2Win = defineContract("client-ack-nap2-win", {
   answer: z.looseObject({ ok: z.literal(true), assignmentId: z.number() }),
 });
 
-export const PRONOSTICS_PERM_CONTRACTS = [pronosticPermJour, freePlan, clientGetNap2, clientAckNap2Win] as const;
+/** The functions whose pronostics the public track record keeps, one record per menu. */
+export const TRACKED_FUNCTIONS = [
+  "bk-jour",
+  "ai-prediction",
+  "pure-ia-prediction",
+  "pronostic-vip",
+  "pronostic-heure",
+  "pronostic-perm-jour",
+  "free-plan",
+  "comportement-hebdo",
+  "client-get-nap2",
+] as const;
+
+export type TrackedFunction = (typeof TRACKED_FUNCTIONS)[number];
+
+const MENU_REFUSED = `Menu inconnu : choisissez ${TRACKED_FUNCTIONS.join(", ")}.`;
+
+export const pronosticTrackRecord = defineContract("pronostic-track-record", {
+  request: z.object({ menu: z.enum(TRACKED_FUNCTIONS, { error: MENU_REFUSED }) }),
+  answer: z.looseObject({
+    menu: z.string(),
+    days: z.number(),
+    from: z.string(),
+    to: z.string(),
+    unit: z.enum(["numbers", "pairs"]),
+    pronostics: z.number(),
+    picks: z.number(),
+    numbers: z.number(),
+    hits: z.number(),
+    expected: z.number(),
+    hitRate: z.number().nullable(),
+    baselineRate: z.number().nullable(),
+    servedBeforeDraw: z.number(),
+    pending: z.number(),
+  }),
+});
+
+export const PRONOSTICS_PERM_CONTRACTS = [pronosticPermJour, freePlan, clientGetNap2, clientAckNap2Win, pronosticTrackRecord] as const;

@@ -49,20 +49,20 @@ export const ANSWERED_ROUTES = {
   "pure-ia-prediction": member,
   "pronostic-vip": member,
   "pronostic-heure": member,
+  "pronostic-perm-jour": member,
+  "free-plan": publicPost,
+  "client-get-nap2": member,
+  "client-ack-nap2-win": member,
+  "pronostic-track-record": open,
 } as const satisfies Record<string, Route>;
 
 /** The functions the client lists that the service does not answer yet (a 404 until then). */
 export const PLANNED_ROUTES = {
   "public-reviews": open,
   "push-public-key": open,
-  "free-plan": publicPost,
   "cycle-boules": member,
   "comportement-hebdo": member,
   "survol-day": member,
-  "pronostic-perm-jour": member,
-  "client-get-nap2": member,
-  "client-ack-nap2-win": member,
-  "pronostic-track-record": open,
   "daily-challenge": member,
   "reviews-submit": member,
   "analytics-track": whenSignedIn,

@@ -149,6 +149,69 @@ export const MIGRATIONS: Migration[] = [
       ${bumpVersionOn("settings", "settings")}
     `,
   },
+  {
+    id: "pronostics-perm-001",
+    sql: ({ autoId }) => `
+      -- The personal NAP2 of each account and week (Monday, UTC); won once a winning draw of
+      -- that week holds both numbers, the draw's texts kept as they were shown.
+      CREATE TABLE nap2_assignments (
+        id ${autoId},
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        week_start TEXT NOT NULL,
+        week_end TEXT NOT NULL,
+        n1 INTEGER NOT NULL CHECK (n1 BETWEEN 1 AND 90),
+        n2 INTEGER NOT NULL CHECK (n2 BETWEEN 1 AND 90),
+        message TEXT,
+        created_at TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won')),
+        won_draw_type TEXT,
+        won_draw_hour TEXT,
+        won_draw_date TEXT,
+        won_draw_numbers TEXT,
+        won_at TEXT,
+        flash_ack INTEGER NOT NULL DEFAULT 0,
+        acked_at TEXT,
+        UNIQUE (user_id, week_start)
+      );
+      CREATE INDEX nap2_assignments_by_week ON nap2_assignments (week_start, status);
+      -- The public track record: every pronostic served, once, never changed afterwards.
+      CREATE TABLE pronostic_records (
+        id ${autoId},
+        fingerprint TEXT NOT NULL UNIQUE,    -- sha-256 of the function, inputs, cut-off and lists
+        fn TEXT NOT NULL,
+        base_id INTEGER NOT NULL,
+        base_name TEXT NOT NULL,
+        result_scope TEXT NOT NULL,
+        inputs TEXT NOT NULL,                -- JSON
+        cutoff_date TEXT NOT NULL,
+        cutoff_hour TEXT NOT NULL,
+        served_at TEXT NOT NULL
+      );
+      CREATE TABLE pronostic_picks (
+        id ${autoId},
+        record_id INTEGER NOT NULL REFERENCES pronostic_records(id),
+        position INTEGER NOT NULL,
+        label TEXT NOT NULL,
+        nums TEXT NOT NULL,                  -- "03-14-27-45-60"
+        size INTEGER NOT NULL,
+        target_date TEXT NOT NULL,
+        target_hour TEXT,                    -- NULL: the whole day
+        known_at_serve INTEGER NOT NULL,     -- 1: its target was already drawn when it was served
+        UNIQUE (record_id, position)
+      );
+      CREATE INDEX pronostic_picks_by_target ON pronostic_picks (target_date);
+      CREATE INDEX pronostic_records_by_fn ON pronostic_records (fn);
+      -- A list's score, written once its target is drawn.
+      CREATE TABLE pronostic_scores (
+        pick_id INTEGER PRIMARY KEY REFERENCES pronostic_picks(id),
+        hits INTEGER NOT NULL,
+        draws INTEGER NOT NULL,
+        drawn INTEGER NOT NULL,
+        expected DOUBLE PRECISION NOT NULL,
+        scored_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** The statements of a step, one by one (drivers run a single statement per call). */

@@ -117,6 +117,63 @@ export interface DataVersionsTable {
   version: number;
 }
 
+export interface Nap2AssignmentsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Monday and Sunday of the week, ISO. */
+  week_start: string;
+  week_end: string;
+  n1: number;
+  n2: number;
+  message: string | null;
+  created_at: string;
+  status: Generated<"pending" | "won">;
+  won_draw_type: string | null;
+  won_draw_hour: string | null;
+  won_draw_date: string | null;
+  won_draw_numbers: string | null;
+  won_at: string | null;
+  flash_ack: Generated<number>;
+  acked_at: string | null;
+}
+
+export interface PronosticRecordsTable {
+  id: Generated<number>;
+  fingerprint: string;
+  fn: string;
+  base_id: number;
+  base_name: string;
+  result_scope: string;
+  /** JSON text. */
+  inputs: string;
+  cutoff_date: string;
+  cutoff_hour: string;
+  served_at: string;
+}
+
+export interface PronosticPicksTable {
+  id: Generated<number>;
+  record_id: number;
+  position: number;
+  label: string;
+  /** Two digits each, joined by "-". */
+  nums: string;
+  size: number;
+  target_date: string;
+  /** Null for a whole day. */
+  target_hour: string | null;
+  known_at_serve: number;
+}
+
+export interface PronosticScoresTable {
+  pick_id: number;
+  hits: number;
+  draws: number;
+  drawn: number;
+  expected: number;
+  scored_at: string;
+}
+
 export interface Schema {
   data_versions: DataVersionsTable;
   settings: SettingsTable;
@@ -129,4 +186,8 @@ export interface Schema {
   draws: DrawsTable;
   draw_imports: DrawImportsTable;
   migrations: MigrationsTable;
+  nap2_assignments: Nap2AssignmentsTable;
+  pronostic_records: PronosticRecordsTable;
+  pronostic_picks: PronosticPicksTable;
+  pronostic_scores: PronosticScoresTable;
 }

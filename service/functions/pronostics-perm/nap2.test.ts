@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { drawNumbersText, firstDrawWithPair, nap2PairFor, weekOfDate } from "./nap2";
+import { drawNumbersText, firstDrawWithPair, nap2PairFor, pairWinChance, weekOfDate } from "./nap2";
 import { draws } from "./test-draws";
 
 describe("weekOfDate", () => {
@@ -50,5 +50,20 @@ describe("firstDrawWithPair", () => {
 
   test("the winning numbers travel on two digits joined by dashes", () => {
     expect(drawNumbersText([5, 12, 33, 71, 88])).toBe("05-12-33-71-88");
+  });
+});
+
+describe("pairWinChance", () => {
+  test.each([
+    [0, 0],
+    [1, 20 / 8010],
+    [2, 1 - (1 - 20 / 8010) ** 2],
+  ])("over %i draws", (n, p) => {
+    expect(pairWinChance(n)).toBeCloseTo(p, 12);
+  });
+
+  test("matches a count over every pair of 1–90 in one draw", () => {
+    // A draw of five numbers holds 10 of the 4005 pairs.
+    expect(pairWinChance(1)).toBeCloseTo(10 / 4005, 12);
   });
 });

@@ -42,3 +42,11 @@ export function firstDrawWithPair(draws: readonly PastDraw[], pair: readonly [nu
 export function drawNumbersText(nums: readonly number[]): string {
   return nums.map((n) => String(n).padStart(2, "0")).join("-");
 }
+
+/** The chance that one given pair comes out together in one draw of five out of 90: 5·4 / (90·89). */
+export const PAIR_CHANCE_PER_DRAW = 20 / 8010;
+
+/** The chance that a random pair wins within `draws` draws: 1 − (1 − 20/8010)^draws. */
+export function pairWinChance(draws: number): number {
+  return 1 - (1 - PAIR_CHANCE_PER_DRAW) ** Math.max(0, draws);
+}

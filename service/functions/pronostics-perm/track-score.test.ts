@@ -23,7 +23,9 @@ describe("scoring one list", () => {
 
   test.each([
     [{ date: "2026-01-07", hour: "14H" }, true],
-    [{ date: "2026-01-07", hour: "21H" }, false],
+    [{ date: "2026-01-07", hour: "11H" }, true],
+    [{ date: "2026-01-08", hour: "08H" }, true],
+    [{ date: "2026-01-08", hour: "21H" }, false],
     [{ date: "2026-01-07", hour: null }, true],
     [{ date: "2026-01-08", hour: null }, false],
   ])("target %o known: %s", (target, known) => {

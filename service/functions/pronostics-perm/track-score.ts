@@ -1,6 +1,9 @@
 // Scoring of served pronostics against the draws they aimed at, beside what a random pick of
 // the same size would score on average.
-import { type PastDraw } from "./past-draws";
+import { hourNumber, type PastDraw } from "./past-draws";
+
+/** What scoring reads of a draw: its time and numbers. */
+export type TimedDraw = Pick<PastDraw, "date" | "hour" | "nums">;
 
 /** What a list of numbers aims at: one draw (date and hour) or a whole day (hour null). */
 export interface PickTarget {
@@ -25,20 +28,22 @@ export interface PickScore {
 }
 
 /** The draws a target covers: that draw time, or every draw of that day. */
-export function targetDraws(draws: readonly PastDraw[], target: PickTarget): PastDraw[] {
+export function targetDraws<D extends TimedDraw>(draws: readonly D[], target: PickTarget): D[] {
   return draws.filter((d) => d.date === target.date && (target.hour === null || d.hour === target.hour));
 }
 
 /**
- * Whether a target can be scored from the draws known: a draw target once a draw of that date
- * and hour is known; a day target once a draw of a later day is known (the day is complete).
+ * Whether a target can be scored from the draws known: a draw target once that draw, or any
+ * later one, is known (a later draw without it means it did not take place); a day target once a
+ * draw of a later day is known (the day is complete).
  */
-export function isTargetKnown(draws: readonly PastDraw[], target: PickTarget): boolean {
+export function isTargetKnown(draws: readonly TimedDraw[], target: PickTarget): boolean {
   if (target.hour === null) return draws.some((d) => d.date > target.date);
-  return draws.some((d) => d.date === target.date && d.hour === target.hour);
+  const hour = hourNumber(target.hour);
+  return draws.some((d) => d.date > target.date || (d.date === target.date && hourNumber(d.hour) >= hour));
 }
 
-export function scorePick(nums: readonly number[], drawsOfTarget: readonly PastDraw[]): PickScore {
+export function scorePick(nums: readonly number[], drawsOfTarget: readonly TimedDraw[]): PickScore {
   const pick = new Set(nums.filter((n) => Number.isInteger(n) && n >= 1 && n <= 90));
   const out = new Set<number>();
   for (const d of drawsOfTarget) for (const n of d.nums) out.add(n);

@@ -1,0 +1,56 @@
+// Pronostic Perm du Jour, the free study, the personal NAP2 of the week and the public track
+// record of every pronostic served, with the administrator's commands behind them.
+import { TRACKED_FUNCTIONS } from "../../domain/contracts/pronostics-perm";
+import { kvFormatDateFR } from "../../domain/dates";
+import { isoDateOf, parseDate } from "./draws";
+import type { FunctionGroup } from "./types";
+import { freePlanFunction } from "./pronostics-perm/free-plan-fn";
+import { weekOfDate } from "./pronostics-perm/nap2";
+import { nap2Functions, trackRecordFunction } from "./pronostics-perm/nap2-fn";
+import { assignWeek, checkAllWins } from "./pronostics-perm/nap2-store";
+import { permJourFunction } from "./pronostics-perm/perm-jour-fn";
+import { scorePending } from "./pronostics-perm/track-record";
+
+/** The value after `--flag`, and the arguments without the flag and its value. */
+function takeFlag(args: string[], flag: string): { value: string | undefined; rest: string[] } {
+  const at = args.indexOf(flag);
+  if (at < 0) return { value: undefined, rest: args };
+  return { value: args[at + 1], rest: args.filter((_, i) => i !== at && i !== at + 1) };
+}
+
+export const pronosticsPermGroup: FunctionGroup = {
+  name: "pronostics-perm",
+  functions: [permJourFunction, freePlanFunction, ...nap2Functions, trackRecordFunction],
+  admin: {
+    "nap2:assign": {
+      usage: "nap2:assign [AAAA-MM-JJ] [--message <texte>] — donne à chaque compte client sans NAP2 sa paire de la semaine (lundi–dimanche) de ce jour, aujourd’hui par défaut",
+      run: async (args, store) => {
+        const { value: message, rest } = takeFlag(args, "--message");
+        if (args.includes("--message") && !message?.trim()) throw new Error("Usage : nap2:assign [AAAA-MM-JJ] [--message <texte>]");
+        const now = new Date();
+        const day = rest[0] === undefined ? isoDateOf(now) : parseDate(rest[0]);
+        if (!day) throw new Error(`Date invalide : ${rest[0]} (attendu AAAA-MM-JJ ou JJ/MM/AAAA).`);
+        const week = weekOfDate(day);
+        const added = await assignWeek(store, day, now, message?.trim() || null);
+        console.log(`Semaine du ${kvFormatDateFR(week.start)} au ${kvFormatDateFR(week.end)} : ${added} NAP2 attribué(s).`);
+      },
+    },
+    "nap2:check": {
+      usage: "nap2:check — marque gagnés les NAP2 dont un tirage gagnant de leur semaine contient les deux numéros",
+      run: async (_args, store) => {
+        const won = await checkAllWins(store, new Date());
+        console.log(`${won} NAP2 gagné(s) parmi ceux qui attendaient.`);
+      },
+    },
+    "track:score": {
+      usage: "track:score — évalue les pronostics servis dont les tirages cibles sont connus",
+      run: async (_args, store) => {
+        const now = new Date();
+        for (const fn of TRACKED_FUNCTIONS) {
+          if (fn === "client-get-nap2") continue;
+          console.log(`${fn} : ${await scorePending(store, fn, now)} liste(s) évaluée(s).`);
+        }
+      },
+    },
+  },
+};

@@ -1,0 +1,38 @@
+// `free-plan`: the free study of a base for a target day, open to everyone.
+import type { z } from "zod";
+import { freePlan as contract } from "../../../domain/contracts/pronostics-perm";
+import { kvFormatDateFR } from "../../../domain/dates";
+import { baseSchedule } from "../draws/bases";
+import { isoDateOf, isoWeekday, requireBase } from "../draws";
+import { handle, type Answer, type FnContext } from "../types";
+import { freePlan } from "./free-plan";
+import { drawsBefore } from "./store-read";
+import { recordPronostic } from "./track-record";
+
+export async function freePlanAnswer(input: z.output<typeof contract.request>, { store, now }: FnContext): Promise<Answer> {
+  const base = await requireBase(store, input.baseName);
+  const target = input.targetDate || isoDateOf(now());
+  const weekday = isoWeekday(target);
+  const hours = (await baseSchedule(store, base.id)).filter((s) => s.weekday === weekday).map((s) => s.heure);
+  const reading = freePlan(await drawsBefore(store, base.id, "gagnants", target), target, hours);
+  const answer = { baseName: base.name, targetDate: target, targetDateFR: kvFormatDateFR(target), analysisCutoff: reading.cutoff };
+  if (!reading.drawsRead) {
+    return { ...answer, available: false, message: `Statistiques indisponibles pour cette base : aucun tirage de ${base.name} avant le ${kvFormatDateFR(target)}.`, terminations: [], perms: [] };
+  }
+  await recordPronostic(
+    store,
+    {
+      fn: contract.name,
+      baseId: base.id,
+      baseName: base.name,
+      resultScope: "gagnants",
+      inputs: { targetDate: target },
+      cutoff: reading.cutoff,
+      picks: reading.perms.map((p) => ({ label: p.hour, nums: p.nums, target: { date: target, hour: p.hour } })),
+    },
+    now(),
+  );
+  return { ...answer, available: true, terminations: reading.terminations, perms: reading.perms, drawsRead: reading.drawsRead };
+}
+
+export const freePlanFunction = handle(contract, freePlanAnswer, { cache: true });

@@ -1,0 +1,194 @@
+import { expect, test } from "vitest";
+import { forEachEngine } from "../../db/test-engines";
+import { assignWeek } from "./nap2-store";
+import { nap2PairFor } from "./nap2";
+import { makeKit, type Kit } from "./test-kit";
+
+// Monday 5, Tuesday 6 and Monday 12 January 2026 before the target, Monday 19 January 2026.
+const BEFORE = ["2026-01-05 08H 1 2 3 4 5", "2026-01-06 08H 1 2 6 7 8", "2026-01-12 08H 1 9 10 11 12"];
+// The target day and the day after: numbers that would change every perm if they were read.
+const TARGET_DAY = ["2026-01-19 08H 1 2 3 20 30", "2026-01-19 14H 9 40 50 60 70"];
+const DAY_AFTER = ["2026-01-20 08H 80 81 82 83 84"];
+const PERMS = [
+  [1, 2, 9, 10, 11],
+  [1, 9, 10, 11, 12],
+  [1, 2, 9, 10, 11],
+];
+
+async function withDraws(kit: Kit, specs: string[]): Promise<void> {
+  for (const s of specs) await kit.draw(s);
+}
+
+const permJour = (kit: Kit, body: Record<string, unknown> = {}) => kit.post("pronostic-perm-jour", { baseName: "benin", targetDate: "2026-01-19", ...body });
+
+forEachEngine("Pronostic Perm du Jour", (engine) => {
+  test("three perms from the draws before the target day only, whatever the store holds after it", async () => {
+    const kit = await makeKit(engine, "2026-01-21T09:00:00Z");
+    await withDraws(kit, [...BEFORE, ...TARGET_DAY, ...DAY_AFTER]);
+    const { status, body } = await permJour(kit);
+    expect(status).toBe(200);
+    expect(body.perms.map((p: any) => p.nums)).toEqual(PERMS);
+    expect(body).toMatchObject({ baseName: "Bénin", target: { date: "2026-01-19" }, analysisCutoff: { date: "2026-01-12", hour: "08H" }, drawsRead: 3, recentWindow: 30, cached: false });
+  });
+
+  test("the same inputs are answered from the cache until a draw is added", async () => {
+    const kit = await makeKit(engine, "2026-01-18T09:00:00Z");
+    await withDraws(kit, BEFORE);
+    expect((await permJour(kit)).body.cached).toBe(false);
+    expect((await permJour(kit)).body.cached).toBe(true);
+    await kit.draw(TARGET_DAY[0]!);
+    const again = await permJour(kit);
+    expect(again.body.cached).toBe(false);
+    expect(again.body.perms.map((p: any) => p.nums)).toEqual(PERMS);
+    // Served three times, the same answer to the same inputs is one record of three lists.
+    const records = await kit.store.db.selectFrom("pronostic_records").selectAll().execute();
+    expect(records.map((r) => [r.fn, r.base_name, r.result_scope, JSON.parse(r.inputs), r.cutoff_date, r.cutoff_hour])).toEqual([
+      ["pronostic-perm-jour", "Bénin", "gagnants", { targetDate: "2026-01-19", recentWindow: 30 }, "2026-01-12", "08H"],
+    ]);
+    const picks = await kit.store.db.selectFrom("pronostic_picks").select(["label", "nums", "target_date", "target_hour", "known_at_serve"]).orderBy("position").execute();
+    expect(picks).toEqual([
+      { label: "PERM 1", nums: "01-02-09-10-11", target_date: "2026-01-19", target_hour: null, known_at_serve: 0 },
+      { label: "PERM 2", nums: "01-09-10-11-12", target_date: "2026-01-19", target_hour: null, known_at_serve: 0 },
+      { label: "PERM 3", nums: "01-02-09-10-11", target_date: "2026-01-19", target_hour: null, known_at_serve: 0 },
+    ]);
+  });
+
+  test.each([
+    [{ targetDate: "19/01/2026" }, 400, "La date cible est invalide (date attendue AAAA-MM-JJ)."],
+    [{ recentWindow: 2 }, 400, "Le nombre de tirages récents (recentWindow) doit être compris entre 5 et 500."],
+    [{ targetDate: "2026-01-05" }, 404, "Aucun tirage Gagnants pour Bénin avant le 05/01/2026."],
+    [{ baseName: "Mali" }, 404, "Base inconnue : Mali."],
+  ])("refuses %o with a French message", async (body, status, error) => {
+    const kit = await makeKit(engine, "2026-01-18T09:00:00Z");
+    await withDraws(kit, BEFORE);
+    expect(await permJour(kit, body)).toEqual({ status, body: { error } });
+  });
+
+  test("needs a session", async () => {
+    const kit = await makeKit(engine, "2026-01-18T09:00:00Z");
+    expect((await kit.post("pronostic-perm-jour", { baseName: "Bénin" }, null)).status).toBe(401);
+  });
+});
+
+forEachEngine("free study", (engine) => {
+  test("open to everyone: one PERM per scheduled hour of the target day, read before it", async () => {
+    const kit = await makeKit(engine, "2026-01-21T09:00:00Z");
+    await withDraws(kit, [...BEFORE, ...TARGET_DAY, ...DAY_AFTER]);
+    const { status, body } = await kit.post("free-plan", { baseName: "Bénin", targetDate: "2026-01-19" }, null);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ available: true, targetDateFR: "19/01/2026", analysisCutoff: { date: "2026-01-12", hour: "08H" }, cached: false });
+    expect(body.perms.map((p: any) => p.hour)).toEqual(["08H", "14H"]);
+    // 08H: 1 three times, 2 twice, then the latest draw's numbers; 14H has no draw and takes the same overall ranking.
+    expect(body.perms[0].nums).toEqual([1, 2, 9, 10, 11]);
+    // Only 1 and 11 (ending 1) share a draw; 1 came out three times, 1 and 11 on the 12th.
+    expect(body.terminations).toEqual([{ term: 1, wins: 1, numbers: [1, 11, 21, 31, 41, 51, 61, 71, 81], highlight: [1], observed: [1, 11] }]);
+  });
+
+  test("a base without a draw before the day is unavailable, with its reason", async () => {
+    const kit = await makeKit(engine, "2026-01-21T09:00:00Z");
+    const { body } = await kit.post("free-plan", { baseName: "Bénin", targetDate: "2026-01-19" }, null);
+    expect(body).toMatchObject({ available: false, message: "Statistiques indisponibles pour cette base : aucun tirage de Bénin avant le 19/01/2026.", perms: [] });
+  });
+});
+
+forEachEngine("Mon NAP2", (engine) => {
+  test("the week's pair, won by a draw of that week holding both numbers, acknowledged by its owner only", async () => {
+    const kit = await makeKit(engine, "2026-01-12T07:00:00Z");
+    expect((await kit.post("client-get-nap2", {})).body).toEqual({ assignment: null });
+    expect(await assignWeek(kit.store, "2026-01-14", kit.now(), "Bonne semaine !")).toBe(2);
+    // Running the command again gives nobody a second pair.
+    expect(await assignWeek(kit.store, "2026-01-14", kit.now())).toBe(0);
+    const [n1, n2] = nap2PairFor(1, "2026-01-12");
+    const first = (await kit.post("client-get-nap2", {})).body.assignment;
+    expect(first).toMatchObject({ n1, n2, status: "pending", flash_ack: false, message: "Bonne semaine !", week_start: "12/01/2026", week_end: "18/01/2026", won_draw_numbers: null });
+
+    const others = [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => n !== n1 && n !== n2);
+    await kit.draw(`2026-01-11 21H ${n1} ${n2} ${others.slice(0, 3).join(" ")}`); // the week before
+    await kit.draw(`2026-01-13 14H ${n1} ${others.slice(0, 4).join(" ")}`); // one number only
+    expect((await kit.post("client-get-nap2", {})).body.assignment.status).toBe("pending");
+    expect(await kit.post("client-ack-nap2-win", { assignmentId: first.id })).toEqual({ status: 409, body: { error: "Ce NAP2 n’a pas encore gagné : rien à confirmer." } });
+
+    kit.setNow("2026-01-15T12:00:00Z");
+    await kit.draw(`2026-01-15 08H ${others[0]} ${n2} ${others[1]} ${n1} ${others[2]}`, "Fortune");
+    const won = (await kit.post("client-get-nap2", {})).body.assignment;
+    const pad = (n: number) => String(n).padStart(2, "0");
+    expect(won).toMatchObject({ status: "won", flash_ack: false, won_draw_type: "Fortune", won_draw_hour: "08H", won_draw_date: "15/01/2026", won_draw_numbers: [others[0]!, n2, others[1]!, n1, others[2]!].map(pad).join("-") });
+
+    expect((await kit.post("client-ack-nap2-win", { assignmentId: won.id }, kit.tokens[1])).status).toBe(404);
+    expect(await kit.post("client-ack-nap2-win", { assignmentId: String(won.id) })).toEqual({ status: 200, body: { ok: true, assignmentId: won.id } });
+    expect((await kit.post("client-ack-nap2-win", { assignmentId: won.id })).status).toBe(200);
+    expect((await kit.post("client-get-nap2", {})).body.assignment.flash_ack).toBe(true);
+  });
+
+  test.each([[{}], [{ assignmentId: "x" }], [{ assignmentId: -3 }]])("refuses the acknowledgement body %o", async (body) => {
+    const kit = await makeKit(engine, "2026-01-12T07:00:00Z");
+    expect(await kit.post("client-ack-nap2-win", body)).toEqual({ status: 400, body: { error: "L’identifiant du NAP2 (assignmentId) est requis." } });
+  });
+});
+
+forEachEngine("public track record", (engine) => {
+  test("scores a served pronostic on its target day beside a random pick of the same size", async () => {
+    const kit = await makeKit(engine, "2026-01-18T12:00:00Z");
+    await withDraws(kit, BEFORE);
+    const empty = await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" });
+    expect(empty.body).toMatchObject({ menu: "pronostic-perm-jour", days: 30, pronostics: 0, hitRate: null, baselineRate: null, pending: 0 });
+    await permJour(kit);
+    await permJour(kit, { recentWindow: 30 });
+    kit.setNow("2026-01-19T15:00:00Z");
+    await withDraws(kit, TARGET_DAY);
+    // The day is not over until a later day is drawn.
+    expect((await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" })).body).toMatchObject({ pronostics: 0, pending: 1 });
+    kit.setNow("2026-01-20T09:00:00Z");
+    await withDraws(kit, DAY_AFTER);
+    const { status, body } = await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" });
+    expect(status).toBe(200);
+    // Out on the 19th: 1 2 3 20 30 9 40 50 60 70 (10 numbers). Hits 3 + 2 + 3 of 15 numbers;
+    // a random pick of five holds 5 × 10 / 90 of them on average.
+    expect(body).toMatchObject({ from: "2025-12-22", to: "2026-01-20", unit: "numbers", pronostics: 1, picks: 3, numbers: 15, hits: 8, hitRate: 53.3, baselineRate: 11.1, servedBeforeDraw: 1, pending: 0 });
+    expect(body.expected).toBeCloseTo(15 * 10 / 90, 2);
+  });
+
+  test("a pronostic served after its target was drawn is counted, and said to be", async () => {
+    const kit = await makeKit(engine, "2026-01-21T12:00:00Z");
+    await withDraws(kit, [...BEFORE, ...TARGET_DAY, ...DAY_AFTER]);
+    await permJour(kit);
+    expect((await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" })).body).toMatchObject({ pronostics: 1, hits: 8, servedBeforeDraw: 0 });
+    // Thirty days on, the record has left the window.
+    kit.setNow("2026-02-18T12:00:00Z");
+    expect((await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" })).body).toMatchObject({ pronostics: 0, hitRate: null });
+  });
+
+  test("the free study's PERM are scored hour by hour", async () => {
+    const kit = await makeKit(engine, "2026-01-18T12:00:00Z");
+    await withDraws(kit, BEFORE);
+    await kit.post("free-plan", { baseName: "Bénin", targetDate: "2026-01-19" }, null);
+    kit.setNow("2026-01-19T15:00:00Z");
+    await withDraws(kit, TARGET_DAY);
+    // 08H [1 2 9 10 11] against 1 2 3 20 30: two hits; 14H [1 2 9 10 11] against 9 40 50 60 70: one.
+    expect((await kit.get("pronostic-track-record", { menu: "free-plan" })).body).toMatchObject({ pronostics: 1, picks: 2, numbers: 10, hits: 3, hitRate: 30, baselineRate: 5.6 });
+  });
+
+  test("the personal NAP2 record counts the pairs of weeks ended, beside a random pair's chance", async () => {
+    const kit = await makeKit(engine, "2026-01-12T07:00:00Z");
+    await assignWeek(kit.store, "2026-01-12", kit.now());
+    const [n1, n2] = nap2PairFor(1, "2026-01-12");
+    await kit.draw(`2026-01-14 08H ${n1} ${n2} ${[1, 2, 3, 4, 5].filter((n) => n !== n1 && n !== n2).slice(0, 3).join(" ")}`);
+    await kit.draw("2026-01-15 08H 80 81 82 83 84");
+    // Account 2's pair is not in either draw, unless chance put it there.
+    const [m1, m2] = nap2PairFor(2, "2026-01-12");
+    const second = [[n1, n2, 1, 2, 3], [80, 81, 82, 83, 84]].some((d) => d.includes(m1) && d.includes(m2));
+    kit.setNow("2026-01-16T09:00:00Z");
+    expect((await kit.get("pronostic-track-record", { menu: "client-get-nap2" })).body).toMatchObject({ pronostics: 0, pending: second ? 0 : 1 });
+    kit.setNow("2026-01-20T09:00:00Z");
+    const { body } = await kit.get("pronostic-track-record", { menu: "client-get-nap2" });
+    expect(body).toMatchObject({ unit: "pairs", pronostics: 2, hits: second ? 2 : 1, pending: 0 });
+    expect(body.baselineRate).toBeCloseTo(Math.round(1000 * (1 - (1 - 20 / 8010) ** 2)) / 10, 5);
+  });
+
+  test("refuses a menu it does not keep", async () => {
+    const kit = await makeKit(engine, "2026-01-18T12:00:00Z");
+    const { status, body } = await kit.get("pronostic-track-record", { menu: "stats-global" });
+    expect(status).toBe(400);
+    expect(body.error).toMatch(/^Menu inconnu : choisissez bk-jour, /);
+  });
+});
