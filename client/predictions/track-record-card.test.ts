@@ -27,4 +27,9 @@ describe("htmlTrackRecord", () => {
     expect(html).toContain("Sur 12 pronostic(s) évalué(s), dont 4 servi(s) avant le tirage");
     expect(html).not.toContain("en attente");
   });
+
+  test("the personal NAP2 record speaks of pairs won", () => {
+    const html = htmlTrackRecord({ days: 30, unit: "pairs", pronostics: 40, servedBeforeDraw: 40, hitRate: 35, baselineRate: 38.2 });
+    expect(html).toContain("<b>35,0\u00a0%</b> des NAP2 personnels ont gagné, contre <b>38,2\u00a0%</b> pour une paire tirée au hasard sur les mêmes tirages.");
+  });
 });

@@ -42,9 +42,12 @@ export function htmlTrackRecord(answer: unknown): string {
     return `<p class="muted">Aucun pronostic de ce menu n’a encore été évalué sur les ${days} derniers jours.</p>${pendingLine}`;
   }
   const before = count(a.servedBeforeDraw);
+  const pairs = a.unit === "pairs";
+  const what = pairs ? "des NAP2 personnels ont gagné" : "des numéros proposés sont sortis";
+  const chance = pairs ? "pour une paire tirée au hasard sur les mêmes tirages" : "en moyenne pour un choix au hasard de même taille";
   return (
-    `<p>Sur les ${days} derniers jours, <b>${escapeHtml(trackRate(a.hitRate))}</b> des numéros proposés sont sortis, ` +
-    `contre <b>${escapeHtml(trackRate(a.baselineRate))}</b> en moyenne pour un choix au hasard de même taille.</p>` +
+    `<p>Sur les ${days} derniers jours, <b>${escapeHtml(trackRate(a.hitRate))}</b> ${what}, ` +
+    `contre <b>${escapeHtml(trackRate(a.baselineRate))}</b> ${chance}.</p>` +
     htmlBar("Ce menu", a.hitRate, "menu") +
     htmlBar("Hasard", a.baselineRate, "chance") +
     `<p class="muted small">Sur ${pronostics} pronostic(s) évalué(s), dont ${before} servi(s) avant le tirage ; chaque pronostic est enregistré une fois, sans retouche.</p>` +
