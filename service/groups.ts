@@ -6,6 +6,7 @@ import { pronosticsGroup } from "./functions/pronostics";
 import { pronosticsPermGroup } from "./functions/pronostics-perm";
 import { settingsGroup } from "./functions/settings";
 import { studiesProGroup } from "./functions/studies-pro";
+import { studiesCycleGroup } from "./functions/studies-cycle";
 import type { FunctionGroup } from "./functions/types";
 
-export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup];
+export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup, studiesCycleGroup];

@@ -2,8 +2,10 @@
 // deterministic explanation, and the renderers of the result cards.
 import { kvNormBaseKey } from "../../domain/base-keys";
 import { isISODate, kvFormatDateFR, WEEKDAYS_FR } from "../../domain/dates";
-import { asList, asRecord, type Rec } from "../core/answer";
+import { asList, type Rec } from "../core/answer";
 import { escapeHtml } from "../core/text";
+
+export { survolAllowClientDate } from "../../domain/study-settings";
 
 /** The five bases the Survol always offers, in this order. */
 export const SURVOL_BASES = ["Bénin", "Togo", "Côte d’Ivoire", "Sénégal", "Autre"] as const;
@@ -18,10 +20,6 @@ export function survolMenuLabel(now = new Date()): string {
   return `Survol du ${kvTodayNameFR(now)}`;
 }
 
-/** Users may choose the target date unless the setting is exactly false. */
-export function survolAllowClientDate(settings: Rec): boolean {
-  return asRecord(settings.survol_day_settings).allowClientTargetDate !== false;
-}
 
 /** The date to send: the field's text when users may choose and it is filled, else today. */
 export function survolTargetDate(allowed: boolean, fieldText: string, todayISO: string): string {

@@ -9,12 +9,13 @@ import { PRONOSTIC_CONTRACTS } from "./pronostics";
 import { PRONOSTICS_PERM_CONTRACTS } from "./pronostics-perm";
 import { SETTINGS_CONTRACTS } from "./settings";
 import { STUDIES_PRO_CONTRACTS } from "./studies-pro";
+import { STUDIES_CYCLE_CONTRACTS } from "./studies-cycle";
 
 export type { AnyContract, Contract } from "./define";
 export { ANSWERED_ROUTES, PLANNED_ROUTES, ROUTES, type FunctionName, type Method, type Route, type Session } from "./routes";
 
 /** The contracts of the functions the service answers. */
-export const ANSWERED_CONTRACTS = [...SETTINGS_CONTRACTS, ...ACCOUNT_CONTRACTS, ...DRAW_CONTRACTS, ...ANALYSIS_CONTRACTS, ...PRONOSTIC_CONTRACTS, ...PRONOSTICS_PERM_CONTRACTS, ...STUDIES_PRO_CONTRACTS] as const;
+export const ANSWERED_CONTRACTS = [...SETTINGS_CONTRACTS, ...ACCOUNT_CONTRACTS, ...DRAW_CONTRACTS, ...ANALYSIS_CONTRACTS, ...PRONOSTIC_CONTRACTS, ...PRONOSTICS_PERM_CONTRACTS, ...STUDIES_PRO_CONTRACTS, ...STUDIES_CYCLE_CONTRACTS] as const;
 
 export const CONTRACTS: readonly AnyContract[] = [...ANSWERED_CONTRACTS, ...PLANNED_CONTRACTS];
 

@@ -54,15 +54,15 @@ export const ANSWERED_ROUTES = {
   "client-get-nap2": member,
   "client-ack-nap2-win": member,
   "pronostic-track-record": open,
+  "cycle-boules": member,
+  "comportement-hebdo": member,
+  "survol-day": member,
 } as const satisfies Record<string, Route>;
 
 /** The functions the client lists that the service does not answer yet (a 404 until then). */
 export const PLANNED_ROUTES = {
   "public-reviews": open,
   "push-public-key": open,
-  "cycle-boules": member,
-  "comportement-hebdo": member,
-  "survol-day": member,
   "daily-challenge": member,
   "reviews-submit": member,
   "analytics-track": whenSignedIn,

@@ -1,0 +1,103 @@
+// Cycle des boules, Comportement Hebdo and Survol du jour: the store reads (every cut-off in
+// SQL), the handlers over the computations of this folder, and the administrator's commands.
+import type { z } from "zod";
+import { comportementHebdo, cycleBoules, survolDay } from "../../../domain/contracts/studies-cycle";
+import { kvFormatDateFR } from "../../../domain/dates";
+import { survolAllowClientDate } from "../../../domain/study-settings";
+import { chHoursForBase, kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../../domain/hours";
+import type { Store } from "../../db/store";
+import { scopeText } from "../analyses/draw-read";
+import { addDays, isoDateOf, requireBase, type BaseRow, type ResultScope } from "../draws";
+import { siteSettings } from "../settings";
+import { readStudyDraws } from "../studies-pro";
+import { FnError, handle, type FunctionGroup } from "../types";
+import { studiesCycleAdmin } from "./admin";
+import { cycleStudy } from "./cycle";
+import { hebdoStudy } from "./hebdo";
+import { standingItem, survolStudy } from "./survol";
+
+function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
+  return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} ${what}.`, 404);
+}
+
+async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: Store) {
+  const { fromDate, toDate, mode, type, hour, recency, resultScope } = input;
+  if (fromDate > toDate) throw new FnError("La date début doit précéder la date fin.", 400);
+  if (mode === "type" && !type) throw new FnError("Choisissez un type de tirage pour le mode type.", 400);
+  if (mode === "hour" && !hour) throw new FnError("Choisissez une heure pour le mode heure.", 400);
+  const base = await requireBase(store, input.baseName);
+  const targetDate = addDays(toDate, 1);
+  const hours = kvFilterCIHoursByDate(base.name, kvHourOptionsForBase(base.name), targetDate);
+  const draws = await readStudyDraws(store, base.id, { scope: resultScope, fromDate, cutoffDate: toDate });
+  const study = cycleStudy(draws, { scope: resultScope, fromDate, toDate, mode, type, hour, recency, hours });
+  if (!study.length) {
+    const which = mode === "type" ? ` (type ${type})` : mode === "hour" ? ` à ${hour}` : "";
+    throw noDraws(resultScope, base, `du ${kvFormatDateFR(fromDate)} au ${kvFormatDateFR(toDate)}${which}`);
+  }
+  const nums = (list: readonly number[]) => list.map((num) => ({ num }));
+  return {
+    baseName: base.name,
+    resultScope,
+    fromDate,
+    toDate,
+    targetDate: study.targetDate,
+    targetRank: study.targetRank,
+    drawCount: study.length,
+    mode,
+    modeLabel: study.modeLabel,
+    recency,
+    predicted: nums(study.predicted),
+    perHour: study.perHour.map((h) => ({ hour: h.hour, draws: h.draws, predicted: nums(h.predicted) })),
+    frequentNumbers: study.frequentNumbers,
+    items: study.balls,
+  };
+}
+
+async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, store: Store, today: string) {
+  const base = await requireBase(store, input.baseName);
+  const targetDate = input.targetDate || today;
+  // The menu's own hour list for that day; its first hour when none was chosen.
+  const targetHour = input.targetHour || chHoursForBase(base.name, targetDate)[0] || "";
+  const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, cutoffDate: addDays(targetDate, -1) });
+  const reading = hebdoStudy(draws, { scope: input.resultScope, targetDate, targetHour });
+  if (!reading) throw noDraws(input.resultScope, base, `avant le ${kvFormatDateFR(targetDate)}`);
+  return { baseName: base.name, requestedBaseName: input.baseName, targetDate, targetHour, resultScope: input.resultScope, ...reading };
+}
+
+async function survolAnswer(input: z.output<typeof survolDay.request>, store: Store, today: string) {
+  const base = await requireBase(store, input.baseName);
+  // When the administrator forbids choosing, the day studied is today whatever was sent.
+  const chosen = survolAllowClientDate(await siteSettings(store));
+  const targetDate = chosen && input.targetDate ? input.targetDate : today;
+  const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, cutoffDate: addDays(targetDate, -1) });
+  const s = survolStudy(draws, input.resultScope, targetDate);
+  if (!s.drawsRead) throw noDraws(input.resultScope, base, `avant le ${kvFormatDateFR(targetDate)}`);
+  return {
+    title: `Survol du ${s.dayName} ${kvFormatDateFR(targetDate)}`,
+    dayName: s.dayName,
+    baseName: base.name,
+    targetDate,
+    resultScope: input.resultScope,
+    cutoffDate: s.cutoffDate,
+    drawsRead: s.drawsRead,
+    weekdayDraws: s.weekdayDraws,
+    dateDraws: s.dateDraws,
+    top10: s.top10.map(standingItem),
+    top5: s.top5.map(standingItem),
+    topTerms: s.topTerms,
+    topGroups: s.topGroups,
+    absentWatch: s.absentWatch.map(standingItem),
+  };
+}
+
+const today = (now: () => Date) => isoDateOf(now());
+
+export const studiesCycleGroup: FunctionGroup = {
+  name: "studies-cycle",
+  functions: [
+    handle(cycleBoules, (input, { store }) => cycleAnswer(input, store), { cache: true, heavy: true }),
+    handle(comportementHebdo, (input, { store, now }) => hebdoAnswer(input, store, today(now)), { cache: true, heavy: true }),
+    handle(survolDay, (input, { store, now }) => survolAnswer(input, store, today(now)), { cache: true, heavy: true }),
+  ],
+  admin: studiesCycleAdmin,
+};
