@@ -1,6 +1,6 @@
 import { sql } from "kysely";
 import { beforeEach, describe, expect, test } from "vitest";
-import { cachedAnswer, stableKey } from "./answer-cache";
+import { cachedAnswer, markCached, stableKey } from "./answer-cache";
 import type { Store } from "./db/store";
 import { forEachEngine } from "./db/test-engines";
 import { writeSetting } from "./functions/settings";
@@ -20,11 +20,19 @@ describe("stableKey", () => {
   });
 });
 
+test.each([
+  ['{"a":1}', true, { cached: true, a: 1 }],
+  ["{}", false, { cached: false }],
+])("markCached(%s)", (json, cached, parsed) => {
+  expect(JSON.parse(markCached(json, cached))).toEqual(parsed);
+});
+
 forEachEngine("answer cache", (engine) => {
   let store: Store;
   let computed = 0;
-  const compute = async () => ({ n: ++computed });
-  const ask = (input: unknown = { base: "Bénin" }, now = DAY) => cachedAnswer(store, "quick-analysis", input, now, compute);
+  const compute = async () => JSON.stringify({ n: ++computed });
+  const ask = async (input: unknown = { base: "Bénin" }, now = DAY) =>
+    JSON.parse(await cachedAnswer(store, "quick-analysis", input, now, compute)) as { n: number; cached: boolean };
 
   beforeEach(async () => {
     store = await engine.open();
@@ -57,6 +65,6 @@ forEachEngine("answer cache", (engine) => {
   test("a refusal is not kept", async () => {
     const refuse = () => Promise.reject(new Error("Base inconnue : X."));
     await expect(cachedAnswer(store, "analyze", {}, DAY, refuse)).rejects.toThrow("Base inconnue");
-    expect(await cachedAnswer(store, "analyze", {}, DAY, compute)).toEqual({ n: 1, cached: false });
+    expect(JSON.parse(await cachedAnswer(store, "analyze", {}, DAY, compute))).toEqual({ n: 1, cached: false });
   });
 });

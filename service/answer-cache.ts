@@ -5,14 +5,16 @@
 // whichever process wrote it. Requests that arrive together for one key share one computation.
 import { sql } from "kysely";
 import type { Store } from "./db/store";
-import type { Answer } from "./functions/types";
 
 /** Entries kept per store; the oldest use goes first. */
 const MAX_ENTRIES = 400;
 
 interface Entry {
   stamp: string;
-  answer: Promise<Answer>;
+  /** The answer as JSON text, computed once. */
+  json: Promise<string>;
+  /** The same text marked as served from the cache, made at the first hit. */
+  hit?: string;
 }
 
 const caches = new WeakMap<Store, Map<string, Entry>>();
@@ -32,6 +34,11 @@ export function stableKey(value: unknown): string {
   );
 }
 
+/** An answer's JSON object text with `cached` added first. */
+export function markCached(json: string, cached: boolean): string {
+  return `{"cached":${cached}${json === "{}" ? "" : ","}${json.slice(1)}`;
+}
+
 function cacheOf(store: Store): Map<string, Entry> {
   let cache = caches.get(store);
   if (!cache) caches.set(store, (cache = new Map()));
@@ -39,28 +46,29 @@ function cacheOf(store: Store): Map<string, Entry> {
 }
 
 /**
- * The answer of `compute` for `name` and `input`, computed at most once per data stamp and
- * UTC day (defaults such as "yesterday" move with the day); `cached` tells which it was.
+ * The JSON answer of `compute` for `name` and `input`, computed at most once per data stamp
+ * and UTC day (defaults such as "yesterday" move with the day), with `cached` telling which
+ * it was. Answers are kept as text: a big answer is not serialised again at each request.
  */
-export async function cachedAnswer(store: Store, name: string, input: unknown, now: Date, compute: () => Promise<Answer> | Answer): Promise<Answer> {
+export async function cachedAnswer(store: Store, name: string, input: unknown, now: Date, compute: () => Promise<string>): Promise<string> {
   const stamp = await dataStamp(store);
   const key = `${name}\n${now.toISOString().slice(0, 10)}\n${stableKey(input)}`;
   const cache = cacheOf(store);
-  const hit = cache.get(key);
-  if (hit && hit.stamp === stamp) {
+  const found = cache.get(key);
+  if (found && found.stamp === stamp) {
     // Refreshed as the newest use.
     cache.delete(key);
-    cache.set(key, hit);
-    return { ...(await hit.answer), cached: true };
+    cache.set(key, found);
+    return (found.hit ??= markCached(await found.json, true));
   }
-  const answer = Promise.resolve().then(compute);
-  cache.set(key, { stamp, answer });
+  const json = Promise.resolve().then(compute);
+  cache.set(key, { stamp, json });
   if (cache.size > MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
   try {
-    return { ...(await answer), cached: false };
+    return markCached(await json, false);
   } catch (err) {
     // A refusal or a failure is never kept.
-    if (cache.get(key)?.answer === answer) cache.delete(key);
+    if (cache.get(key)?.json === json) cache.delete(key);
     throw err;
   }
 }

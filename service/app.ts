@@ -166,15 +166,21 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
       if (!parsed.success) return fail(c, 400, zodMessage(parsed.error.issues));
       const ctx: FnContext = { store, now, ip: callerIp(c), ...session };
       const pool = def.options?.heavy ? options.pool : null;
-      const run = pool
+      const inline = async () => {
+        const answer = await def.handler(parsed.data, ctx as never);
+        if (options.checkAnswers) {
+          const checked = contract.answer.safeParse(answer);
+          if (!checked.success) throw new Error(`réponse hors contrat : ${JSON.stringify(checked.error.issues[0])}`);
+        }
+        return answer;
+      };
+      if (!pool && !def.options?.cache) return c.json(await inline());
+      // Heavy answers come back from their thread as JSON text, and are sent as they are.
+      const json = pool
         ? () => pool.run({ name: contract.name, input: parsed.data, now: ctx.now().toISOString(), ip: ctx.ip, ...session })
-        : () => def.handler(parsed.data, ctx as never);
-      const answer = def.options?.cache ? await cachedAnswer(store, contract.name, parsed.data, ctx.now(), run) : await run();
-      if (options.checkAnswers) {
-        const checked = contract.answer.safeParse(answer);
-        if (!checked.success) throw new Error(`réponse hors contrat : ${JSON.stringify(checked.error.issues[0])}`);
-      }
-      return c.json(answer);
+        : async () => JSON.stringify(await inline());
+      const text = def.options?.cache ? await cachedAnswer(store, contract.name, parsed.data, ctx.now(), json) : await json();
+      return c.body(text, 200, { "Content-Type": "application/json; charset=UTF-8" });
     } catch (err) {
       if (err instanceof FnError) return fail(c, err.status, err.message, err.extra);
       console.error(`[${c.req.param("name")}]`, err);

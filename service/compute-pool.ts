@@ -20,11 +20,12 @@ export interface HeavyTask {
   tokenHash?: string | null;
 }
 
-/** A worker's answer; a refusal travels as data, since an error's class does not cross threads. */
-export type HeavyResult = { answer: Answer } | { refused: { message: string; status: number; extra: Answer } };
+/** A worker's answer as JSON text (cheap to pass between threads); a refusal travels as data, since an error's class does not cross threads. */
+export type HeavyResult = { json: string } | { refused: { message: string; status: number; extra: Answer } };
 
 export interface ComputePool {
-  run(task: Omit<HeavyTask, "target">): Promise<Answer>;
+  /** The answer's JSON text. */
+  run(task: Omit<HeavyTask, "target">): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -51,7 +52,7 @@ export function createComputePool(target: StoreTarget, threads = computeThreads(
     async run(task) {
       const result = await pool.run({ ...task, target });
       if ("refused" in result) throw new FnError(result.refused.message, result.refused.status, result.refused.extra);
-      return result.answer;
+      return result.json;
     },
     close: () => pool.destroy(),
   };

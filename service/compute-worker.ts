@@ -21,7 +21,7 @@ export default async function runHeavy(task: HeavyTask): Promise<HeavyResult> {
   const at = new Date(task.now);
   const ctx = { store: storeOf(task.target), now: () => at, ip: task.ip, user: task.user ?? null, tokenHash: task.tokenHash ?? null };
   try {
-    return { answer: await def.handler(task.input as never, ctx as never) };
+    return { json: JSON.stringify(await def.handler(task.input as never, ctx as never)) };
   } catch (err) {
     if (err instanceof FnError) return { refused: { message: err.message, status: err.status, extra: err.extra } };
     throw err;
