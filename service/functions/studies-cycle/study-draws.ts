@@ -1,25 +1,16 @@
 // The draws the cycle, weekly-behaviour and day-overview studies read: plain records in time
 // order, with the scope and cut-off tests every study applies itself.
-import { kvAddDaysISO, WEEKDAYS_FR } from "../../../domain/dates";
+import { WEEKDAYS_FR } from "../../../domain/dates";
 import { kvWeekdayIndexISO } from "../../../domain/hours";
 import type { DrawSeries, ResultScope, SeriesRow } from "../draws";
+import { hourOrder } from "../draws/calendar";
+import type { StudyDraw } from "../studies-pro/draws-input";
 export { pad2 } from "../analyses/figures";
 
-/** One result row of a base. */
-export interface StudyDraw {
-  /** ISO calendar date, "2026-03-14". */
-  date: string;
-  /** Hour label, "08H". */
-  hour: string;
-  /** Draw name ("Digital", "LOTO MATIN"…); "" when the base names none. */
-  type: string;
-  result: "Gagnants" | "Machine";
-  /** The five numbers in their published order (position 1 first). */
-  nums: readonly number[];
-}
+/** One result row of a base, as the studies read it (the PRO studies read the same rows). */
+export type { StudyDraw };
 
-/** The ISO date `days` calendar days after `iso`. */
-export const addDays = (iso: string, days: number): string => kvAddDaysISO(iso, days);
+export { addDays } from "../draws/calendar";
 
 /** 0 (Sunday) … 6 (Saturday) for an ISO date; the weekday of a calendar date is the same everywhere. */
 export function weekdayOf(iso: string): number {
@@ -36,16 +27,10 @@ export function inScope(d: StudyDraw, scope: ResultScope): boolean {
   return scope === "all" || (scope === "machine" ? d.result === "Machine" : d.result === "Gagnants");
 }
 
-/** The hour of a label as a number ("08H" → 8); unreadable labels sort last. */
-export function hourNumber(label: string): number {
-  const h = Number.parseInt(label, 10);
-  return Number.isFinite(h) ? h : 99;
-}
-
 /** Time order: date, hour, then the winning row before the machine row of the same draw. */
 export function compareDraws(a: StudyDraw, b: StudyDraw): number {
   if (a.date !== b.date) return a.date < b.date ? -1 : 1;
-  const h = hourNumber(a.hour) - hourNumber(b.hour);
+  const h = hourOrder(a.hour) - hourOrder(b.hour);
   if (h) return h;
   return a.result === b.result ? 0 : a.result === "Gagnants" ? -1 : 1;
 }
@@ -85,7 +70,7 @@ export function packDraws(rows: readonly StudyDraw[]): DrawSeries {
   const machine = new Uint8Array(n);
   rows.forEach((d, i) => {
     ids[i] = i;
-    times[i] = Date.parse(`${d.date}T00:00:00Z`) / 3_600_000 + hourNumber(d.hour);
+    times[i] = Date.parse(`${d.date}T00:00:00Z`) / 3_600_000 + hourOrder(d.hour);
     machine[i] = d.result === "Machine" ? 1 : 0;
     for (let k = 0; k < 5; k++) nums[i * 5 + k] = d.nums[k] ?? 0;
   });
