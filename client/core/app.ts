@@ -12,6 +12,13 @@ import { aboutMenu, legalMenu } from "../engagement/pages";
 import { historyMenu } from "../reference";
 import { quickMenu, similarityMenu, statsMenu } from "../analyses";
 import { accountsMenu } from "../accounts";
+import { challengeMenu } from "../engagement/challenge";
+import { promoMenu } from "../engagement/promo";
+import { ratingMenu } from "../engagement/rating";
+import { referralMenu } from "../engagement/referral";
+import { reviewsMenu } from "../engagement/reviews";
+import { telegramMenu } from "../engagement/telegram";
+import { trackingMenu } from "../engagement/tracking";
 import { aiPredictionMenu, bkJourMenu, pronosticHeureMenu, pronosticVipMenu, pureIaPredictionMenu } from "../predictions/pronostics";
 import { appelMenu } from "../analyses/appel";
 import { statsProMenu } from "../analyses/stats-pro";
@@ -49,9 +56,16 @@ export const MENUS: readonly MenuDefinition[] = [
   semiVipMenu,
   survolMenu,
   nap2Menu,
+  referralMenu,
+  challengeMenu,
+  reviewsMenu,
   legalMenu,
   aboutMenu,
   accountsMenu,
+  trackingMenu,
+  ratingMenu,
+  telegramMenu,
+  promoMenu,
 ];
 
 function onClick(id: string, action: (ev: Event) => void): void {

@@ -105,8 +105,11 @@ describe("the shell from the list", () => {
 
 test("a page control opening a view that no menu claims is not offered", () => {
   loadShell();
+  const orphan = document.createElement("button");
+  orphan.setAttribute("data-appview", "viewNotBuilt");
+  el("#home")!.appendChild(orphan);
   mountMenus(MENUS);
-  expect(el("#btnHomeDefiJour")!.classList.contains("hidden")).toBe(true);
-  expect(el("#btnHomeDefiJour")!.closest("section")!.id).toBe("home");
+  expect(orphan.classList.contains("hidden")).toBe(true);
+  expect(el("#btnHomeDefiJour")!.classList.contains("hidden")).toBe(false);
   expect(el('#desktopMenu [data-appview="stats"]')!.classList.contains("hidden")).toBe(false);
 });

@@ -34,12 +34,16 @@ describe("start-up", () => {
     localStorage.clear();
     const sent = fakeServer({ ...BASE_ROUTES, "get-bases": { bases: [] }, "get-history": { first: "2024-01-01" }, "get-base-schedules": { schedules: [] } });
     await startClient();
-    // The hour refill's schedule requests run beside start-up, not in its sequence.
-    const steps = sent.map((r) => r.name).filter((n) => n !== "get-base-schedules");
-    expect(steps).toEqual(["get-daily-info", "get-bases", "get-history", "get-site-settings"]);
+    // The hour refill's schedule requests run beside start-up, not in its sequence; so do the
+    // reads of a loaded page (public reviews, the visit, the promo banner's own settings), which
+    // come first here because this page has already loaded.
+    const beside = new Set(["get-base-schedules", "public-reviews", "analytics-track"]);
+    const steps = sent.map((r) => r.name).filter((n) => !beside.has(n));
+    expect(steps).toEqual(["get-site-settings", "get-daily-info", "get-bases", "get-history", "get-site-settings"]);
     expect(visible("landingPage")).toBe(true);
     expect(visible("clientApp")).toBe(false);
-    expect(document.getElementById("dailyInfoBox")!.textContent).toBe("Bonjour");
+    // The first line of the message is its title, in upper case.
+    expect(document.getElementById("dailyInfoBox")!.textContent).toBe("BONJOUR");
   });
 
   test("a valid token opens the client space on home with the user's name", async () => {

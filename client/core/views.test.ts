@@ -106,7 +106,7 @@ describe("mobile dock", () => {
       "Cycle des boules", "📊 Comportement Hebdo", "⭐ BK JOUR", "🤖 Prédiction IA", "🧠 Prédiction Pure IA", "💎 Pronostic VIP",
       "⏱️ Pronostics BK Heure", "Statistiques", "Statistiques PRO", "🎲 Pronostic Perm du Jour", "✨ Semi VIP",
       // The Survol entry carries today's weekday (its own test checks the name).
-      expect.stringMatching(/^Survol du [A-Z]+$/), "Mon NAP2N", "Mentions légales",
+      expect.stringMatching(/^Survol du [A-Z]+$/), "Mon NAP2N", "Parrainage", "Mentions légales",
     ]);
     expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual([
       "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques", "Statistiques PRO",
@@ -115,13 +115,13 @@ describe("mobile dock", () => {
       "⭐ BK JOUR", "🤖 Prédiction IA", "🧠 Prédiction Pure IA", "💎 Pronostic VIP", "⏱️ Pronostics BK Heure", "🎲 Pronostic Perm du Jour",
       "✨ Semi VIP", "Survol du JOUR", "Mon NAP2N",
     ]);
-    expect(texts('[data-mobile-group="compte"] .panel-entry')).toEqual(["👤 Mon profil", "Guide d’utilisation", "Mentions légales"]);
-    expect(texts('[data-mobile-group="plus"] .panel-entry')).toEqual(["🎁 Plan gratuit", "Historique", "À propos", "Retour accueil"]);
+    expect(texts('[data-mobile-group="compte"] .panel-entry')).toEqual(["👤 Mon profil", "Parrainage", "Guide d’utilisation", "Mentions légales"]);
+    expect(texts('[data-mobile-group="plus"] .panel-entry')).toEqual(["🎁 Plan gratuit", "Historique", "Défi du jour", "Avis utilisateurs", "À propos", "Retour accueil"]);
     expect(texts("#kvMobileBottomNav .dock-btn")).toEqual(["🏠Accueil", "📊Analyses", "💎Pronostics", "👤Compte", "☰Plus"]);
     expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual([
       "home", "freePlan", "userGuide", "history", "analysis", "quickAnalysis", "appelBoules", "cycleBoules", "comportementHebdo",
       "bkJour", "aiPrediction", "pureIaPrediction", "pronosticVip", "pronosticHeure", "stats", "statsPro", "pronosticPermJour",
-      "semiVip", "survolDay", "personalNap2", "legalTerms", "aboutUs",
+      "semiVip", "survolDay", "personalNap2", "referral", "dailyChallenge", "publicReviewsMore", "legalTerms", "aboutUs",
     ]);
     expect(el("#home").classList.contains("active")).toBe(true);
   });

@@ -1,9 +1,9 @@
-// The home view: greeting and the daily information.
+// The home view: greeting, the daily information and the quick actions.
 import { callGet } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import type { User } from "../core/state";
-
-const NO_INFO = "Aucune information publiée pour le moment.";
+import { NO_DAILY_INFO, publishedText, renderDailyInfoMessage } from "./daily-info";
+import { bindHomeActions, kvForceHomeActionLabels, refreshWhatsappChannelButton } from "./home-actions";
 
 let ui: { clientName: HTMLElement; defiName: HTMLElement; info: HTMLElement; infoDate: HTMLElement } | null = null;
 
@@ -24,36 +24,15 @@ export function updateHomeClientHeader(user: User | null): void {
   ui.defiName.textContent = `${name}, participe au`;
 }
 
-function showInfo(text: string, date: string): void {
-  if (!ui) return;
-  ui.info.textContent = text;
-  ui.infoDate.textContent = date;
-}
-
-function publishedText(iso: unknown): string {
-  const d = typeof iso === "string" && iso ? new Date(iso) : null;
-  if (!d || Number.isNaN(d.getTime())) return "—";
-  return `Publié le ${d.toLocaleDateString("fr-FR")} à ${d.toLocaleTimeString("fr-FR", { hour: "2-digit", minute: "2-digit" })}`;
-}
-
-/** Plain text, or "__KVINFO__" followed by a JSON record with a `text` or `message`. */
-export function dailyInfoText(message: unknown): string {
-  const raw = typeof message === "string" ? message.trim() : "";
-  if (!raw.startsWith("__KVINFO__")) return raw;
-  try {
-    const rec = JSON.parse(raw.slice("__KVINFO__".length)) as Record<string, unknown>;
-    return String(rec.text ?? rec.message ?? rec.title ?? "").trim();
-  } catch {
-    return "";
-  }
-}
-
 export async function refreshDailyInfo(): Promise<void> {
+  if (!ui) return;
   try {
-    const data = await callGet<{ message?: string; published_at?: string }>("get-daily-info");
-    showInfo(dailyInfoText(data.message) || NO_INFO, publishedText(data.published_at));
+    const data = await callGet("get-daily-info");
+    ui.info.innerHTML = renderDailyInfoMessage(data);
+    ui.infoDate.textContent = publishedText(data.published_at);
   } catch {
-    showInfo(NO_INFO, "—");
+    ui.info.textContent = NO_DAILY_INFO;
+    ui.infoDate.textContent = "—";
   }
 }
 
@@ -68,6 +47,13 @@ export const homeMenu: MenuDefinition = {
     startup: refreshDailyInfo,
     signedIn: refreshDailyInfo,
     userLoaded: updateHomeClientHeader,
+    settingsLoaded() {
+      refreshWhatsappChannelButton();
+      kvForceHomeActionLabels();
+    },
   },
-  bind: bindHome,
+  bind(section) {
+    bindHome(section);
+    bindHomeActions(section);
+  },
 };

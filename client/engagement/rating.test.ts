@@ -44,7 +44,7 @@ describe("canRate", () => {
     { name: "the guide, disabled", key: "userGuide", rules: { userGuide: "disabled" }, signedIn: true, ok: true },
   ])("$name → $ok", async ({ key, rules, signedIn, ok }) => {
     const { rating, state } = await openRated();
-    state.siteSettings = { access_rules: rules };
+    state.siteSettings = { access_rules: rules as Record<string, string> };
     if (!signedIn) state.currentUser = null;
     expect(rating.canRate(key)).toBe(ok);
   });

@@ -4,10 +4,16 @@ import { vi } from "vitest";
 import type { MenuDefinition } from "../core/menu";
 import { loadShell, warmSanitizer } from "../test-utils/page";
 
-export async function mountEngagement(load: () => Promise<MenuDefinition[]>, width = 390) {
+export interface PageOptions {
+  width?: number;
+  /** A reload in the same tab: the per-tab store is kept. */
+  sameTab?: boolean;
+}
+
+export async function mountEngagement(load: () => Promise<MenuDefinition[]>, { width = 390, sameTab = false }: PageOptions = {}) {
   vi.resetModules();
   localStorage.clear();
-  sessionStorage.clear();
+  if (!sameTab) sessionStorage.clear();
   window.innerWidth = width;
   loadShell();
   await warmSanitizer();

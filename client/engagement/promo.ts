@@ -1,0 +1,53 @@
+// The promotional banner of the home view: read from the site settings once the page has loaded,
+// closed for the rest of the tab's life by its ✕.
+import { TAB_STORE } from "../core/attrs";
+import { asRecord } from "../core/answer";
+import { show } from "../core/dom";
+import { callGet } from "../core/http";
+import type { MenuDefinition, Section } from "../core/menu";
+import { sanitizeHtml, sanitizerReady } from "../core/sanitize";
+import { tabGet, tabSet } from "../core/storage";
+
+export interface Promo {
+  enabled: boolean;
+  message: string;
+}
+
+/** The promo switch and text, at the top level of the settings or inside `settings`. */
+export function promoOf(answer: unknown): Promo {
+  const top = asRecord(answer);
+  const inner = asRecord(top.settings);
+  const text = (v: unknown) => (typeof v === "string" && v.trim() ? v : "");
+  const message = text(top.promoMessage) || text(inner.promoMessage);
+  const enabled = typeof top.promoEnabled === "boolean" ? top.promoEnabled : inner.promoEnabled === true;
+  return { enabled, message };
+}
+
+async function showPromo(banner: HTMLElement, text: HTMLElement): Promise<void> {
+  try {
+    const [settings] = await Promise.all([callGet("get-site-settings"), sanitizerReady()]);
+    const promo = promoOf(settings);
+    if (!promo.enabled || !promo.message.trim() || tabGet(TAB_STORE.promoClosed) === "1") return;
+    // The message may hold simple formatting: it is sanitised, never inserted as it stands.
+    text.innerHTML = sanitizeHtml(promo.message.trim());
+    show(banner, true);
+    banner.classList.add("kv-promo-in");
+  } catch {
+    /* no banner */
+  }
+}
+
+export function initPromoBanner(section: Section): void {
+  const banner = section.el("promoBanner");
+  const text = section.el("promoText");
+  section.el("btnPromoClose").addEventListener("click", () => {
+    show(banner, false);
+    tabSet(TAB_STORE.promoClosed, "1");
+  });
+  const load = () => void showPromo(banner, text);
+  if (document.readyState === "complete") load();
+  else window.addEventListener("load", load, { once: true });
+}
+
+/** No view of its own: the banner stands at the top of the home view. */
+export const promoMenu: MenuDefinition = { bind: initPromoBanner };
