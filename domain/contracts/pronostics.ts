@@ -28,7 +28,8 @@ function drawHourField(label: string, missing: string) {
 
 const recentWindowField = boundedNumber("Le nombre de tirages récents (recentWindow)", 1, 500, 30, true);
 const nums = z.array(z.number());
-const cached = z.boolean();
+/** Added by the answer cache once the answer is checked. */
+const cached = z.boolean().optional();
 
 /** The draw an answer stands on. */
 const referenceDraw = z.looseObject({ date_iso: z.string(), heure: z.string(), result_label: z.string() });

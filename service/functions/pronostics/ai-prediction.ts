@@ -1,7 +1,7 @@
 // Prédiction IA: ten pairs (NAP2) for a target date in two lists of five, read only from the
 // draws up to the analysis end, six days before the target.
 import { addDays } from "../draws/calendar";
-import { absences, ALL_NUMBERS, drawsUpTo, hourNumber, lastDrawOf, rankNumbers, visitCalls, type Draw } from "./draw-set";
+import { absences, ALL_NUMBERS, distinctNums, drawsUpTo, hourNumber, hourOf, lastDrawOf, rankNumbers, visitCalls, type Draw } from "./draw-set";
 
 /** Days between the analysis end and the target date. */
 export const AI_DAYS_BEFORE = 6;
@@ -39,22 +39,25 @@ function pairOf(x: number, y: number, score: number): AiPair {
  * ties go to the pair seen in more such followers, then to the smaller numbers.
  */
 export function logicalSuitePairs(series: readonly Draw[], last: Draw): AiPair[] {
-  const weight = new Map<number, number>();
-  const seen = new Map<number, number>();
+  // Pair (a, b), a < b, at a × 91 + b.
+  const weight = new Float64Array(91 * 91);
+  const seen = new Int32Array(91 * 91);
+  const keys: number[] = [];
   visitCalls(series, last.nums, (k, follower) => {
-    const nums = [...new Set(follower.nums)].sort((x, y) => x - y);
+    const nums = [...distinctNums(follower.nums)].sort((x, y) => x - y);
     for (let p = 0; p < nums.length; p++) {
       for (let q = p + 1; q < nums.length; q++) {
         const key = nums[p]! * 91 + nums[q]!;
-        weight.set(key, (weight.get(key) ?? 0) + k);
-        seen.set(key, (seen.get(key) ?? 0) + 1);
+        if (!seen[key]) keys.push(key);
+        weight[key]! += k;
+        seen[key]!++;
       }
     }
   });
-  return [...weight.keys()]
-    .sort((x, y) => weight.get(y)! - weight.get(x)! || seen.get(y)! - seen.get(x)! || x - y)
+  return keys
+    .sort((x, y) => weight[y]! - weight[x]! || seen[y]! - seen[x]! || x - y)
     .slice(0, AI_PAIRS_PER_METHOD)
-    .map((key) => pairOf(Math.floor(key / 91), key % 91, weight.get(key)!));
+    .map((key) => pairOf(Math.floor(key / 91), key % 91, weight[key]!));
 }
 
 /**
@@ -62,7 +65,7 @@ export function logicalSuitePairs(series: readonly Draw[], last: Draw): AiPair[]
  * last draw of the last day read.
  */
 export function eveningDrawOf(series: readonly Draw[]): Draw {
-  const evenings = series.filter((d) => hourNumber(d.hour) === hourNumber(EVENING_HOUR));
+  const evenings = series.filter((d) => hourOf(d) === hourNumber(EVENING_HOUR));
   return lastDrawOf(evenings) ?? lastDrawOf(series)!;
 }
 
@@ -73,7 +76,7 @@ export function eveningDrawOf(series: readonly Draw[]): Draw {
  */
 export function unplayedEveningPairs(series: readonly Draw[], evening: Draw): AiPair[] {
   const absent = absences(series);
-  const own = [...new Set(evening.nums)].sort((x, y) => x - y);
+  const own = [...distinctNums(evening.nums)].sort((x, y) => x - y);
   const unplayed = rankNumbers(ALL_NUMBERS.filter((n) => !own.includes(n)), (n) => absent[n]!);
   return own.slice(0, AI_PAIRS_PER_METHOD).map((n, i) => pairOf(n, unplayed[i]!, absent[unplayed[i]!]!));
 }

@@ -5,6 +5,7 @@ import {
   ALL_NUMBERS,
   callPoints,
   counts,
+  distinctNums,
   drawsUpTo,
   lastDrawOf,
   rankNumbers,
@@ -63,7 +64,7 @@ export function cycleList(series: readonly Draw[], absent: Int32Array): number[]
   const last = new Int32Array(91);
   const seen = new Int32Array(91);
   series.forEach((d, i) => {
-    for (const n of new Set(d.nums)) {
+    for (const n of distinctNums(d.nums)) {
       if (first[n] === -1) first[n] = i;
       last[n] = i;
       seen[n]!++;

@@ -10,11 +10,11 @@ export interface Draw {
   date: string;
   /** Hour label, "08H". */
   hour: string;
-  /** Draw name ("LOTO MATIN"); "" when the draw has none. */
-  name: string;
   label: ResultLabel;
   /** The five numbers, in drawn order. */
   nums: readonly number[];
+  /** Hours since 1970 (UTC) of its date and hour: equal for the two results of one draw. */
+  time: number;
 }
 
 /** A moment of a base's calendar: a date and an hour label, or the whole date when `hour` is null. */
@@ -30,24 +30,56 @@ export function hourNumber(hour: string): number {
   return Number.isInteger(h) && h <= 23 ? h : 99;
 }
 
-/** Time order: date, hour, then the winning row before the machine row of the same draw. */
+// A pure function of the date, asked once per draw of every read: remembered per date.
+const DAY_HOURS = new Map<string, number>();
+
+/** Hours since 1970 (UTC) of the midnight that starts an ISO date. */
+export function dayHours(date: string): number {
+  let h = DAY_HOURS.get(date);
+  if (h === undefined) {
+    h = Date.parse(`${date}T00:00:00Z`) / 3_600_000;
+    if (DAY_HOURS.size < 100_000) DAY_HOURS.set(date, h);
+  }
+  return h;
+}
+
+/** A draw of the date and hour; `time` is computed once here. */
+export function makeDraw(date: string, hour: string, label: ResultLabel, nums: readonly number[]): Draw {
+  return { date, hour, label, nums, time: dayHours(date) + hourNumber(hour) };
+}
+
+const DAY_DATES = new Map<number, string>();
+const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, "0")}H`);
+
+/** A draw of a time in hours since 1970 (UTC): its ISO date and hour label come from it. */
+export function drawAt(time: number, label: ResultLabel, nums: readonly number[]): Draw {
+  const day = Math.floor(time / 24);
+  let date = DAY_DATES.get(day);
+  if (date === undefined) {
+    date = new Date(day * 86_400_000).toISOString().slice(0, 10);
+    if (DAY_DATES.size < 100_000) DAY_DATES.set(day, date);
+  }
+  return { date, hour: HOUR_LABELS[time - day * 24]!, label, nums, time };
+}
+
+/** The hour of the day a draw was made, 0 to 23. */
+export function hourOf(d: Draw): number {
+  return ((d.time % 24) + 24) % 24;
+}
+
+/** Time order: date and hour, then the winning row before the machine row of the same draw. */
 export function compareDraws(a: Draw, b: Draw): number {
-  if (a.date !== b.date) return a.date < b.date ? -1 : 1;
-  const h = hourNumber(a.hour) - hourNumber(b.hour);
-  if (h) return h;
-  return (a.label === "Machine" ? 1 : 0) - (b.label === "Machine" ? 1 : 0);
+  return a.time - b.time || (a.label === "Machine" ? 1 : 0) - (b.label === "Machine" ? 1 : 0);
 }
 
 /** True when the draw is at or before the moment (the whole date when it has no hour). */
 export function isAtOrBefore(d: Draw, m: Moment): boolean {
-  if (d.date !== m.date) return d.date < m.date;
-  return m.hour === null || hourNumber(d.hour) <= hourNumber(m.hour);
+  return d.time <= dayHours(m.date) + (m.hour === null ? 23 : hourNumber(m.hour));
 }
 
 /** True when the draw is strictly before the moment (before the whole date when it has no hour). */
 export function isBefore(d: Draw, m: Moment): boolean {
-  if (d.date !== m.date) return d.date < m.date;
-  return m.hour !== null && hourNumber(d.hour) < hourNumber(m.hour);
+  return d.time < dayHours(m.date) + (m.hour === null ? 0 : hourNumber(m.hour));
 }
 
 function ordered(draws: Draw[]): Draw[] {
@@ -59,17 +91,28 @@ function ordered(draws: Draw[]): Draw[] {
 
 /** The draws at or before the cut-off, in time order. */
 export function drawsUpTo(draws: readonly Draw[], cutoff: Moment): Draw[] {
-  return ordered(draws.filter((d) => isAtOrBefore(d, cutoff)));
+  const end = dayHours(cutoff.date) + (cutoff.hour === null ? 23 : hourNumber(cutoff.hour));
+  return ordered(draws.filter((d) => d.time <= end));
 }
 
 /** The draws strictly before the target, in time order. */
 export function drawsBefore(draws: readonly Draw[], target: Moment): Draw[] {
-  return ordered(draws.filter((d) => isBefore(d, target)));
+  const start = dayHours(target.date) + (target.hour === null ? 0 : hourNumber(target.hour));
+  return ordered(draws.filter((d) => d.time < start));
 }
 
 /** Two draws are of one draw time when they share date and hour (the winning and machine rows). */
 function sameTime(a: Draw, b: Draw): boolean {
-  return a.date === b.date && hourNumber(a.hour) === hourNumber(b.hour);
+  return a.time === b.time;
+}
+
+/**
+ * The numbers of a draw without repeats; the draw's own list when it has none (always, for a
+ * stored draw), so the scans over years of draws allocate nothing.
+ */
+export function distinctNums(nums: readonly number[]): readonly number[] {
+  for (let i = 1; i < nums.length; i++) for (let j = 0; j < i; j++) if (nums[i] === nums[j]) return [...new Set(nums)];
+  return nums;
 }
 
 /**
@@ -121,7 +164,7 @@ export function visitCalls(series: readonly Draw[], nums: readonly number[], vis
     const f = next[i]!;
     if (f < 0) return;
     let k = 0;
-    for (const n of new Set(d.nums)) if (wanted.has(n)) k++;
+    for (const n of distinctNums(d.nums)) if (wanted.has(n)) k++;
     if (k) visit(k, series[f]!);
   });
 }
@@ -130,7 +173,7 @@ export function visitCalls(series: readonly Draw[], nums: readonly number[], vis
 export function callPoints(series: readonly Draw[], nums: readonly number[]): Float64Array {
   const points = new Float64Array(91);
   visitCalls(series, nums, (k, follower) => {
-    for (const n of new Set(follower.nums)) points[n]! += k;
+    for (const n of distinctNums(follower.nums)) points[n]! += k;
   });
   return points;
 }
@@ -157,7 +200,7 @@ export function absences(series: readonly Draw[]): Int32Array {
 /** For each number 1–90, in how many of the given rows it appears. Index 0 is unused. */
 export function counts(rows: readonly Draw[]): Int32Array {
   const out = new Int32Array(91);
-  for (const d of rows) for (const n of new Set(d.nums)) out[n]!++;
+  for (const d of rows) for (const n of distinctNums(d.nums)) out[n]!++;
   return out;
 }
 

@@ -9,13 +9,26 @@ import { pronosticsGroup } from "./index";
 
 const NOW = "2026-05-16T12:00:00.000Z";
 
+/** The [date, hour] of a draw row as a read gave it: with its texts, or packed (id, hours since 1970, …). */
+function whenOf(row: readonly unknown[]): [string, string] | null {
+  if (typeof row[0] === "string" && /^\d{4}-\d{2}-\d{2}$/.test(row[0])) return [row[0], String(row[1])];
+  if (row.length === 4 && typeof row[1] === "number") {
+    const t = row[1];
+    return [new Date(Math.floor(t / 24) * 86_400_000).toISOString().slice(0, 10), `${String(t % 24).padStart(2, "0")}H`];
+  }
+  return null;
+}
+
 /** Every draw row the functions read from the store, as [date, hour]. */
 function recordReads(store: Store): [string, string][] {
   const seen: [string, string][] = [];
   const arrays = store.arrays.bind(store);
   store.arrays = (async (query: Parameters<Store["arrays"]>[0]) => {
     const rows = await arrays(query);
-    for (const row of rows) if (typeof row[0] === "string" && /^\d{4}-\d{2}-\d{2}$/.test(row[0])) seen.push([row[0], String(row[1])]);
+    for (const row of rows) {
+      const when = whenOf(row as readonly unknown[]);
+      if (when) seen.push(when);
+    }
     return rows;
   }) as Store["arrays"];
   return seen;
@@ -60,6 +73,7 @@ forEachEngine("pronostics", (engine) => {
         cached: false,
       });
       expect(reads.length).toBe(5);
+      expect(reads.length).toBeGreaterThan(0);
       expect(reads.filter((r) => after(r, { date: "2026-05-14", hour: "21H" }))).toEqual([]);
     });
 
@@ -85,6 +99,7 @@ forEachEngine("pronostics", (engine) => {
     expect(body).toMatchObject({ targetDate: "20/05/2026", analysisEnd: "14/05/2026", analysisCutoff: { date: "2026-05-14", hour: "21H" } });
     expect(body.method1).toHaveLength(5);
     expect(body.method2[0]).toMatchObject({ pair: "01-06", a: 1, b: 6 });
+    expect(reads.length).toBeGreaterThan(0);
     expect(reads.filter((r) => r[0] > "2026-05-14")).toEqual([]);
     // An empty target date is yesterday (15/05), whose analysis end, 09/05, has no draw yet.
     expect((await kit.post("ai-prediction", { baseName: "Bénin", targetDate: "" })).body).toEqual({ error: "Aucun tirage Gagnants pour Bénin jusqu’au 09/05/2026." });
@@ -94,6 +109,7 @@ forEachEngine("pronostics", (engine) => {
     const { body } = await kit.post("pure-ia-prediction", { baseName: "Bénin", referenceDate: "2026-05-15", referenceHour: "14H", method: "matrixo" });
     expect(body).toMatchObject({ method: "matrixo", method_label: "MATRIxo", reference: { date_iso: "2026-05-15", heure: "14H", result_label: "Gagnants" }, analysisCutoff: { date: "2026-05-15", hour: "08H" }, study: { study_count: 6 } });
     expect(body.prediction.pyramid.map((r: number[]) => r.length)).toEqual([1, 2, 3, 4, 5]);
+    expect(reads.length).toBeGreaterThan(0);
     expect(reads.filter((r) => atOrAfter(r, { date: "2026-05-15", hour: "14H" }))).toEqual([]);
     const other = await kit.post("pure-ia-prediction", { baseName: "Bénin", referenceDate: "2026-05-15", referenceHour: "14H", method: "autre" });
     expect(other.body.method_label).toBe("METH1");
@@ -105,6 +121,7 @@ forEachEngine("pronostics", (engine) => {
       expect(body).toMatchObject({ target: { date: "2026-05-15", hour: "14H" }, analysisCutoff: { date: "2026-05-15", hour: "08H" }, reference: { mode: "auto", nums: [21, 12, 3, 5, 6] } });
       expect(body.perms).toHaveLength(3);
       expect(body.candidates).toHaveLength(15);
+      expect(reads.length).toBeGreaterThan(0);
       expect(reads.filter((r) => atOrAfter(r, { date: "2026-05-15", hour: "14H" }))).toEqual([]);
     });
 
@@ -130,6 +147,7 @@ forEachEngine("pronostics", (engine) => {
       const byHour = Object.fromEntries(body.predictions.map((p: { hour: string }) => [p.hour, p]));
       expect(byHour["21H"]).toMatchObject({ analysisCutoff: { date: "2026-05-15", hour: "14H" }, hourDraws: 5 });
       expect(byHour["14H"]).toEqual({ hour: "14H", error: "Aucun tirage 14H connu pour Bénin avant cette date." });
+      expect(reads.length).toBeGreaterThan(0);
       expect(reads.filter((r) => atOrAfter(r, { date: "2026-05-15", hour: "21H" }))).toEqual([]);
     });
 

@@ -31,7 +31,7 @@ export interface Served {
 const cutoffOf = (d: Draw) => ({ date: d.date, hour: d.hour });
 
 function drawOf(d: Draw) {
-  return { date_iso: d.date, heure: d.hour, type: d.name, result_label: d.label, nums: [...d.nums] };
+  return { date_iso: d.date, heure: d.hour, result_label: d.label, nums: [...d.nums] };
 }
 
 function noDraw(base: BaseRow, scope: ResultScope, until: string): FnError {

@@ -1,6 +1,6 @@
 // Pronostics BK Heure: one NAP2 (a BK and an SBK ball) per draw hour of a target date, each read
 // only from the draws before that hour's draw.
-import { ALL_NUMBERS, counts, drawsBefore, hourNumber, rankNumbers, type Draw } from "./draw-set";
+import { ALL_NUMBERS, counts, drawsBefore, hourNumber, hourOf, rankNumbers, type Draw } from "./draw-set";
 
 export const DEFAULT_HOUR_WINDOW = 30;
 
@@ -48,7 +48,7 @@ export function pronosticHeure(draws: readonly Draw[], targetDate: string, hours
     const cutoff = series.at(-1);
     if (!cutoff) return { hour, reason: "no-draw" };
     const h = hourNumber(hour);
-    const atHour = series.filter((d) => hourNumber(d.hour) === h).slice(-window);
+    const atHour = series.filter((d) => hourOf(d) === h).slice(-window);
     if (!atHour.length) return { hour, reason: "no-hour-draw" };
     return { hour, nap2: hourPair(atHour), cutoff, hourDraws: atHour.length };
   });

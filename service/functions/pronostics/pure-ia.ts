@@ -1,6 +1,6 @@
 // Prédiction Pure IA: a ranking of numbers for one reference draw, read only from the last draws
 // strictly before it, shown as a pyramid and as a NAP2, a NAP3 and a Perm 5.
-import { ALL_NUMBERS, drawsBefore, rankNumbers, type Draw, type Moment } from "./draw-set";
+import { ALL_NUMBERS, distinctNums, drawsBefore, rankNumbers, type Draw, type Moment } from "./draw-set";
 
 /** Rows studied: the last ones before the reference. */
 export const PURE_STUDY_WINDOW = 60;
@@ -36,7 +36,7 @@ export function recencyWeights(window: readonly Draw[]): Float64Array {
   const w = new Float64Array(91);
   const last = window.length - 1;
   window.forEach((d, i) => {
-    for (const n of new Set(d.nums)) w[n]! += (PURE_STUDY_WINDOW - (last - i)) / PURE_STUDY_WINDOW;
+    for (const n of distinctNums(d.nums)) w[n]! += (PURE_STUDY_WINDOW - (last - i)) / PURE_STUDY_WINDOW;
   });
   return w;
 }
@@ -49,7 +49,7 @@ export function partnerScores(window: readonly Draw[]): Float64Array {
   const s = new Float64Array(91);
   const lastRow = new Set(window.at(-1)?.nums ?? []);
   for (const d of window.slice(0, -1)) {
-    const nums = [...new Set(d.nums)];
+    const nums = distinctNums(d.nums);
     const shared = nums.filter((n) => lastRow.has(n)).length;
     if (shared) for (const n of nums) if (!lastRow.has(n)) s[n]! += shared;
   }

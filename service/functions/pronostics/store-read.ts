@@ -2,9 +2,9 @@
 // before a moment, or strictly before it, so a later draw never leaves the store.
 import { sql } from "kysely";
 import type { Store } from "../../db/store";
-import { addDays, type DrawsUpToOptions, type ResultScope } from "../draws";
-import { rangeFilter, TIME_ORDER, TIME_ORDER_DESC } from "../draws/history";
-import { hourNumber, type Draw, type Moment, type ResultLabel } from "./draw-set";
+import { addDays, readSeries, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { rangeFilter, TIME_ORDER_DESC } from "../draws/history";
+import { drawAt, hourNumber, makeDraw, type Draw, type Moment, type ResultLabel } from "./draw-set";
 
 /** The store's range of the draws at or before a moment (the whole date when it has no hour). */
 export function rangeUpTo(scope: ResultScope, m: Moment): DrawsUpToOptions {
@@ -18,24 +18,24 @@ export function rangeBefore(scope: ResultScope, m: Moment): DrawsUpToOptions {
   return { scope, cutoffDate: m.date, cutoffHour: `${String(h - 1).padStart(2, "0")}H` };
 }
 
-type Row = [string, string, string, string, number, number, number, number, number];
-
-function toDraw([date, hour, name, label, ...nums]: Row): Draw {
-  return { date, hour, name, label: label as ResultLabel, nums };
-}
-
-const COLUMNS = sql`date_iso, heure, type, result_label, n1, n2, n3, n4, n5`;
-
-/** The base's draws of the range, in time order. */
+/** The base's draws of the range, in time order, read packed (numbers only) for the long scans. */
 export async function readDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<Draw[]> {
-  const rows = await store.arrays<Row>(sql`SELECT ${COLUMNS} FROM draws WHERE ${rangeFilter(baseId, range)} ORDER BY ${TIME_ORDER}`);
-  return rows.map(toDraw);
+  const series = await readSeries(store, baseId, range);
+  const out: Draw[] = new Array(series.length);
+  for (let i = 0; i < series.length; i++) {
+    const at = i * 5;
+    const nums = [series.nums[at]!, series.nums[at + 1]!, series.nums[at + 2]!, series.nums[at + 3]!, series.nums[at + 4]!];
+    out[i] = drawAt(series.times[i]!, series.machine[i] ? "Machine" : "Gagnants", nums);
+  }
+  return out;
 }
+
+type Row = [string, string, string, number, number, number, number, number];
 
 /** The last `count` draws of the range, in time order. */
 export async function readLastDraws(store: Store, baseId: number, range: DrawsUpToOptions, count: number): Promise<Draw[]> {
   const rows = await store.arrays<Row>(
-    sql`SELECT ${COLUMNS} FROM draws WHERE ${rangeFilter(baseId, range)} ORDER BY ${TIME_ORDER_DESC} LIMIT ${count}`,
+    sql`SELECT date_iso, heure, result_label, n1, n2, n3, n4, n5 FROM draws WHERE ${rangeFilter(baseId, range)} ORDER BY ${TIME_ORDER_DESC} LIMIT ${count}`,
   );
-  return rows.map(toDraw).reverse();
+  return rows.map(([date, hour, label, ...nums]) => makeDraw(date, hour, label as ResultLabel, nums)).reverse();
 }

@@ -1,10 +1,10 @@
 // Hand-made histories for the pronostics tests.
-import type { Draw, ResultLabel } from "./draw-set";
+import { makeDraw, type Draw, type ResultLabel } from "./draw-set";
 
 /** One row; `at` is "AAAA-MM-JJ HHH". */
-export function draw(at: string, nums: number[], label: ResultLabel = "Gagnants", name = ""): Draw {
+export function draw(at: string, nums: number[], label: ResultLabel = "Gagnants"): Draw {
   const [date = "", hour = ""] = at.split(" ");
-  return { date, hour, name, label, nums };
+  return makeDraw(date, hour, label, nums);
 }
 
 /** Consecutive daily rows at one hour from `start`, one per list of numbers. */

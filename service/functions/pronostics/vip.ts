@@ -6,6 +6,7 @@ import {
   counts,
   drawsBefore,
   hourNumber,
+  hourOf,
   lastDrawOf,
   rankNumbers,
   round1,
@@ -69,7 +70,7 @@ export interface VipReadings {
 export function vipReadings(series: readonly Draw[], referenceNums: readonly number[], targetHour: string, recentWindow: number): VipReadings {
   const appel = callPoints(series, referenceNums);
   const h = hourNumber(targetHour);
-  const atHour = series.filter((d) => hourNumber(d.hour) === h).slice(-SAME_HOUR_WINDOW);
+  const atHour = series.filter((d) => hourOf(d) === h).slice(-SAME_HOUR_WINDOW);
   return { appel, recent: counts(series.slice(-recentWindow)), sameHour: counts(atHour) };
 }
 
