@@ -161,3 +161,11 @@ describe("events of the page", () => {
     expect(window.kvTrafficSource).toEqual({ source: "direct", campaign: "", referrer: "" });
   });
 });
+
+test("the registration sends the source tracking detected at start", async () => {
+  fakeServer({ "analytics-track": { ok: true } });
+  localStorage.setItem("kv_traffic_source", JSON.stringify({ source: "google", campaign: "Rentrée", referrer: "https://www.google.com/" }));
+  await mountMenu(() => import("./tracking"), (m) => m.trackingMenu);
+  const { registrationTrafficSource } = await import("../accounts/traffic");
+  expect(registrationTrafficSource("?utm_source=ignored")).toEqual({ source: "direct", campaign: "Rentrée" });
+});
