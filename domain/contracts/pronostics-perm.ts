@@ -21,7 +21,8 @@ export const pronosticPermJour = defineContract("pronostic-perm-jour", {
     recentWindow: z.number(),
     drawsRead: z.number(),
     perms: z.array(z.looseObject({ nums, label: z.string() })),
-    cached: z.boolean(),
+    // Added by the answer cache once the answer is computed.
+    cached: z.boolean().optional(),
   }),
 });
 
@@ -38,7 +39,8 @@ export const freePlan = defineContract("free-plan", {
     targetDateFR: z.string(),
     terminations: z.array(z.looseObject({ term: z.number(), wins: z.number(), numbers: nums, highlight: nums, observed: nums })),
     perms: z.array(z.looseObject({ hour: z.string(), nums })),
-    cached: z.boolean(),
+    // Added by the answer cache once the answer is computed.
+    cached: z.boolean().optional(),
   }),
 });
 

@@ -5,7 +5,7 @@ import { kvFormatDateFR } from "../../../domain/dates";
 import { baseSchedule } from "../draws/bases";
 import { isoDateOf, isoWeekday, requireBase } from "../draws";
 import { handle, type Answer, type FnContext } from "../types";
-import { freePlan } from "./free-plan";
+import { FREE_MEMORY, freePlan } from "./free-plan";
 import { drawsBefore } from "./store-read";
 import { recordPronostic } from "./track-record";
 
@@ -14,7 +14,7 @@ export async function freePlanAnswer(input: z.output<typeof contract.request>, {
   const target = input.targetDate || isoDateOf(now());
   const weekday = isoWeekday(target);
   const hours = (await baseSchedule(store, base.id)).filter((s) => s.weekday === weekday).map((s) => s.heure);
-  const reading = freePlan(await drawsBefore(store, base.id, "gagnants", target), target, hours);
+  const reading = freePlan(await drawsBefore(store, base.id, "gagnants", target, FREE_MEMORY), target, hours);
   const answer = { baseName: base.name, targetDate: target, targetDateFR: kvFormatDateFR(target), analysisCutoff: reading.cutoff };
   if (!reading.drawsRead) {
     return { ...answer, available: false, message: `Statistiques indisponibles pour cette base : aucun tirage de ${base.name} avant le ${kvFormatDateFR(target)}.`, terminations: [], perms: [] };

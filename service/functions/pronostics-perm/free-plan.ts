@@ -6,6 +6,8 @@ import { byCountThenRecency, cutoffOf, drawsBeforeDay, fillTo, rankByCount, stan
 export const FREE_WINDOW = 30;
 export const FREE_ENDINGS_KEPT = 3;
 export const FREE_PERM_SIZE = 5;
+/** The draws read before the target day: enough for the 30 last draws of each hour of a day. */
+export const FREE_MEMORY = 1000;
 
 export interface FreeTermination {
   /** The final digit, 0–9. */
@@ -80,7 +82,7 @@ export function freeTerminations(history: readonly PastDraw[]): FreeTermination[
 
 /**
  * One PERM per hour of the target day: the five numbers drawn in the most of the `FREE_WINDOW`
- * last draws made at that hour (any day) before the target day; ties go to the number seen more
+ * last draws made at that hour (any day) among the `FREE_MEMORY` last draws before the target day; ties go to the number seen more
  * recently at that hour, then to the smaller number. An hour with fewer than five numbers seen is
  * completed from the same ranking over the last draws of every hour.
  */
@@ -98,7 +100,7 @@ export function freeHourPerms(history: readonly PastDraw[], hours: readonly stri
 
 /** The whole free study; `hours` are the base's draw hours of the target day, in day order. */
 export function freePlan(draws: readonly PastDraw[], targetDate: string, hours: readonly string[]): FreePlanReading {
-  const history = drawsBeforeDay(draws, targetDate);
+  const history = drawsBeforeDay(draws, targetDate).slice(-FREE_MEMORY);
   if (!history.length) return { terminations: [], perms: [], cutoff: cutoffOf(history), drawsRead: 0 };
   return {
     terminations: freeTerminations(history),

@@ -41,6 +41,15 @@ describe("permJour", () => {
     expect(r.weekdayDraws).toBe(0);
   });
 
+  test("the companions are counted over the long memory only", () => {
+    // Three old draws pair 1 with 80 to 83; within the memory they lead the companions.
+    const old = ["2025-12-01", "2025-12-02", "2025-12-03"].map((d) => `${d} 08H 1 80 81 82 83`);
+    const longer = [...draws(...old), ...HISTORY];
+    expect(permJour(longer, "2026-01-19", 30, 6).perms[2]!.nums).toEqual([1, 80, 81, 82, 83]);
+    expect(permJour(longer, "2026-01-19", 30, 3).perms[2]!.nums).toEqual([1, 2, 9, 10, 11]);
+    expect(permJour(longer, "2026-01-19", 30, 3).drawsRead).toBe(3);
+  });
+
   test("no draw before the target gives no perm and an empty cut-off", () => {
     expect(permJour(HISTORY, "2026-01-05")).toEqual({ perms: [], cutoff: { date: "", hour: "" }, drawsRead: 0, windowDraws: 0, weekdayDraws: 0 });
   });

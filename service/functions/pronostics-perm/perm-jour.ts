@@ -14,6 +14,8 @@ import {
 
 export const PERM_SIZE = 5;
 export const DEFAULT_RECENT_WINDOW = 30;
+/** The long memory: the companions are counted over this many last draws before the day. */
+export const LONG_WINDOW = 1000;
 
 export interface PermJourPerm {
   /** What the perm stands on: "tendance", "jour", "compagnons". */
@@ -25,7 +27,7 @@ export interface PermJourReading {
   perms: PermJourPerm[];
   /** The last draw read: the last draw before the target day. */
   cutoff: CutoffPoint;
-  /** Draws before the target day (the whole history the perms may use). */
+  /** Draws of the long memory read (the last draws before the target day, at most `LONG_WINDOW`). */
   drawsRead: number;
   /** Draws of the recent window actually used (fewer when the history is short). */
   windowDraws: number;
@@ -37,15 +39,16 @@ export interface PermJourReading {
  * The three perms, numbers in rank order:
  * 1. "tendance": the five numbers drawn in the most draws of the `window` last draws before the
  *    target day; ties go to the number seen more recently, then to the smaller number.
- * 2. "jour": the same count over the `window` last draws made on the target's weekday; when that
- *    weekday has fewer than five numbers seen, the perm is completed from the ranking of 1.
+ * 2. "jour": the same count over the `window` last draws made on the target's weekday (within the
+ *    long memory); when that weekday has fewer than five numbers seen, the perm is completed from
+ *    the ranking of 1.
  * 3. "compagnons": the leader of 1, then the four numbers drawn most often together with it over
- *    the whole history before the target day (ties: seen more recently in the window, then smaller),
- *    completed from the ranking of 1 when it has fewer companions.
+ *    the long memory, the `LONG_WINDOW` last draws before the target day (ties: seen more recently
+ *    in the window, then smaller), completed from the ranking of 1 when it has fewer companions.
  * A history with no draw before the target gives no perm.
  */
-export function permJour(draws: readonly PastDraw[], targetDate: string, window = DEFAULT_RECENT_WINDOW): PermJourReading {
-  const history = drawsBeforeDay(draws, targetDate);
+export function permJour(draws: readonly PastDraw[], targetDate: string, window = DEFAULT_RECENT_WINDOW, memory = LONG_WINDOW): PermJourReading {
+  const history = drawsBeforeDay(draws, targetDate).slice(-memory);
   const recent = history.slice(-window);
   const reading: PermJourReading = {
     perms: [],
