@@ -25,6 +25,10 @@ export const ATTR = {
   /** The guide control's arming time (ms) and its remembered label. */
   guideArmedAt: "data-guide-armed-at",
   guideLabel: "data-guide-label",
+  /** A box that shows the administration's contact (hidden while none is set). */
+  supportContact: "data-support-contact",
+  /** An arrow beside the desktop menu: the way it scrolls the row (-1 or 1). */
+  menuScroll: "data-menu-scroll",
   /** A ball of the daily challenge: the number it chooses. */
   challengeNum: "data-challenge-num",
   /** A star of the rating box: its value, 1 to 5. */

@@ -1,13 +1,14 @@
 // The three top-level screens, the session, and the start-up sequence.
 import { STORE } from "./attrs";
+import { leaveClientSpace } from "./back";
 import { maybeId, show } from "./dom";
 import { getJSON, isRefusedSession, postJSON } from "./http";
 import { kvSoftNotice } from "./notice";
+import { applySupportContact } from "./support-contact";
 import { fnUrl } from "./functions";
 import { emit, emitAwaited } from "./events";
 import { state, type SiteSettings, type User } from "./state";
 import { storeGet, storeRemove } from "./storage";
-import { escapeHtml } from "./text";
 import { applyMenuAccessRules, setAppView, setAuthView } from "./views";
 
 function showScreens(landing: boolean, auth: boolean, app: boolean): void {
@@ -35,6 +36,7 @@ export function showApp(view = ""): void {
 
 /** Drops the session and shows the landing page; listeners may then show another screen. */
 function endSession(expired: boolean): void {
+  leaveClientSpace();
   storeRemove(STORE.sessionToken);
   state.sessionToken = "";
   state.currentUser = null;
@@ -56,21 +58,8 @@ export async function refreshSettings(): Promise<void> {
     state.siteSettings = {};
   }
   emit("settingsLoaded", state.siteSettings);
+  applySupportContact(state.siteSettings);
   applyMenuAccessRules();
-}
-
-function renderMe(user: User): void {
-  const name = maybeId<HTMLInputElement>("profileName");
-  const wa = maybeId<HTMLInputElement>("profileWhatsapp");
-  if (name) name.value = String(user.name ?? "");
-  if (wa) wa.value = String(user.whatsapp ?? "");
-  const box = maybeId("meBox");
-  if (box) {
-    box.innerHTML =
-      `<b>${escapeHtml(user.name || "Client")}</b><br>` +
-      `Email : ${escapeHtml(user.email || "—")}<br>` +
-      `WhatsApp : ${escapeHtml(user.whatsapp || "—")}`;
-  }
 }
 
 export async function refreshMe(): Promise<void> {
@@ -81,7 +70,6 @@ export async function refreshMe(): Promise<void> {
       const data = await postJSON<{ user?: User }>(fnUrl("client-me"), { token: state.sessionToken });
       if (!data.user || typeof data.user !== "object") throw new Error("no user");
       state.currentUser = data.user;
-      renderMe(data.user);
     } catch (err) {
       state.currentUser = null;
       // Only the service's own refusal ends the session: a flaky network or a failing

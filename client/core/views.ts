@@ -1,5 +1,7 @@
 // View switching of the sign-in page and the client space, menu rules, the mobile dock.
 import { ATTR, STORE } from "./attrs";
+import { bindBackButton, noteViewSwitch, openOverlay, overlayClosed } from "./back";
+import { bindScrolledMark, bindScrollHints, revealInRow, scrollRowBy } from "./scroll-hints";
 import { kvSoftNotice } from "./notice";
 import { emit } from "./events";
 import { categoryOf, menuOf } from "./menu";
@@ -29,6 +31,9 @@ export function setAuthView(name: string): void {
   if (!page) return;
   for (const v of allIn(".auth-view", page)) v.classList.toggle("active", v.id === name);
   for (const b of allIn(`[${ATTR.authView}]`, page)) b.classList.toggle("active", b.getAttribute(ATTR.authView) === name);
+  // A tab reached from a form's own button may lie beyond the row's edge.
+  const menu = document.getElementById("authMenu");
+  revealInRow(menu, menu?.querySelector<HTMLElement>(`[${ATTR.authView}="${CSS.escape(name)}"]`));
 }
 
 function visibleAppView(): string {
@@ -50,6 +55,8 @@ export function setAppView(view: string): void {
   const before = visibleAppView();
   for (const v of allIn("#clientApp > .app-view")) v.classList.toggle("active", v.id === view);
   for (const b of allIn(`#desktopMenu [${ATTR.appView}]`)) b.classList.toggle("active", b.getAttribute(ATTR.appView) === view);
+  revealInRow(document.getElementById("desktopMenu"), document.querySelector<HTMLElement>(`#desktopMenu [${ATTR.appView}="${CSS.escape(view)}"]`));
+  noteViewSwitch(key);
   menuOf(view)?.open?.();
   emit("viewOpened", { view });
   syncMobileDock();
@@ -102,6 +109,7 @@ export function openMobilePanel(cat: string): void {
   if (s) s.textContent = sub;
   panel.classList.add("open");
   document.getElementById("kvMobileOverlay")?.classList.add("open");
+  openOverlay(closeMobilePanel);
   syncMobileDock();
 }
 
@@ -145,6 +153,7 @@ function onDockClick(ev: Event): void {
   }
   if (target.closest("#kvMobilePanelClose") || target.closest("#kvMobileOverlay")) {
     closeMobilePanel();
+    overlayClosed();
     return;
   }
   const dockBtn = target.closest<HTMLElement>(`#kvMobileBottomNav [${ATTR.mobileDirect}], #kvMobileBottomNav [${ATTR.mobileCat}]`);
@@ -183,6 +192,12 @@ function onMenuClick(ev: Event): void {
   setAppView(key);
 }
 
+function onMenuScroll(ev: Event): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const arrow = target?.closest<HTMLElement>(`[${ATTR.menuScroll}]`);
+  if (arrow) scrollRowBy(document.getElementById("desktopMenu"), Number(arrow.getAttribute(ATTR.menuScroll)) || 1);
+}
+
 function onAuthMenuClick(ev: Event): void {
   const target = ev.target instanceof Element ? ev.target : null;
   const btn = target?.closest<HTMLElement>(`#authMenu [${ATTR.authView}]`);
@@ -193,5 +208,10 @@ export function bindMenus(): void {
   document.addEventListener("click", onDockClick, true);
   document.addEventListener("click", onMenuClick);
   document.addEventListener("click", onAuthMenuClick);
+  document.addEventListener("click", onMenuScroll);
+  bindScrollHints(document.getElementById("desktopMenu"));
+  bindScrollHints(document.getElementById("authMenu"));
+  bindScrolledMark();
   window.addEventListener("resize", () => syncMobileDock());
+  bindBackButton(setAppView, () => !document.getElementById("clientApp")?.classList.contains("hidden"), visibleAppView);
 }

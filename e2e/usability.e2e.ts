@@ -1,0 +1,184 @@
+import { expect, test, type Page } from "@playwright/test";
+import { admin, signIn } from "./support";
+
+const section = (page: Page, view: string) => page.locator(`#clientApp > section#${view}`);
+
+async function openFromPanel(page: Page, category: string, view: string): Promise<void> {
+  await page.locator(`#kvMobileBottomNav [data-mobile-cat="${category}"]`).tap();
+  await page.locator(`#kvMobilePanel [data-appview="${view}"]`).tap();
+  await expect(section(page, view)).toBeVisible();
+}
+
+test("the phone's Back closes the panel, then returns view by view, and from home leaves the app", async ({ page }) => {
+  await page.goto("about:blank");
+  await signIn(page);
+  await expect(section(page, "home")).toBeVisible();
+
+  await openFromPanel(page, "analyses", "stats");
+  await openFromPanel(page, "plus", "history");
+
+  await page.locator('#kvMobileBottomNav [data-mobile-cat="compte"]').tap();
+  await expect(page.locator("#kvMobilePanel")).toHaveClass(/open/);
+  await page.goBack();
+  await expect(page.locator("#kvMobilePanel")).not.toHaveClass(/open/);
+  await expect(section(page, "history")).toBeVisible();
+
+  await page.goBack();
+  await expect(section(page, "stats")).toBeVisible();
+  await page.goBack();
+  await expect(section(page, "home")).toBeVisible();
+
+  // The profile sheet is closed by Back too, without leaving home.
+  await page.locator('#kvMobileBottomNav [data-mobile-cat="compte"]').tap();
+  await page.locator("#kvMobilePanel [data-open-profile]").tap();
+  await expect(page.locator("#profilePanel")).toBeVisible();
+  await page.goBack();
+  await expect(page.locator("#profilePanel")).toBeHidden();
+  await expect(section(page, "home")).toBeVisible();
+
+  // Home is the client space's first entry: one more Back leaves the page.
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
+test("going home from deep in the client space leaves no view behind it; a reload opens home", async ({ page }) => {
+  await page.goto("about:blank");
+  await signIn(page);
+  await openFromPanel(page, "analyses", "stats");
+  await openFromPanel(page, "analyses", "quickAnalysis");
+  await page.locator('#kvMobileBottomNav [data-mobile-direct="home"]').tap();
+  await expect(section(page, "home")).toBeVisible();
+  await openFromPanel(page, "plus", "history");
+  await page.reload();
+  await expect(section(page, "home")).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
+test("while a notice shows, the dock under it still takes taps", async ({ page }) => {
+  await signIn(page);
+  admin("menu:disable", "history");
+  try {
+    await page.reload();
+    await page.locator('#kvMobileBottomNav [data-mobile-cat="plus"]').tap();
+    await page.locator('#kvMobilePanel [data-appview="history"]').tap();
+    const notice = page.locator("#kvSoftNotice");
+    await expect(notice).toHaveText("Analyse indisponible actuellement.");
+    await expect(notice).toBeVisible();
+    // A real tap at the centre of the dock button (no forcing): whatever lies on top would get it.
+    for (const cat of ["analyses", "pronostics", "compte", "plus"]) {
+      await page.locator(`#kvMobileBottomNav [data-mobile-cat="${cat}"]`).tap();
+      await expect(page.locator("#kvMobilePanelTitle")).not.toHaveText("Menus");
+      await expect(page.locator("#kvMobilePanel")).toHaveClass(/open/);
+      await page.locator("#kvMobilePanelClose").tap();
+    }
+    await page.locator('#kvMobileBottomNav [data-mobile-direct="home"]').tap();
+    await expect(section(page, "home")).toBeVisible();
+    await expect(notice).toBeVisible();
+  } finally {
+    admin("menu:enable", "history");
+  }
+});
+
+/**
+ * Elements that reach past the viewport's sides, or past their own card, outside the rows made
+ * to scroll sideways.
+ */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    // A row made to scroll, or a box that clips (a ticker), holds what goes past its edges.
+    const insideScroller = (el: Element) => {
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX !== "visible") return true;
+      }
+      return false;
+    };
+    const found: string[] = [];
+    for (const el of document.querySelectorAll("body *")) {
+      const box = el.getBoundingClientRect();
+      if (!box.width || !box.height || insideScroller(el)) continue;
+      const card = el.parentElement?.closest(".card")?.getBoundingClientRect();
+      const past = box.left < -0.5 || box.right > width + 0.5 || (card && (box.left < card.left - 0.5 || box.right > card.right + 0.5));
+      if (past) found.push(`${el.tagName.toLowerCase()}${el.id ? "#" + el.id : ""}.${[...el.classList].join(".")} ${Math.round(box.left)}–${Math.round(box.right)}`);
+    }
+    return found;
+  });
+}
+
+test.describe("at 360 px", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("no element of the screens before sign-in reaches past the screen or its card", async ({ page }) => {
+    await page.goto("/");
+    expect(await overflowing(page)).toEqual([]);
+    await page.locator("#btnGoRegister").tap();
+    for (const view of ["registerBox", "loginBox", "resetPasswordBox", "termsBox"]) {
+      await page.locator(`#authMenu [data-view="${view}"]`).tap();
+      await expect(page.locator(`#${view}`)).toBeVisible();
+      expect(await overflowing(page), view).toEqual([]);
+    }
+    // The tab reached from the form's own button is fully in view.
+    await page.locator('#authMenu [data-view="loginBox"]').tap();
+    await page.locator("#btnGoReset").tap();
+    const tab = await page.locator('#authMenu [data-view="resetPasswordBox"]').boundingBox();
+    expect(tab!.x).toBeGreaterThanOrEqual(0);
+    expect(tab!.x + tab!.width).toBeLessThanOrEqual(360);
+  });
+
+  test("no element of any view of the client space reaches past the screen or its card", async ({ page }) => {
+    await signIn(page);
+    const views = await page.locator("#clientApp > section.app-view").evaluateAll((els) => els.map((el) => el.id));
+    expect(views.length).toBeGreaterThan(5);
+    for (const view of views) {
+      // Straight to the view, as its menu entry would (the guide's two-tap rule aside).
+      await page.evaluate((v) => {
+        const entry = document.querySelector<HTMLElement>(`#kvMobilePanel [data-appview="${v}"], #kvMobileBottomNav [data-mobile-direct="${v}"]`);
+        entry?.click();
+        if (v === "userGuide") entry?.click();
+      }, view);
+      await expect(section(page, view)).toBeVisible();
+      expect(await overflowing(page), view).toEqual([]);
+    }
+    await page.locator('#kvMobileBottomNav [data-mobile-cat="compte"]').tap();
+    await page.locator("#kvMobilePanel [data-open-profile]").tap();
+    await expect(page.locator("#profilePanel")).toBeVisible();
+    expect(await overflowing(page), "profilePanel").toEqual([]);
+  });
+
+  test("the top bar's Retour leaves the tagline readable", async ({ page }) => {
+    await signIn(page);
+    const line = (await page.locator(".brand-line").boundingBox())!;
+    const back = (await page.locator("#btnTopLogout").boundingBox())!;
+    const apart = line.x + line.width <= back.x || back.y + back.height <= line.y || line.y + line.height <= back.y;
+    expect(apart, JSON.stringify({ line, back })).toBe(true);
+    await expect(page.locator("#btnTopProfile")).toBeHidden();
+  });
+});
+
+test.describe("on a computer", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test("the top bar offers the profile, and the menu row shows it scrolls", async ({ page }) => {
+    await signIn(page);
+    await page.locator("#btnTopProfile").click();
+    await expect(page.locator("#profilePanel")).toBeVisible();
+    await expect(page.locator("#btnLogout")).toBeVisible();
+    await page.locator("#btnCloseProfile").click();
+
+    const next = page.locator(".menu-scroll-next");
+    await expect(next).toBeVisible();
+    await expect(page.locator("#desktopMenu")).toHaveClass(/more-right/);
+    const last = page.locator("#desktopMenu [data-appview]:not(.hidden)").last();
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+    const menu = page.locator("#desktopMenu");
+    // Each press moves the row by most of its width, smoothly: the next press waits for its end.
+    for (let i = 0; i < 8 && (await next.isVisible()); i++) {
+      const ended = menu.evaluate((m) => new Promise((done) => m.addEventListener("scrollend", () => done(null), { once: true })));
+      await next.click();
+      await ended;
+    }
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await expect(page.locator("#desktopMenu")).not.toHaveClass(/more-right/);
+  });
+});
