@@ -4,7 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 import { bindLiveHints } from "./live-hints";
 import { bindLogin, showSessionExpired } from "./login";
 import { bindPasswordToggles } from "./password-toggle";
-import { bindProfile, closeProfilePanel, openProfilePanel } from "./profile";
+import { bindProfile, closeProfilePanel, openProfilePanel, renderProfile } from "./profile";
 import { bindQuickAccess, kvShowQuickAccessFlashOnce } from "./quick-access";
 import { bindRegister } from "./register";
 import { bindReset } from "./reset";
@@ -20,6 +20,7 @@ export const accountsMenu: MenuDefinition = {
     // The sheet must not greet the next member already open.
     sessionEnded: closeProfilePanel,
     sessionExpired: showSessionExpired,
+    userLoaded: renderProfile,
     appShown({ view }) {
       if (view === "home") setTimeout(kvShowQuickAccessFlashOnce, QUICK_ACCESS_DELAY_MS);
     },

@@ -54,7 +54,7 @@ describe("a client sign-in", () => {
     expect(isShown("clientApp")).toBe(true);
     expect(isShown("authPage")).toBe(false);
     expect(isActive("home")).toBe(true);
-    expect($("meBox").innerHTML).toBe("<b>Awa</b><br>Email : awa@exemple.bj<br>WhatsApp : 2290197000000");
+    expect($("meBox").innerHTML).toBe("<b>Awa</b><br>Email : awa@exemple.bj<br>WhatsApp : +229 01 97 00 00 00");
   });
 
   test.each([

@@ -1,6 +1,10 @@
 // The profile sheet: the member's details, their update, the password change, sign-out.
 import { ATTR } from "../core/attrs";
+import { openOverlay, overlayClosed } from "../core/back";
 import { maybeId, setValue, show, valueOf } from "../core/dom";
+import type { User } from "../core/state";
+import { escapeHtml } from "../core/text";
+import { formatWhatsapp, joinWhatsapp, splitWhatsapp } from "../../domain/phone";
 import { callPost } from "../core/http";
 import { runWithStatus } from "../core/run";
 import { refreshMe } from "../core/screens";
@@ -9,10 +13,33 @@ import { messageOr } from "./reset";
 
 export function openProfilePanel(): void {
   show(maybeId("profilePanel"), true);
+  openOverlay(closeProfilePanel);
+}
+
+/** "Fermer le profil": the sheet's Back entry goes with it. */
+function dismissProfilePanel(): void {
+  closeProfilePanel();
+  overlayClosed();
 }
 
 export function closeProfilePanel(): void {
   show(maybeId("profilePanel"), false);
+}
+
+/** The member's details in the sheet: the summary, and the fields in the registration's forms. */
+export function renderProfile(user: User | null): void {
+  if (!user) return;
+  setValue("profileName", String(user.name ?? ""));
+  const { countryCode, local } = splitWhatsapp(user.whatsapp);
+  setValue("profileCountryCode", countryCode);
+  setValue("profileWhatsapp", local);
+  const box = maybeId("meBox");
+  if (box) {
+    box.innerHTML =
+      `<b>${escapeHtml(user.name || "Client")}</b><br>` +
+      `Email : ${escapeHtml(user.email || "—")}<br>` +
+      `WhatsApp : ${escapeHtml(formatWhatsapp(user.whatsapp) || "—")}`;
+  }
 }
 
 /** "Modifier mes informations": no local check; the reloaded user refreshes the summary. */
@@ -20,7 +47,7 @@ export async function updateProfile(): Promise<void> {
   const data = await runWithStatus({
     status: "profileStatus",
     progress: "Mise à jour...",
-    request: () => callPost("client-update-profile", authBody({ name: valueOf("profileName").trim(), whatsapp: valueOf("profileWhatsapp").trim() })),
+    request: () => callPost("client-update-profile", authBody({ name: valueOf("profileName").trim(), whatsapp: joinWhatsapp(valueOf("profileCountryCode"), valueOf("profileWhatsapp")) })),
     render: () => undefined,
     success: (d) => messageOr(d, "Profil mis à jour."),
   });
@@ -51,8 +78,12 @@ function onProfileOpener(ev: Event): void {
 }
 
 export function bindProfile(): void {
+  // The same countries as the registration form, in its order.
+  const countries = maybeId<HTMLSelectElement>("profileCountryCode");
+  const offered = maybeId<HTMLSelectElement>("regCountryCode");
+  if (countries && offered && !countries.options.length) countries.innerHTML = offered.innerHTML;
   maybeId("btnUpdateProfile")?.addEventListener("click", () => void updateProfile());
   maybeId("btnChangePassword")?.addEventListener("click", () => void changePassword());
-  maybeId("btnCloseProfile")?.addEventListener("click", closeProfilePanel);
+  maybeId("btnCloseProfile")?.addEventListener("click", dismissProfilePanel);
   document.addEventListener("click", onProfileOpener);
 }

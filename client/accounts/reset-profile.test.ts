@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { emit } from "../core/events";
+import { refreshMe } from "../core/screens";
 import { state } from "../core/state";
 import { setAuthView } from "../core/views";
 import { fakeServer, flush, type SentRequest } from "../test-utils/page";
-import { $, isActive, isShown, typeInto, useAccountsPage } from "./test-page";
+import { $, choose, isActive, isShown, typeInto, useAccountsPage } from "./test-page";
 
 useAccountsPage();
 
@@ -87,17 +88,33 @@ describe("the profile sheet", () => {
     expect(isShown("profilePanel")).toBe(true);
   });
 
-  test("an update sends the trimmed fields and the reloaded user shows the new name", async () => {
+  test("the sheet shows the stored number in the registration's forms, under the field name Pseudo", async () => {
+    fakeServer(profileRoutes());
+    await refreshMe();
+    expect(document.querySelector('label[for="profileName"]')!.textContent).toBe("Pseudo");
+    expect(document.querySelector('label[for="regName"]')!.textContent).toBe("Pseudo");
+    expect($<HTMLSelectElement>("profileCountryCode").value).toBe("229");
+    expect($<HTMLSelectElement>("profileCountryCode").options).toHaveLength($<HTMLSelectElement>("regCountryCode").options.length);
+    expect($<HTMLInputElement>("profileWhatsapp").value).toBe("0197000000");
+    expect($("meBox").innerHTML).toBe("<b>Awa</b><br>Email : awa@exemple.bj<br>WhatsApp : +229 01 97 00 00 00");
+  });
+
+  test.each([
+    ["the Bénin local form", "229", " 01 97 00 00 01 ", "2290197000001", "+229 01 97 00 00 01"],
+    ["another country's local form", "228", "90 12 34 56", "22890123456", "+228 90 12 34 56"],
+    ["a whole international number", "229", "+228 90 12 34 56", "22890123456", "+228 90 12 34 56"],
+  ])("an update in %s sends the full number and the reloaded user shows it", async (_case, code, local, whatsapp, shown) => {
     const sent = fakeServer(profileRoutes());
-    typeInto("profileName", "  Awa Diallo ");
-    typeInto("profileWhatsapp", " 2290197000001 ");
+    typeInto("profileName", "  Awa_Diallo ");
+    choose("profileCountryCode", code);
+    typeInto("profileWhatsapp", local);
     $("btnUpdateProfile").click();
     await flush();
     await flush();
-    expect(sent[0]!.body).toEqual({ token: "tok-awa", name: "Awa Diallo", whatsapp: "2290197000001" });
+    expect(sent[0]!.body).toEqual({ token: "tok-awa", name: "Awa_Diallo", whatsapp });
     expect($("profileStatus").textContent).toBe("Profil mis à jour.");
     expect(sent.map((r) => r.name)).toEqual(["client-update-profile", "client-me"]);
-    expect($("meBox").innerHTML).toBe("<b>Awa Diallo</b><br>Email : awa@exemple.bj<br>WhatsApp : 2290197000001");
+    expect($("meBox").innerHTML).toBe(`<b>Awa_Diallo</b><br>Email : awa@exemple.bj<br>WhatsApp : ${shown}`);
   });
 
   test("a wrong old password keeps both fields and shows the service's message", async () => {
