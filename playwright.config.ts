@@ -5,20 +5,28 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-const port = Number(process.env.E2E_PORT) || 8891;
+/** A port nobody listens on now (asked of the system, so a busy port never stops the run). */
+function freePort(): string {
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }).trim();
+}
+// Chosen once by the main process: the workers inherit it and reach the same service.
+process.env.E2E_PORT ||= freePort();
+const port = Number(process.env.E2E_PORT);
 // One fresh store per run, shared with the admin command the tests call.
 process.env.KORVANA_DATA_DIR ||= mkdtempSync(join(tmpdir(), "korvana-e2e-"));
 // With a throwaway PostgreSQL server at hand, the whole suite runs a second time against a
 // second service on a fresh database of it (the "postgres" project).
-const pgPort = port + 1;
 const pgServer = process.env.KORVANA_TEST_DATABASE_URL;
+if (pgServer) process.env.E2E_PG_PORT ||= freePort();
+const pgPort = Number(process.env.E2E_PG_PORT);
 if (pgServer && !process.env.KORVANA_E2E_DATABASE_URL) {
   process.env.KORVANA_E2E_DATABASE_URL = execFileSync(process.execPath, ["scripts/pg-test-server.mjs", "database", pgServer], { encoding: "utf8" }).trim();
 }
 if (!pgServer && !process.env.TEST_WORKER_INDEX) {
   console.log("PostgreSQL : suite navigateur non lancée sur PostgreSQL (KORVANA_TEST_DATABASE_URL absent).");
 }
-const dist = process.env.KORVANA_DIST_DIR ? { KORVANA_DIST_DIR: process.env.KORVANA_DIST_DIR } : {};
+const dist: Record<string, string> = process.env.KORVANA_DIST_DIR ? { KORVANA_DIST_DIR: process.env.KORVANA_DIST_DIR } : {};
 
 export default defineConfig({
   testDir: "e2e",

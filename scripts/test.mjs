@@ -2,6 +2,7 @@
 // against the real service. Ends with one "N passed, N failed" line.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
+import { summarize } from "./test-summary.mjs";
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: "inherit", shell: false });
@@ -9,32 +10,41 @@ function run(cmd, args) {
 }
 
 rmSync("reports", { recursive: true, force: true });
-let failed = 0;
-let passed = 0;
-
 const steps = [
   ["typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=reports/unit.json"]],
   ["build", "npm", ["run", "build"]],
   ["e2e", "npx", ["playwright", "test"]],
 ];
-let broken = [];
-for (const [name, cmd, args] of steps) {
-  console.log(`\n── ${name} ──`);
-  if (run(cmd, args) !== 0) broken.push(name);
-  if (name === "build" && broken.includes("build")) break;
+
+/** The tests a step's JSON report counts, when it wrote one. */
+function reportOf(name) {
+  const file = `reports/${name}.json`;
+  if (!existsSync(file)) return undefined;
+  try {
+    const r = JSON.parse(readFileSync(file, "utf8"));
+    if (name === "unit") return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 };
+    return { passed: r.stats?.expected ?? 0, failed: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) };
+  } catch {
+    return undefined;
+  }
 }
 
-if (existsSync("reports/unit.json")) {
-  const u = JSON.parse(readFileSync("reports/unit.json", "utf8"));
-  passed += u.numPassedTests ?? 0;
-  failed += u.numFailedTests ?? 0;
+const results = [];
+let stopped = false;
+for (const [name, cmd, args] of steps) {
+  if (stopped) {
+    results.push({ name, ran: false, ok: false });
+    continue;
+  }
+  console.log(`\n── ${name} ──`);
+  const ok = run(cmd, args) === 0;
+  results.push({ name, ran: true, ok, report: reportOf(name) });
+  // The browser tests run the built client: without a build they cannot run.
+  if (name === "build" && !ok) stopped = true;
 }
-if (existsSync("reports/e2e.json")) {
-  const e = JSON.parse(readFileSync("reports/e2e.json", "utf8"));
-  passed += e.stats?.expected ?? 0;
-  failed += (e.stats?.unexpected ?? 0) + (e.stats?.flaky ?? 0);
-}
+const broken = results.filter((r) => !r.ok).map((r) => (r.ran ? r.name : `${r.name} (non lancée)`));
+const { passed, failed } = summarize(results);
 if (broken.length) console.log(`\nÉtapes en échec : ${broken.join(", ")}`);
 if (!process.env.KORVANA_TEST_DATABASE_URL) {
   console.log("\nPostgreSQL : tests du store sur PostgreSQL non lancés (lancer : node scripts/pg-test-server.mjs run -- npm test).");
