@@ -124,11 +124,11 @@ describe("the result", () => {
     ]);
   });
 
-  test("one chosen hour titles the draw: Côte d’Ivoire 21H shows the hour twice", async () => {
+  test("one chosen hour titles the draw: Côte d’Ivoire 21H shows its hour once", async () => {
     await open({ baseName: "Côte d’Ivoire", target: { date: "2026-05-13", hour: "21H" }, predictions: [] });
     $("btnPronosticHeure").click();
     await settle();
-    expect(textOf("pronosticHeureTitle")).toBe("Prédiction pour Digital 21H 21H du mercredi 13 mai 2026");
+    expect(textOf("pronosticHeureTitle")).toBe("Prédiction pour Digital 21H du mercredi 13 mai 2026");
     expect(textOf("pronosticHeureRows")).toBe("Aucun pronostic généré.");
   });
 
