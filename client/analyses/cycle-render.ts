@@ -110,10 +110,10 @@ export function htmlCycleLegend(answer: Rec): string {
   }
   const rows = CYCLE_LEVELS.map(
     (l) =>
-      `<li><span class="cycle-swatch ${l.cls}" aria-hidden="true"></span><b>${l.name}</b> — ${l.meaning} : ${counts.get(l.cls) ?? 0} boule(s)</li>`,
+      `<li><span class="cycle-swatch ${l.cls}" aria-hidden="true"></span><span><b>${l.name}</b> — ${l.meaning} : ${counts.get(l.cls) ?? 0} boule(s)</span></li>`,
   ).join("");
   const top = cycleNums(answer.predicted).length;
-  return `<ul class="cycle-legend">${rows}<li><span class="cycle-swatch predicted" aria-hidden="true">★</span><b>Top 5</b> — les mieux alignées : ${top} boule(s)</li></ul>`;
+  return `<ul class="cycle-legend">${rows}<li><span class="cycle-swatch predicted" aria-hidden="true">★</span><span><b>Top 5</b> — les mieux alignées : ${top} boule(s)</span></li></ul>`;
 }
 
 /** The detail of one ball, values in bold. */

@@ -44,8 +44,8 @@ export interface MirrorReading {
 /**
  * Candidates: the mirror and the complement of each number of the reference, in its order,
  * leaving out the reference's own numbers and repeats. Active pairs: the mirror pairs whose two
- * numbers both came out this week; strength (`count`) = the week's draws holding either, counted
- * for each; ties go to the pairs drawn together more often, then the smaller pair.
+ * numbers both came out this week, the ten strongest: strength (`count`) = the week's draws holding
+ * either, counted for each; ties go to the pairs drawn together more often, then the smaller pair.
  */
 export function mirrorReading(reference: readonly number[], split: WeekSplit): MirrorReading {
   const own = new Set(reference);
@@ -69,7 +69,7 @@ export function mirrorReading(reference: readonly number[], split: WeekSplit): M
     topPairs.push({ n, m, count: split.weekCount[n]! + split.weekCount[m]!, together });
   }
   topPairs.sort((a, b) => b.count - a.count || b.together - a.together || a.n - b.n);
-  return { candidates, topPairs };
+  return { candidates, topPairs: topPairs.slice(0, PAIR_LIST_SIZE) };
 }
 
 /** Pair counts of a list of draws, keyed a × 91 + b with a < b. */

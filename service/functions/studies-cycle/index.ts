@@ -7,14 +7,19 @@ import { survolAllowClientDate } from "../../../domain/study-settings";
 import { chHoursForBase, kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../../domain/hours";
 import type { Store } from "../../db/store";
 import { scopeText } from "../analyses/draw-read";
-import { addDays, isoDateOf, requireBase, type BaseRow, type ResultScope } from "../draws";
+import { addDays, drawsUpTo, isoDateOf, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { siteSettings } from "../settings";
-import { readStudyDraws } from "../studies-pro";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { studiesCycleAdmin } from "./admin";
 import { cycleStudy } from "./cycle";
 import { hebdoStudy } from "./hebdo";
+import type { StudyDraw } from "./study-draws";
 import { standingItem, survolStudy } from "./survol";
+
+/** A base's rows of one scope, in time order, up to the cut-off (filtered in SQL), with their draw names. */
+async function readStudyDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
+  return (await drawsUpTo(store, baseId, range)).map((r) => ({ date: r.date_iso, hour: r.heure, type: r.type, result: r.result_label, nums: [r.n1, r.n2, r.n3, r.n4, r.n5] }));
+}
 
 function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} ${what}.`, 404);

@@ -4,11 +4,20 @@ import { WEEKDAYS_FR } from "../../../domain/dates";
 import { kvWeekdayIndexISO } from "../../../domain/hours";
 import type { DrawSeries, ResultScope, SeriesRow } from "../draws";
 import { hourOrder } from "../draws/calendar";
-import type { StudyDraw } from "../studies-pro/draws-input";
 export { pad2 } from "../analyses/figures";
 
-/** One result row of a base, as the studies read it (the PRO studies read the same rows). */
-export type { StudyDraw };
+/** One result row of a base. */
+export interface StudyDraw {
+  /** ISO calendar date, "2026-03-14". */
+  date: string;
+  /** Hour label, "08H". */
+  hour: string;
+  /** Draw name ("Digital", "LOTO MATIN"…); "" when the base names none. */
+  type: string;
+  result: "Gagnants" | "Machine";
+  /** The five numbers in their published order (position 1 first). */
+  nums: readonly number[];
+}
 
 export { addDays } from "../draws/calendar";
 
