@@ -6,7 +6,7 @@ import { isoDateOf, lastDrawDate, type ResultScope } from "../draws";
 import { drawNumbersText } from "./nap2";
 import { drawsOfDay } from "./store-read";
 import { fingerprintOf, trackWindow, type ServedPronostic } from "./track-model";
-import { isTargetKnown, scorePick, summarize, targetDraws, type PickScore, type PickTarget, type TimedDraw } from "./track-score";
+import { isTargetKnown, scorePick, summarize, targetDraws, type PickScore, type PickTarget, type TimedDraw, type TrackSummary } from "./track-score";
 
 /** The days the public rates cover. */
 export const TRACK_DAYS = 30;
@@ -115,20 +115,13 @@ export async function scorePending(store: Store, fn: string, now: Date): Promise
   return scores.length;
 }
 
-export interface TrackAnswer {
+export interface TrackAnswer extends TrackSummary {
   menu: string;
   days: number;
   from: string;
   to: string;
   /** What a rate counts: proposed numbers that came out, or personal pairs that won. */
   unit: "numbers" | "pairs";
-  pronostics: number;
-  picks: number;
-  numbers: number;
-  hits: number;
-  expected: number;
-  hitRate: number | null;
-  baselineRate: number | null;
   /** Pronostics counted whose every list was served before its target was drawn. */
   servedBeforeDraw: number;
   /** Pronostics of the period still waiting for a target draw. */
