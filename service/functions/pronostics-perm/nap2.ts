@@ -1,7 +1,8 @@
 // The personal NAP2 of the week: a pair per account and week, the same every time it is asked,
 // and the draw that makes it won.
 import { createHash } from "node:crypto";
-import { addDaysISO, isoWeekdayOf, type PastDraw } from "./past-draws";
+import { weekOf } from "../draws/calendar";
+import type { PastDraw } from "./past-draws";
 
 export interface Week {
   /** Monday, ISO. */
@@ -12,8 +13,7 @@ export interface Week {
 
 /** The Monday-to-Sunday week (UTC calendar) holding an ISO date. */
 export function weekOfDate(iso: string): Week {
-  const start = addDaysISO(iso, 1 - isoWeekdayOf(iso));
-  return { start, end: addDaysISO(start, 6) };
+  return weekOf(new Date(`${iso}T00:00:00Z`));
 }
 
 /**

@@ -28,34 +28,10 @@ export function drawsBeforeDay(draws: readonly PastDraw[], targetDate: string): 
   return draws.filter((d) => d.date < targetDate);
 }
 
-/** "08H" → 8; labels that are not hours sort last. */
-export function hourNumber(hour: string): number {
-  const m = /^(\d{1,2})H$/i.exec(hour.trim());
-  return m ? Number(m[1]) : 99;
-}
-
-/** True when `a` was drawn strictly before the draw time (date, hour) `b`. */
-export function isBeforeDraw(a: Pick<PastDraw, "date" | "hour">, date: string, hour: string): boolean {
-  return a.date < date || (a.date === date && hourNumber(a.hour) < hourNumber(hour));
-}
-
 /** The last draw of a list, as a cut-off point. */
 export function cutoffOf(draws: readonly PastDraw[]): CutoffPoint {
   const last = draws.at(-1);
   return last ? { date: last.date, hour: last.hour } : { date: "", hour: "" };
-}
-
-/** 1 = Monday … 7 = Sunday of an ISO date (UTC calendar). */
-export function isoWeekdayOf(iso: string): number {
-  const day = new Date(`${iso}T00:00:00Z`).getUTCDay();
-  return day === 0 ? 7 : day;
-}
-
-/** The ISO date `n` days after `iso` (UTC calendar). */
-export function addDaysISO(iso: string, n: number): string {
-  const d = new Date(`${iso}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
 }
 
 /** Per-number standing over a list of draws. */

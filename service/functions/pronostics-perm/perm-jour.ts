@@ -5,12 +5,12 @@ import {
   cutoffOf,
   drawsBeforeDay,
   fillTo,
-  isoWeekdayOf,
   rankByCount,
   standingsOf,
   type CutoffPoint,
   type PastDraw,
 } from "./past-draws";
+import { isoWeekday } from "../draws/calendar";
 
 export const PERM_SIZE = 5;
 export const DEFAULT_RECENT_WINDOW = 30;
@@ -63,8 +63,8 @@ export function permJour(draws: readonly PastDraw[], targetDate: string, window 
   const ranking = rankByCount(recentStandings);
   const tendance = ranking.slice(0, PERM_SIZE);
 
-  const weekday = isoWeekdayOf(targetDate);
-  const sameDay = history.filter((d) => isoWeekdayOf(d.date) === weekday).slice(-window);
+  const weekday = isoWeekday(targetDate);
+  const sameDay = history.filter((d) => isoWeekday(d.date) === weekday).slice(-window);
   reading.weekdayDraws = sameDay.length;
   const dayRanked = standingsOf(sameDay)
     .filter((s) => s.count > 0)

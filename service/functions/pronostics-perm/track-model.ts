@@ -1,7 +1,8 @@
 // What the public track record keeps of a served pronostic, and the key that makes the same
 // pronostic one record however often it is served.
 import { createHash } from "node:crypto";
-import { addDaysISO, type CutoffPoint } from "./past-draws";
+import { addDays } from "../draws/calendar";
+import type { CutoffPoint } from "./past-draws";
 import type { PickTarget } from "./track-score";
 
 /** One list of numbers of a pronostic and the draw or day it aims at. */
@@ -49,5 +50,5 @@ export function fingerprintOf(p: ServedPronostic): string {
 
 /** The days a public rate covers: the `days` UTC calendar days ending today. */
 export function trackWindow(today: string, days = 30): { from: string; to: string } {
-  return { from: addDaysISO(today, 1 - days), to: today };
+  return { from: addDays(today, 1 - days), to: today };
 }

@@ -1,6 +1,7 @@
 // Scoring of served pronostics against the draws they aimed at, beside what a random pick of
 // the same size would score on average.
-import { hourNumber, type PastDraw } from "./past-draws";
+import { hourOrder } from "../draws/calendar";
+import type { PastDraw } from "./past-draws";
 
 /** What scoring reads of a draw: its time and numbers. */
 export type TimedDraw = Pick<PastDraw, "date" | "hour" | "nums">;
@@ -39,8 +40,8 @@ export function targetDraws<D extends TimedDraw>(draws: readonly D[], target: Pi
  */
 export function isTargetKnown(draws: readonly TimedDraw[], target: PickTarget): boolean {
   if (target.hour === null) return draws.some((d) => d.date > target.date);
-  const hour = hourNumber(target.hour);
-  return draws.some((d) => d.date > target.date || (d.date === target.date && hourNumber(d.hour) >= hour));
+  const hour = hourOrder(target.hour);
+  return draws.some((d) => d.date > target.date || (d.date === target.date && hourOrder(d.hour) >= hour));
 }
 
 export function scorePick(nums: readonly number[], drawsOfTarget: readonly TimedDraw[]): PickScore {
