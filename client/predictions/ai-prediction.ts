@@ -8,11 +8,13 @@ import { show } from "../core/dom";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { htmlAiPairs, htmlAiSummary } from "./ai-render";
 
 let section: Section;
+let track: TrackRecordCard | null = null;
 
 /** The target date to send: ISO from JJ/MM/AAAA, yesterday when empty, any other text as typed. */
 export function aiTargetDate(text: string): string {
@@ -34,7 +36,7 @@ export async function runAiPrediction(): Promise<void> {
     targetDate: aiTargetDate(section.el<HTMLInputElement>("aiPredTargetDate").value),
   });
   show(section.el("aiPredResults"), false);
-  await runWithStatus<Rec>({
+  const answer = await runWithStatus<Rec>({
     status: "aiPredStatus",
     progress: "Prédiction IA en cours...",
     request: () => callPost<Rec>("ai-prediction", body),
@@ -42,6 +44,7 @@ export async function runAiPrediction(): Promise<void> {
     success: "Prédiction IA chargée.",
     card: "aiPredResults",
   });
+  if (answer) void track?.refresh();
 }
 
 export const aiPredictionMenu: MenuDefinition = {
@@ -51,8 +54,10 @@ export const aiPredictionMenu: MenuDefinition = {
   category: "pronostics",
   fragment: "predictions/ai-prediction.html",
   controls: { bases: [{ base: "aiPredBase", dates: [{ id: "aiPredTargetDate", value: "yesterday" }] }] },
+  open: () => void track?.refresh(),
   bind(s) {
     section = s;
+    track = trackRecordCard(s.el("aiPredTrack"), "ai-prediction");
     for (const id of ["aiPredSummary", "aiPredM1", "aiPredM2"]) s.el(id);
     s.el("btnRunAiPrediction").addEventListener("click", () => void runAiPrediction());
   },

@@ -6,6 +6,7 @@ import { setStatus } from "../core/dom";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { bindTutoButtons } from "../analyses/tuto-button";
@@ -13,6 +14,7 @@ import { BK_BOXES, bkBaseOf, htmlBkBalls, htmlBkDetails, htmlBkReference } from 
 import { checkReference } from "./reference-check";
 
 let section: Section;
+let track: TrackRecordCard | null = null;
 
 function render(answer: Rec, chosenBase: string): void {
   section.el("bkReference").innerHTML = htmlBkReference(answer, chosenBase);
@@ -34,7 +36,7 @@ export async function runBkJour(): Promise<void> {
     referenceHour: checked.hour,
     resultScope: kvResultScopeValue("bkBase"),
   });
-  await runWithStatus<Rec>({
+  const answer = await runWithStatus<Rec>({
     status: "bkStatus",
     progress: "Calcul BK JOUR en cours...",
     request: () => callPost<Rec>("bk-jour", body),
@@ -42,6 +44,7 @@ export async function runBkJour(): Promise<void> {
     success: "BK JOUR généré.",
     card: "bkResultCard",
   });
+  if (answer) void track?.refresh();
 }
 
 export const bkJourMenu: MenuDefinition = {
@@ -58,8 +61,10 @@ export const bkJourMenu: MenuDefinition = {
       resetsDefaults: true,
     }],
   },
+  open: () => void track?.refresh(),
   bind(s) {
     section = s;
+    track = trackRecordCard(s.el("bkJourTrack"), "bk-jour");
     for (const { box } of BK_BOXES) s.el(box);
     s.el("bkDetails");
     bindTutoButtons();

@@ -6,7 +6,12 @@ import { mountMenu } from "../analyses/menu-fixture";
 import type { MenuDefinition } from "../core/menu";
 
 export async function openPronostic<M>(load: () => Promise<M>, pick: (mod: M) => MenuDefinition, routes: Record<string, FakeRoute>) {
-  const sent = fakeServer({ "get-bases": { status: 500, body: {} }, "get-base-schedules": { schedules: [] }, ...routes });
+  const sent = fakeServer({
+    "get-bases": { status: 500, body: {} },
+    "get-base-schedules": { schedules: [] },
+    "pronostic-track-record": { days: 30, pronostics: 0 },
+    ...routes,
+  });
   const ctx = await mountMenu(load, pick, true);
   const { loadBases } = await import("../reference/base-selects");
   await loadBases();

@@ -8,6 +8,7 @@ import { phHoursForBaseFront } from "../../domain/hours";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvLoadScheduleForBase } from "../reference/hour-refill";
 import { kvRefreshResultScopeVisibility, kvResultScopeValue } from "../reference/result-scope";
@@ -19,6 +20,7 @@ const ALL = "all";
 const SECOND_SETUP_MS = 800;
 
 let section: Section;
+let track: TrackRecordCard | null = null;
 const select = (id: string) => section.el<HTMLSelectElement>(id);
 const chosenBase = () => select("pronosticHeureBase").value || "Bénin";
 
@@ -62,10 +64,10 @@ export async function runPronosticHeure(): Promise<void> {
     button: section.el<HTMLButtonElement>("btnPronosticHeure"),
     busyText: "Calcul Pronostics BK Heure...",
     idleText: "Générer Pronostics BK Heure",
-    run: () => {
+    run: async () => {
       const body = heureBody();
       const base = chosenBase();
-      return runWithStatus<Rec>({
+      const answer = await runWithStatus<Rec>({
         status: "pronosticHeureStatus",
         progress: "Analyse des heures en cours...",
         request: () => callPost<Rec>("pronostic-heure", body),
@@ -73,6 +75,7 @@ export async function runPronosticHeure(): Promise<void> {
         success: "Pronostics BK Heure généré.",
         card: "pronosticHeureResultCard",
       });
+      if (answer) void track?.refresh();
     },
   });
 }
@@ -90,8 +93,10 @@ export const pronosticHeureMenu: MenuDefinition = {
   category: "pronostics",
   fragment: "predictions/pronostic-heure.html",
   controls: { bases: [{ base: "pronosticHeureBase", refillDates: ["pronosticHeureDate"] }] },
+  open: () => void track?.refresh(),
   bind(s) {
     section = s;
+    track = trackRecordCard(s.el("pronosticHeureTrack"), "pronostic-heure");
     for (const id of ["pronosticHeureTitle", "pronosticHeureMeta", "pronosticHeureRows"]) s.el(id);
     setupPronosticHeure();
     setTimeout(setupPronosticHeure, SECOND_SETUP_MS);

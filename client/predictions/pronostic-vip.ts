@@ -9,6 +9,7 @@ import { kvFormatNumbersBy2 } from "../core/formatting";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { runFromButton } from "./button-run";
@@ -20,6 +21,7 @@ export const VIP_MAX_DIGITS = 10;
 const SECOND_SETUP_MS = 700;
 
 let section: Section;
+let track: TrackRecordCard | null = null;
 const select = (id: string) => section.el<HTMLSelectElement>(id);
 const input = (id: string) => section.el<HTMLInputElement>(id);
 
@@ -70,9 +72,9 @@ export async function runPronosticVip(): Promise<void> {
     button: section.el<HTMLButtonElement>("btnPronosticVip"),
     busyText: "Calcul VIP en cours...",
     idleText: "Générer Pronostic VIP",
-    run: () => {
+    run: async () => {
       const body = vipBody();
-      return runWithStatus<Rec>({
+      const answer = await runWithStatus<Rec>({
         status: "pronosticVipStatus",
         progress: "Analyse VIP en cours...",
         request: () => callPost<Rec>("pronostic-vip", body),
@@ -80,6 +82,7 @@ export async function runPronosticVip(): Promise<void> {
         success: "Pronostic VIP généré.",
         card: "pronosticVipResultCard",
       });
+      if (answer) void track?.refresh();
     },
   });
 }
@@ -100,8 +103,10 @@ export const pronosticVipMenu: MenuDefinition = {
       resetsDefaults: true,
     }],
   },
+  open: () => void track?.refresh(),
   bind(s) {
     section = s;
+    track = trackRecordCard(s.el("pronosticVipTrack"), "pronostic-vip");
     for (const id of ["pronosticVipMeta", "pronosticVipCutoffInfo", "pronosticVipPerms", "pronosticVipGlobalBox", "pronosticVipCandidates", "pronosticVipStatus"]) s.el(id);
     setupPronosticVip();
     setTimeout(setupPronosticVip, SECOND_SETUP_MS);

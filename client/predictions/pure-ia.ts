@@ -9,6 +9,7 @@ import { setStatus } from "../core/dom";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { applyMenuDefaults } from "../reference/defaults";
 import { kvHoursForHourControl } from "../reference/hour-refill";
@@ -26,6 +27,7 @@ import {
 } from "./pure-ia-render";
 
 let section: Section;
+let track: TrackRecordCard | null = null;
 
 const select = (id: string) => section.el<HTMLSelectElement>(id);
 const input = (id: string) => section.el<HTMLInputElement>(id);
@@ -86,7 +88,7 @@ export async function runPureIaPrediction(): Promise<void> {
     method,
     resultScope: kvResultScopeValue("pureBase"),
   });
-  await runWithStatus<Rec>({
+  const answer = await runWithStatus<Rec>({
     status: "pureIaStatus",
     progress: "Calcul Pure IA en cours...",
     request: () => callPost<Rec>("pure-ia-prediction", body),
@@ -94,6 +96,7 @@ export async function runPureIaPrediction(): Promise<void> {
     success: "Prédiction Pure IA générée.",
     card: "pureIaResultCard",
   });
+  if (answer) void track?.refresh();
 }
 
 function press(): void {
@@ -125,8 +128,10 @@ export const pureIaPredictionMenu: MenuDefinition = {
       resetsDefaults: true,
     }],
   },
+  open: () => void track?.refresh(),
   bind(s) {
     section = s;
+    track = trackRecordCard(s.el("pureIaTrack"), "pure-ia-prediction");
     for (const id of ["pureIaResultTitle", "pureIaReference", "pureIaPyramid", "pureIaNap2", "pureIaNap3", "pureIaPerm5", "pureIaDetails"]) s.el(id);
     // The start-up step: yesterday in an empty date, the hours and the hint, before the page-ready check.
     applyMenuDefaults(pureIaPredictionMenu, false);

@@ -5,12 +5,17 @@ import type { Store } from "../../db/store";
 import { forEachEngine } from "../../db/test-engines";
 import { makeKit, type Kit } from "../analyses/test-kit";
 import { writeSetting } from "../settings";
+import { pronosticsPermGroup } from "../pronostics-perm";
 import { pronosticsGroup } from "./index";
 
 const NOW = "2026-05-16T12:00:00.000Z";
 
-/** The [date, hour] of a draw row as a read gave it: with its texts, or packed (id, hours since 1970, …). */
+/**
+ * The [date, hour] of a draw row as a read gave it: with its texts, or packed (id, hours since
+ * 1970, …). Shorter rows are no draws (the track record's last-date look-up).
+ */
 function whenOf(row: readonly unknown[]): [string, string] | null {
+  if (row.length < 4) return null;
   if (typeof row[0] === "string" && /^\d{4}-\d{2}-\d{2}$/.test(row[0])) return [row[0], String(row[1])];
   if (row.length === 4 && typeof row[1] === "number") {
     const t = row[1];
@@ -53,7 +58,7 @@ forEachEngine("pronostics", (engine) => {
   let kit: Kit;
   let reads: [string, string][];
   beforeEach(async () => {
-    kit = await makeKit(engine, NOW, [pronosticsGroup]);
+    kit = await makeKit(engine, NOW, [pronosticsGroup, pronosticsPermGroup]);
     reads = recordReads(kit.store);
     seedBenin(kit);
   });
@@ -156,6 +161,20 @@ forEachEngine("pronostics", (engine) => {
       expect(body.predictions).toHaveLength(1);
       expect(body.predictions[0].nap2).toHaveLength(2);
     });
+  });
+
+  test("a served pronostic is recorded once and scored on its target day beside chance", async () => {
+    const body = { baseName: "Bénin", referenceDate: "2026-05-14", referenceHour: "21H" };
+    await kit.post("bk-jour", body);
+    await kit.post("bk-jour", body);
+    // The target day, 15/05, is not over until a later day is drawn.
+    expect((await kit.get("pronostic-track-record", { menu: "bk-jour" })).body).toMatchObject({ pronostics: 0, pending: 1 });
+    kit.draw(kit.idOf("Bénin"), "2026-05-16 08H", [86, 87, 88, 89, 90]);
+    const { body: record } = await kit.get("pronostic-track-record", { menu: "bk-jour" });
+    // Out on 15/05 (winning rows): 21 12 3 5 6 7 8 9 10 11 61 … 65, fifteen numbers; nine of
+    // them are in the sixteen of the union; a random pick of sixteen holds 16 × 15 / 90.
+    expect(record).toMatchObject({ pronostics: 1, numbers: 16, hits: 9, pending: 0 });
+    expect(record.expected).toBeCloseTo((16 * 15) / 90, 2);
   });
 
   test.each(["bk-jour", "ai-prediction", "pure-ia-prediction", "pronostic-vip", "pronostic-heure"])("%s needs a session and a known base", async (name) => {

@@ -9,7 +9,8 @@ import { kvFilterCIHoursByDate, kvFirstHourForBase, kvHourOptionsForBase, phHour
 import type { Store } from "../../db/store";
 import { addDays, isoDateOf, requireBase, type BaseRow, type ResultScope } from "../draws";
 import { scopeText } from "../analyses/draw-read";
-import type { ServedPick, ServedPronostic } from "../pronostics-perm/track-model";
+import type { ServedPick } from "../pronostics-perm/track-model";
+import type { RecordInput } from "../pronostics-perm/track-record";
 import { readSetting } from "../settings";
 import { FnError, type Answer } from "../types";
 import { aiPrediction, pairText } from "./ai-prediction";
@@ -22,10 +23,10 @@ import { pronosticVip } from "./vip";
 
 type In<C extends { request: z.ZodType }> = z.output<C["request"]>;
 
-/** An answer and what it served. */
+/** An answer and what it served, as the public track record keeps it. */
 export interface Served {
   answer: Answer;
-  served: ServedPronostic;
+  served: RecordInput;
 }
 
 const cutoffOf = (d: Draw) => ({ date: d.date, hour: d.hour });
@@ -39,8 +40,8 @@ function noDraw(base: BaseRow, scope: ResultScope, until: string): FnError {
 }
 
 /** What a pronostic served; `cutoff` is the last draw read (none when nothing was read). */
-function served(fn: string, base: BaseRow, scope: ResultScope, inputs: Record<string, unknown>, cutoff: Draw | undefined, picks: ServedPick[]): ServedPronostic {
-  return { fn, baseName: base.name, resultScope: scope, inputs, cutoff: cutoff ? cutoffOf(cutoff) : { date: "", hour: "" }, picks };
+function served(fn: string, base: BaseRow, scope: ResultScope, inputs: Record<string, unknown>, cutoff: Draw | undefined, picks: ServedPick[]): RecordInput {
+  return { fn, baseId: base.id, baseName: base.name, resultScope: scope, inputs, cutoff: cutoff ? cutoffOf(cutoff) : { date: "", hour: "" }, picks };
 }
 
 /** BK Jour: the lists after the reference draw, read up to it; they aim at the next day. */
