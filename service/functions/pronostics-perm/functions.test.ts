@@ -2,6 +2,7 @@ import { expect, test } from "vitest";
 import { forEachEngine } from "../../db/test-engines";
 import { assignWeek } from "./nap2-store";
 import { nap2PairFor } from "./nap2";
+import { drawsBefore } from "./store-read";
 import { makeKit, type Kit } from "./test-kit";
 
 // Monday 5, Tuesday 6 and Monday 12 January 2026 before the target, Monday 19 January 2026.
@@ -29,6 +30,14 @@ forEachEngine("Pronostic Perm du Jour", (engine) => {
     expect(status).toBe(200);
     expect(body.perms.map((p: any) => p.nums)).toEqual(PERMS);
     expect(body).toMatchObject({ baseName: "Bénin", target: { date: "2026-01-19" }, analysisCutoff: { date: "2026-01-12", hour: "08H" }, drawsRead: 3, recentWindow: 30, cached: false });
+  });
+
+  test("the store read stops before the target day, machine rows in the all scope included", async () => {
+    const kit = await makeKit(engine, "2026-01-21T09:00:00Z");
+    await withDraws(kit, [...BEFORE, "2026-01-12 14H 20 21 22 23 24 M", ...TARGET_DAY, "2026-01-19 14H 1 2 3 4 5 M", ...DAY_AFTER]);
+    const read = await drawsBefore(kit.store, 1, "all", "2026-01-19", 1000);
+    expect(read.map((d) => `${d.date} ${d.hour} ${d.result}`)).toEqual(["2026-01-05 08H Gagnants", "2026-01-06 08H Gagnants", "2026-01-12 08H Gagnants", "2026-01-12 14H Machine"]);
+    expect((await drawsBefore(kit.store, 1, "gagnants", "2026-01-19", 2)).map((d) => d.date)).toEqual(["2026-01-06", "2026-01-12"]);
   });
 
   test("the same inputs are answered from the cache until a draw is added", async () => {
