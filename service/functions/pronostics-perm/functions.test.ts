@@ -4,6 +4,8 @@ import { assignWeek } from "./nap2-store";
 import { nap2PairFor } from "./nap2";
 import { drawsBefore } from "./store-read";
 import { makeKit, type Kit } from "./test-kit";
+import { pronosticsPermGroup } from "../pronostics-perm";
+import { studiesCycleGroup } from "../studies-cycle";
 
 // Monday 5, Tuesday 6 and Monday 12 January 2026 before the target, Monday 19 January 2026.
 const BEFORE = ["2026-01-05 08H 1 2 3 4 5", "2026-01-06 08H 1 2 6 7 8", "2026-01-12 08H 1 9 10 11 12"];
@@ -192,6 +194,17 @@ forEachEngine("public track record", (engine) => {
     const { body } = await kit.get("pronostic-track-record", { menu: "client-get-nap2" });
     expect(body).toMatchObject({ unit: "pairs", pronostics: 2, hits: second ? 2 : 1, pending: 0 });
     expect(body.baselineRate).toBeCloseTo(Math.round(1000 * (1 - (1 - 20 / 8010) ** 2)) / 10, 5);
+  });
+
+  test("Semi VIP's table, the five strongest mirror pairs of the behaviour reading, is recorded for its target draw", async () => {
+    const kit = await makeKit(engine, "2026-01-18T12:00:00Z", [pronosticsPermGroup, studiesCycleGroup]);
+    await withDraws(kit, [...BEFORE, "2026-01-13 08H 12 21 7 70 45", "2026-01-14 08H 12 21 54 45 7"]);
+    const { status, body } = await kit.post("comportement-hebdo", { baseName: "Bénin", targetDate: "2026-01-19", targetHour: "08H", resultScope: "gagnants" });
+    expect(status).toBe(200);
+    const table = body.analyses.mirrors.topPairs.slice(0, 5).flatMap((p: any) => [p.n, p.m]);
+    expect(table.length).toBeGreaterThan(0);
+    const picks = await kit.store.db.selectFrom("pronostic_picks as p").innerJoin("pronostic_records as r", "r.id", "p.record_id").select(["r.fn", "p.label", "p.nums", "p.target_date", "p.target_hour"]).execute();
+    expect(picks).toEqual([{ fn: "comportement-hebdo", label: "Semi VIP", nums: table.map((n: number) => String(n).padStart(2, "0")).join("-"), target_date: "2026-01-19", target_hour: "08H" }]);
   });
 
   test("refuses a menu it does not keep", async () => {

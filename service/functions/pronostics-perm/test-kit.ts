@@ -8,6 +8,7 @@ import { issueSession } from "../auth";
 import { DRAW_COLUMNS } from "../draws/demo";
 import { foldBaseName } from "../draws";
 import { pronosticsPermGroup } from "../pronostics-perm";
+import type { FunctionGroup } from "../types";
 
 export interface Kit {
   store: Store;
@@ -21,7 +22,7 @@ export interface Kit {
   get(name: string, query: Record<string, string>): Promise<{ status: number; body: any }>;
 }
 
-export async function makeKit(engine: TestEngine, nowIso: string): Promise<Kit> {
+export async function makeKit(engine: TestEngine, nowIso: string, groups: FunctionGroup[] = [pronosticsPermGroup]): Promise<Kit> {
   const store = await engine.open();
   let clock = new Date(nowIso);
   for (const id of [1, 2]) {
@@ -34,7 +35,7 @@ export async function makeKit(engine: TestEngine, nowIso: string): Promise<Kit> 
     .insertInto("base_schedules")
     .values([1, 2, 3, 4, 5, 6, 7].flatMap((weekday) => ["08H", "14H"].map((heure) => ({ base_id: 1, weekday, heure, type: "Digital", has_machine: 0 }))))
     .execute();
-  const app = createApp(store, { groups: [pronosticsPermGroup], distDir: "/nonexistent", now: () => clock, checkAnswers: true });
+  const app = createApp(store, { groups, distDir: "/nonexistent", now: () => clock, checkAnswers: true });
   const request = async (path: string, init?: RequestInit) => {
     const res = await app.request(path, init);
     return { status: res.status, body: await res.json() };

@@ -12,6 +12,7 @@ import { siteSettings } from "../settings";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { studiesCycleAdmin } from "./admin";
 import { cycleStudy } from "./cycle";
+import { recordPronostic } from "../pronostics-perm/track-record";
 import { hebdoStudy } from "./hebdo";
 import type { StudyDraw } from "./study-draws";
 import { standingItem, survolStudy } from "./survol";
@@ -58,7 +59,8 @@ async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: S
   };
 }
 
-async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, store: Store, today: string) {
+async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, store: Store, now: Date) {
+  const today = isoDateOf(now);
   const base = await requireBase(store, input.baseName);
   const targetDate = input.targetDate || today;
   // The menu's own hour list for that day; its first hour when none was chosen.
@@ -66,6 +68,22 @@ async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, st
   const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, cutoffDate: addDays(targetDate, -1) });
   const reading = hebdoStudy(draws, { scope: input.resultScope, targetDate, targetHour });
   if (!reading) throw noDraws(input.resultScope, base, `avant le ${kvFormatDateFR(targetDate)}`);
+  // The Semi VIP table (the five strongest mirror pairs) goes to the public track record.
+  const last = draws.at(-1)!;
+  const table = reading.analyses.mirrors.topPairs.slice(0, 5).flatMap((p) => [p.n, p.m]);
+  await recordPronostic(
+    store,
+    {
+      fn: comportementHebdo.name,
+      baseId: base.id,
+      baseName: base.name,
+      resultScope: input.resultScope,
+      inputs: { targetDate, targetHour },
+      cutoff: { date: last.date, hour: last.hour },
+      picks: table.length ? [{ label: "Semi VIP", nums: table, target: { date: targetDate, hour: targetHour || null } }] : [],
+    },
+    now,
+  );
   return { baseName: base.name, requestedBaseName: input.baseName, targetDate, targetHour, resultScope: input.resultScope, ...reading };
 }
 
@@ -101,7 +119,7 @@ export const studiesCycleGroup: FunctionGroup = {
   name: "studies-cycle",
   functions: [
     handle(cycleBoules, (input, { store }) => cycleAnswer(input, store), { cache: true, heavy: true }),
-    handle(comportementHebdo, (input, { store, now }) => hebdoAnswer(input, store, today(now)), { cache: true, heavy: true }),
+    handle(comportementHebdo, (input, { store, now }) => hebdoAnswer(input, store, now()), { cache: true, heavy: true }),
     handle(survolDay, (input, { store, now }) => survolAnswer(input, store, today(now)), { cache: true, heavy: true }),
   ],
   admin: studiesCycleAdmin,
