@@ -32,6 +32,9 @@ test("BK Jour: five lists after yesterday's last draw, then the cached answer", 
   // The same request again is served from the service's cache (maybe the first was too: the service is shared).
   await page.locator("#btnRunBkJour").tap();
   await expect(page.locator("#bkReference .cache-line")).toHaveText("Résultat chargé rapidement depuis le cache.");
+  // The menu's public record: this run waits for tomorrow's draws.
+  await expect(page.locator("#bkJourTrack .track-record-card")).toContainText("Historique public des pronostics");
+  await expect(page.locator("#bkJourTrack .track-record-card")).toContainText("en attente de leurs tirages");
 });
 
 test("Prédiction IA: two lists of five NAP2, the analysis ending six days before the target", async ({ page }) => {

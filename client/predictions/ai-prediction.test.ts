@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { FakeRoute } from "../test-utils/page";
 import { $, textOf } from "../analyses/menu-fixture";
-import { openPronostic, settle } from "./pronostic-fixture";
+import { onFixedClock, openPronostic, settle } from "./pronostic-fixture";
 
 const ANSWER = {
   baseName: "Bénin",
@@ -24,16 +24,7 @@ async function run(): Promise<void> {
 
 const cells = (id: string) => [...$(id).querySelectorAll(".nap2-cell.hot")].map((c) => c.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-15T09:00:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-05-15T09:00:00Z");
 
 test.each([
   ["", "2026-05-14"],

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { FakeRoute } from "../test-utils/page";
 import { $, choose, textOf } from "../analyses/menu-fixture";
-import { openPronostic, settle } from "./pronostic-fixture";
+import { onFixedClock, openPronostic, settle } from "./pronostic-fixture";
 
 const ANSWER = {
   baseName: "Togo",
@@ -25,16 +25,7 @@ async function run(): Promise<void> {
 
 const balls = (id: string) => [...$(id).querySelectorAll(".ball")].map((b) => b.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-15T09:00:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-05-15T09:00:00Z");
 
 describe("the reference inputs", () => {
   test("start-up gives yesterday and the base's last hour", async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { FakeRoute } from "../test-utils/page";
 import { $, choose, deferred, textOf } from "../analyses/menu-fixture";
-import { openPronostic, settle } from "./pronostic-fixture";
+import { onFixedClock, openPronostic, settle } from "./pronostic-fixture";
 
 const ANSWER = {
   baseName: "Bénin",
@@ -28,16 +28,7 @@ function setDate(iso: string): void {
   date.dispatchEvent(new Event("change", { bubbles: true }));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-13T09:00:00Z")); // a Wednesday
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-05-13T09:00:00Z"); // a Wednesday
 
 describe("the hour list", () => {
   test("today's date, then “all” first and the base's hours", async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { FakeRoute } from "../test-utils/page";
 import { $, choose, deferred, textOf, typeInto } from "../analyses/menu-fixture";
-import { openPronostic, settle } from "./pronostic-fixture";
+import { onFixedClock, openPronostic, settle } from "./pronostic-fixture";
 
 const PERMS = [{ nums: [1, 2, 3, 4, 5], score: 87.5, structure: "Somme 15" }, { nums: [1, 6, 7, 8, 9] }, { nums: [1, 2, 10, 11, 12] }];
 const ANSWER = {
@@ -28,16 +28,7 @@ async function run(): Promise<void> {
 
 const hidden = (id: string) => $(id).classList.contains("hidden");
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-15T09:00:00Z")); // a Friday
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-05-15T09:00:00Z"); // a Friday
 
 describe("the request", () => {
   test("automatic mode sends an empty reference whatever the manual field holds", async () => {

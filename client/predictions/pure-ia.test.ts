@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { FakeRoute } from "../test-utils/page";
 import { $, choose, textOf } from "../analyses/menu-fixture";
-import { openPronostic, settle } from "./pronostic-fixture";
+import { onFixedClock, openPronostic, settle } from "./pronostic-fixture";
 
 const ANSWER = {
   method_label: "METH1",
@@ -23,16 +23,7 @@ function tap(): void {
   button.dispatchEvent(new Event("touchend", { bubbles: true, cancelable: true }));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-15T09:00:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-05-15T09:00:00Z");
 
 describe("the form", () => {
   test("start-up: yesterday, the base's last hour, the first method's hint", async () => {

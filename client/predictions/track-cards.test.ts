@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { expect, test } from "vitest";
 import { $ } from "../analyses/menu-fixture";
 import type { MenuDefinition } from "../core/menu";
-import { openPronostic, settle } from "./pronostic-fixture";
+import { onFixedClock, openPronostic, settle } from "./pronostic-fixture";
 
 const RECORD = { days: 30, pronostics: 12, hitRate: 7.5, baselineRate: 5.6, servedBeforeDraw: 12, pending: 1 };
 
@@ -14,16 +14,7 @@ const MENUS: [string, string, string, () => Promise<MenuDefinition>, string, str
   ["pronosticHeure", "pronostic-heure", "pronosticHeureTrack", async () => (await import("./pronostic-heure")).pronosticHeureMenu, "btnPronosticHeure", "pronosticHeureStatus"],
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-15T09:00:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-05-15T09:00:00Z");
 
 test.each(MENUS)("%s shows its own track record when it opens and after each run", async (view, fn, box, load, button, status) => {
   const { setAppView, sent } = await openPronostic(() => load(), (m) => m, { "pronostic-track-record": RECORD, [fn]: {} });
