@@ -69,5 +69,19 @@ export default async function pronosticsPerm(ctx: BenchContext): Promise<BenchRo
   const nap2: number[] = [];
   for (let i = 0; i < RUNS; i++) nap2.push(await timeIt(() => call(ctx, "client-get-nap2", {})));
   rows.push(...timedRows("client-get-nap2 (paire et contrôle de la semaine)", nap2, COMPUTED));
+
+  // The bench account's pair has rarely won by now: the acknowledgement is timed up to its refusal.
+  const id = await fetch(`${ctx.baseUrl}/.netlify/functions/client-get-nap2`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ token: ctx.token }) })
+    .then((r) => r.json() as Promise<{ assignment?: { id: number } | null }>)
+    .then((a) => a.assignment?.id ?? 0);
+  const acks: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    acks.push(
+      await timeIt(() =>
+        fetch(`${ctx.baseUrl}/.netlify/functions/client-ack-nap2-win`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ token: ctx.token, assignmentId: id }) }).then((r) => r.arrayBuffer()),
+      ),
+    );
+  }
+  rows.push(...timedRows("client-ack-nap2-win", acks, COMPUTED));
   return rows;
 }
