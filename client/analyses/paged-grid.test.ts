@@ -68,8 +68,12 @@ describe("PagedGrid", () => {
     const g = makeGrid();
     g.reset(pairs(4005));
     const all = g.showAll();
-    expect(cells()).toBeLessThan(4005);
-    expect(cells() % 100).toBe(0);
+    // The tap only updates the controls; each frame then adds one block when a block uses up its budget.
+    expect([cells(), info()]).toEqual([100, "Affichage 4005 / 4005"]);
+    vi.advanceTimersToNextFrame();
+    expect(cells()).toBe(200);
+    vi.advanceTimersToNextFrame();
+    expect(cells()).toBe(300);
     g.reset(pairs(30));
     await vi.runAllTimersAsync();
     await all;

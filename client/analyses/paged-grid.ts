@@ -15,7 +15,7 @@ export interface GridState<T> {
 export const GRID_STEP = 100;
 
 /** Script time one frame may spend appending blocks before it lets the page paint. */
-const FRAME_BUDGET_MS = 12;
+const FRAME_BUDGET_MS = 4;
 
 export function gridState<T>(items: T[] = [], step = GRID_STEP): GridState<T> {
   return { items, visible: Math.min(step, items.length), step };
@@ -78,10 +78,10 @@ export class PagedGrid<T> {
     this.draw(false);
   }
 
-  /** Every item; resolves once the last block is in the page. */
+  /** Every item, from the next frame on (the tap only updates the controls); resolves once the last block is in. */
   showAll(): Promise<void> {
     this.state.visible = this.state.items.length;
-    return this.draw(false);
+    return this.draw(false, true);
   }
 
   /** Stops a drawing still spread over frames (its grid is being replaced). */
@@ -94,31 +94,36 @@ export class PagedGrid<T> {
     return this.drawn;
   }
 
-  draw(reset: boolean): Promise<void> {
+  draw(reset: boolean, nextFrame = false): Promise<void> {
     const gen = ++this.generation;
     if (reset) {
       this.view.grid.innerHTML = "";
       this.drawn = 0;
     }
     this.writeControls();
-    return this.appendUntil(gen);
+    return nextFrame ? this.nextFrame(gen) : this.appendUntil(gen);
   }
 
-  private appendUntil(gen: number): Promise<void> {
-    const t0 = performance.now();
-    const { state, view } = this;
-    while (this.drawn < state.visible && performance.now() - t0 < FRAME_BUDGET_MS) {
-      const end = Math.min(state.visible, this.drawn + state.step);
-      view.grid.insertAdjacentHTML("beforeend", htmlBlocks(state, this.drawn, end, view.cell, view.blockClass));
-      this.drawn = end;
-    }
-    if (this.drawn >= state.visible) return Promise.resolve();
+  private nextFrame(gen: number): Promise<void> {
     return new Promise((resolve) =>
       requestAnimationFrame(() => {
         if (gen !== this.generation) resolve();
         else void this.appendUntil(gen).then(resolve);
       }),
     );
+  }
+
+  private appendUntil(gen: number): Promise<void> {
+    const t0 = performance.now();
+    const { state, view } = this;
+    // One block at least per frame, however slow the device.
+    while (this.drawn < state.visible) {
+      const end = Math.min(state.visible, this.drawn + state.step);
+      view.grid.insertAdjacentHTML("beforeend", htmlBlocks(state, this.drawn, end, view.cell, view.blockClass));
+      this.drawn = end;
+      if (performance.now() - t0 >= FRAME_BUDGET_MS) break;
+    }
+    return this.drawn >= state.visible ? Promise.resolve() : this.nextFrame(gen);
   }
 
   private writeControls(): void {

@@ -161,24 +161,24 @@ describe("details", () => {
     expect($("statsCards").classList.contains("hidden")).toBe(false);
   });
 
-  test("a year of pairs: the first 100 cards at once, then page by page or all of them, every pair reachable", async () => {
+  test("a year of pairs: the first 50 cards at once, then page by page or all of them, every pair reachable", async () => {
     const repeatedNap2 = Array.from({ length: 3925 }, (_, i) => ({ a: 1 + Math.floor(i / 89), b: 2 + (i % 89), count: 2 }));
     await loaded({ ...ANSWER, repeatedNap2 });
     touch("repeatedNap2");
     const cards = () => document.querySelectorAll("#statsDetailContent .detail-card");
     const info = () => document.querySelector("#statsDetailContent .grid-info")!.textContent;
     const more = document.querySelector<HTMLElement>("#statsDetailContent .grid-more")!;
-    expect([cards().length, info(), more.classList.contains("hidden")]).toEqual([100, "Affichage 100 / 3925", false]);
+    expect([cards().length, info(), more.classList.contains("hidden")]).toEqual([50, "Affichage 50 / 3925", false]);
     more.click();
-    expect([cards().length, info()]).toEqual([200, "Affichage 200 / 3925"]);
+    expect([cards().length, info()]).toEqual([100, "Affichage 100 / 3925"]);
     document.querySelector<HTMLElement>("#statsDetailContent .grid-all")!.click();
     await vi.runAllTimersAsync();
     expect([cards().length, info(), more.classList.contains("hidden")]).toEqual([3925, "Affichage 3925 / 3925", true]);
     expect(cards()[3924]!.textContent).toContain(`${repeatedNap2[3924]!.a}`.padStart(2, "0"));
-    // A list that fits one page is drawn whole, without paging controls.
+    // Opened again, the detail starts from its first page.
     $("btnBackStats").click();
     touch("repeatedNap2");
-    expect(cards().length).toBe(100);
+    expect(cards().length).toBe(50);
   });
 
   test("the detail reads the last statistics, whatever the inputs show now", async () => {

@@ -11,7 +11,7 @@ import { kvResultScopeValue } from "../reference/result-scope";
 import { asList, type Rec } from "../core/answer";
 import { bindCardDetail, openCardDetail, showCardDetail, type CardDetailIds } from "../core/cards";
 import { htmlPairCard, htmlPairPager, missingStatsLists, renderStatRows, renderStatsCards, statListOf, statsRangeText } from "./stats-render";
-import { GRID_STEP, PagedGrid } from "./paged-grid";
+import { gridState, PagedGrid } from "./paged-grid";
 import { bindTutoButtons } from "./tuto-button";
 
 /** The last successful answer; the detail view always reads it. */
@@ -82,9 +82,12 @@ export function openStatsDetail(key: string): void {
   const list = statListOf(key);
   const title = list?.detail ?? "Détail";
   const items = asList(data[key]);
-  if (list?.kind === "pairs" && items.length > GRID_STEP) openPairsDetail(title, items);
+  if (list?.kind === "pairs" && items.length > PAIRS_PAGE) openPairsDetail(title, items);
   else openCardDetail(DETAIL, title, renderStatRows(data[key], list?.kind ?? "numbers"));
 }
+
+/** Cards of a pairs' detail drawn at once and added by each "Voir plus": a card weighs four grid cells. */
+const PAIRS_PAGE = 50;
 
 /** The pairs' grid of the open detail, whose drawing a new detail stops. */
 let pairGrid: PagedGrid<unknown> | null = null;
@@ -96,7 +99,7 @@ function openPairsDetail(title: string, items: unknown[]): void {
   const part = (cls: string) => content?.querySelector<HTMLElement>(`.${cls}`) ?? null;
   const blocks = part("detail-blocks");
   if (!blocks) return;
-  const grid = (pairGrid = new PagedGrid<unknown>({ grid: blocks, controls: part("grid-controls"), more: part("grid-more"), info: part("grid-info"), cell: htmlPairCard, blockClass: "detail-grid" }));
+  const grid = (pairGrid = new PagedGrid<unknown>({ grid: blocks, controls: part("grid-controls"), more: part("grid-more"), info: part("grid-info"), cell: htmlPairCard, blockClass: "detail-grid" }, gridState<unknown>([], PAIRS_PAGE)));
   grid.reset(items);
   part("grid-more")?.addEventListener("click", () => grid.showMore());
   part("grid-all")?.addEventListener("click", () => void grid.showAll());

@@ -1,7 +1,7 @@
 // The draws the PRO studies and Appel Boules compute on: a base's rows in time order, already
 // read from the store. Every computation filters its own window again, so a wider read never
 // lets a draw after a cut-off count.
-import { addDays, hourOrder, isoWeekday } from "../draws";
+import { addDays, isoWeekday } from "../draws";
 import { pad2 } from "../../../domain/text";
 
 export type ResultLabel = "Gagnants" | "Machine";
@@ -16,7 +16,7 @@ export interface StudyDraw {
   type: string;
   result: ResultLabel;
   /** The five numbers in the order they were drawn (position 1 first). */
-  nums: readonly number[];
+  nums: ArrayLike<number>;
 }
 
 /** A draw time: a date and an hour label. */
@@ -25,10 +25,16 @@ export interface Moment {
   hour: string;
 }
 
-/** Orders two moments by date, then by the number of the hour label. */
+/** Orders two moments by date, then by the number of the hour label ("08H" → 8). */
 export function compareMoments(a: Moment, b: Moment): number {
   if (a.date !== b.date) return a.date < b.date ? -1 : 1;
-  return hourOrder(a.hour) - hourOrder(b.hour);
+  return hourNumber(a.hour) - hourNumber(b.hour);
+}
+
+/** The number of an hour label; stored labels are always two digits and "H". */
+function hourNumber(label: string): number {
+  const h = Number.parseInt(label, 10);
+  return Number.isFinite(h) ? h : 99;
 }
 
 /** True when the draw lies between the two moments, both included. */
@@ -42,9 +48,12 @@ export function inDateRange(date: string, from: string, to: string): boolean {
 }
 
 /** The distinct numbers of a row, left to right; numbers outside 1–90 are ignored. */
-export function distinctNums(nums: readonly number[]): number[] {
+export function distinctNums(nums: ArrayLike<number>): number[] {
   const out: number[] = [];
-  for (const n of nums) if (Number.isInteger(n) && n >= 1 && n <= 90 && !out.includes(n)) out.push(n);
+  for (let i = 0; i < nums.length; i++) {
+    const n = nums[i]!;
+    if (Number.isInteger(n) && n >= 1 && n <= 90 && !out.includes(n)) out.push(n);
+  }
   return out;
 }
 

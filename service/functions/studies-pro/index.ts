@@ -5,7 +5,7 @@ import type { z } from "zod";
 import { appelBoulesContract, appelSettings, statsProNap2, statsProRealtime, statsProYears } from "../../../domain/contracts/studies-pro";
 import { kvFormatDateFR } from "../../../domain/dates";
 import type { Store } from "../../db/store";
-import { addDays, drawsUpTo, firstDrawDate, isoDateOf, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { addDays, firstDrawDate, isoDateOf, readSeries, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { scopeText } from "../analyses/draw-read";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { appelBoules } from "./appel";
@@ -15,15 +15,25 @@ import type { Moment, StudyDraw } from "./draws-input";
 import { nap2Pro } from "./nap2-pro";
 import { dayTops, topRangeOf, weekFigures } from "./realtime";
 
-/** A base's draws of one scope as the computations read them, in time order, never past the cut-off. */
+const HOUR_MS = 3_600_000;
+
+/**
+ * A base's draws of one scope as the computations read them, in time order, never past the
+ * cut-off: read packed (no row objects from the store), dates and hours rebuilt from the draw
+ * times, one date text per day.
+ */
 export async function readStudyDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
-  return (await drawsUpTo(store, baseId, range)).map((r) => ({
-    date: r.date_iso,
-    hour: r.heure,
-    type: r.type,
-    result: r.result_label,
-    nums: [r.n1, r.n2, r.n3, r.n4, r.n5],
-  }));
+  const series = await readSeries(store, baseId, range);
+  const days = new Map<number, string>();
+  const out: StudyDraw[] = new Array(series.length);
+  for (let i = 0; i < series.length; i++) {
+    const t = series.times[i]!;
+    const hour = t % 24;
+    let date = days.get(t - hour);
+    if (date === undefined) days.set(t - hour, (date = new Date((t - hour) * HOUR_MS).toISOString().slice(0, 10)));
+    out[i] = { date, hour: `${String(hour).padStart(2, "0")}H`, type: "", result: series.machine[i] ? "Machine" : "Gagnants", nums: series.nums.subarray(i * 5, i * 5 + 5) };
+  }
+  return out;
 }
 
 function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
