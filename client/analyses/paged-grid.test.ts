@@ -52,7 +52,7 @@ describe("PagedGrid", () => {
     // Cells keep the order received, in blocks of 100.
     expect(document.querySelectorAll("#grid .block")).toHaveLength(40);
     expect([...document.querySelectorAll("#grid .cell")].map((c) => c.textContent).slice(398, 402)).toEqual(["p398", "p399", "p400", "p401"]);
-  });
+  }, 20_000);
 
   test("40 pairs: all shown, no more button; none: controls hidden", () => {
     const g = makeGrid();

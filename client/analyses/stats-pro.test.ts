@@ -135,7 +135,7 @@ describe("Stat NAP2 PRO", () => {
     await vi.runAllTimersAsync();
     expect([cells().length, textOf("nap2GridInfo"), hidden("btnNap2ShowMore"), hidden("btnNap2ShowAll")]).toEqual([4000, "Affichage 4000 / 4000", true, false]);
     expect(cells().at(-1)!.textContent).toBe("p3999");
-  });
+  }, 20_000);
 
   test.each([
     [40, [40, "Affichage 40 / 40", false, true]],

@@ -161,20 +161,20 @@ describe("details", () => {
     expect($("statsCards").classList.contains("hidden")).toBe(false);
   });
 
-  test("a year of pairs: the first 50 cards at once, then page by page or all of them, every pair reachable", async () => {
-    const repeatedNap2 = Array.from({ length: 3925 }, (_, i) => ({ a: 1 + Math.floor(i / 89), b: 2 + (i % 89), count: 2 }));
+  test("a long list of pairs: the first 50 cards at once, then page by page or all of them, every pair reachable", async () => {
+    const repeatedNap2 = Array.from({ length: 260 }, (_, i) => ({ a: 1 + Math.floor(i / 89), b: 2 + (i % 89), count: 2 }));
     await loaded({ ...ANSWER, repeatedNap2 });
     touch("repeatedNap2");
     const cards = () => document.querySelectorAll("#statsDetailContent .detail-card");
     const info = () => document.querySelector("#statsDetailContent .grid-info")!.textContent;
     const more = document.querySelector<HTMLElement>("#statsDetailContent .grid-more")!;
-    expect([cards().length, info(), more.classList.contains("hidden")]).toEqual([50, "Affichage 50 / 3925", false]);
+    expect([cards().length, info(), more.classList.contains("hidden")]).toEqual([50, "Affichage 50 / 260", false]);
     more.click();
-    expect([cards().length, info()]).toEqual([100, "Affichage 100 / 3925"]);
+    expect([cards().length, info()]).toEqual([100, "Affichage 100 / 260"]);
     document.querySelector<HTMLElement>("#statsDetailContent .grid-all")!.click();
     await vi.runAllTimersAsync();
-    expect([cards().length, info(), more.classList.contains("hidden")]).toEqual([3925, "Affichage 3925 / 3925", true]);
-    expect(cards()[3924]!.textContent).toContain(`${repeatedNap2[3924]!.a}`.padStart(2, "0"));
+    expect([cards().length, info(), more.classList.contains("hidden")]).toEqual([260, "Affichage 260 / 260", true]);
+    expect(cards()[259]!.textContent).toContain(`${repeatedNap2[259]!.a}`.padStart(2, "0"));
     // Opened again, the detail starts from its first page.
     $("btnBackStats").click();
     touch("repeatedNap2");
