@@ -71,8 +71,9 @@ test("Plan gratuit: the slides move after the answer, with buttons, dots and a s
 });
 
 test("Mon NAP2: the week's pair announced once, put off on this device, shown in its view", async ({ page }) => {
-  await signIn(page);
-  admin("nap2:assign");
+  // Only this test's account: the other tests' accounts keep no pair.
+  const user = await signIn(page);
+  admin("nap2:assign", "--email", user.email);
   await page.reload();
   await expect(page.locator("#nap2Flash")).toBeVisible();
   await expect(page.locator("#nap2Flash")).toContainText("Votre NAP2 personnel de la semaine est disponible");

@@ -23,15 +23,18 @@ export const pronosticsPermGroup: FunctionGroup = {
   functions: [permJourFunction, freePlanFunction, ...nap2Functions, trackRecordFunction],
   admin: {
     "nap2:assign": {
-      usage: "nap2:assign [AAAA-MM-JJ] [--message <texte>] — donne à chaque compte client sans NAP2 sa paire de la semaine (lundi–dimanche) de ce jour, aujourd’hui par défaut",
+      usage:
+        "nap2:assign [AAAA-MM-JJ] [--message <texte>] [--email <e-mail>] — donne à chaque compte client sans NAP2 (ou au seul compte de cet e-mail) sa paire de la semaine (lundi–dimanche) de ce jour, aujourd’hui par défaut",
       run: async (args, store) => {
-        const { value: message, rest } = takeFlag(args, "--message");
-        if (args.includes("--message") && !message?.trim()) throw new Error("Usage : nap2:assign [AAAA-MM-JJ] [--message <texte>]");
+        const USAGE = "Usage : nap2:assign [AAAA-MM-JJ] [--message <texte>] [--email <e-mail>]";
+        const { value: message, rest: afterMessage } = takeFlag(args, "--message");
+        const { value: email, rest } = takeFlag(afterMessage, "--email");
+        if ((args.includes("--message") && !message?.trim()) || (args.includes("--email") && !email?.trim())) throw new Error(USAGE);
         const now = new Date();
         const day = rest[0] === undefined ? isoDateOf(now) : parseDate(rest[0]);
         if (!day) throw new Error(`Date invalide : ${rest[0]} (attendu AAAA-MM-JJ ou JJ/MM/AAAA).`);
         const week = weekOfDate(day);
-        const added = await assignWeek(store, day, now, message?.trim() || null);
+        const added = await assignWeek(store, day, now, message?.trim() || null, email);
         console.log(`Semaine du ${kvFormatDateFR(week.start)} au ${kvFormatDateFR(week.end)} : ${added} NAP2 attribué(s).`);
       },
     },

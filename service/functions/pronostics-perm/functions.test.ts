@@ -109,6 +109,8 @@ forEachEngine("Mon NAP2", (engine) => {
     expect(await assignWeek(kit.store, "2026-01-14", kit.now(), "Bonne semaine !")).toBe(2);
     // Running the command again gives nobody a second pair.
     expect(await assignWeek(kit.store, "2026-01-14", kit.now())).toBe(0);
+    expect(await assignWeek(kit.store, "2026-01-21", kit.now(), null, "C2@exemple.bj")).toBe(1);
+    expect(await kit.store.db.selectFrom("nap2_assignments").select("user_id").where("week_start", "=", "2026-01-19").execute()).toEqual([{ user_id: 2 }]);
     const [n1, n2] = nap2PairFor(1, "2026-01-12");
     const first = (await kit.post("client-get-nap2", {})).body.assignment;
     expect(first).toMatchObject({ n1, n2, status: "pending", flash_ack: false, message: "Bonne semaine !", week_start: "12/01/2026", week_end: "18/01/2026", won_draw_numbers: null });

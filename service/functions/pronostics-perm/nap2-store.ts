@@ -13,10 +13,15 @@ import type { TrackAnswer } from "./track-record";
 
 type Assignment = Selectable<Nap2AssignmentsTable>;
 
-/** Gives every client account without one its pair of the week holding `day`; returns how many were given. */
-export async function assignWeek(store: Store, day: string, now: Date, message: string | null = null): Promise<number> {
+/**
+ * Gives every client account without one (or only the account of `email`) its pair of the week
+ * holding `day`; returns how many were given.
+ */
+export async function assignWeek(store: Store, day: string, now: Date, message: string | null = null, email?: string): Promise<number> {
   const week = weekOfDate(day);
-  const users = await store.db.selectFrom("users").select("id").where("user_type", "=", "client").orderBy("id").execute();
+  let query = store.db.selectFrom("users").select("id").where("user_type", "=", "client");
+  if (email !== undefined) query = query.where("email", "=", email.trim().toLowerCase());
+  const users = await query.orderBy("id").execute();
   if (!users.length) return 0;
   const rows = users.map((u) => {
     const [n1, n2] = nap2PairFor(u.id, week.start);
