@@ -1,5 +1,6 @@
 import { defineConfig, runnerImport, type Plugin } from "vite";
 import { buildShell, type ShellMenu } from "./scripts/fragments.mjs";
+import { precompress } from "./scripts/precompress.mjs";
 
 // The page lives in client/; client/public is copied as-is (manifest, icons).
 // The app-shell bridge and the tutorial are separate scripts with fixed names, loaded by
@@ -37,7 +38,7 @@ function menuFragments(): Plugin {
 
 export default defineConfig({
   root: "client",
-  plugins: [menuFragments()],
+  plugins: [menuFragments(), precompress()],
   publicDir: "public",
   build: {
     outDir: "../dist",

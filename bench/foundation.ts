@@ -56,6 +56,39 @@ function writeBarePage(distDir: string): () => void {
   return () => rmSync(dir, { recursive: true, force: true });
 }
 
+/**
+ * What a first visit costs on the wire: every response of the landing page on a fresh profile
+ * (empty cache) until the page has been quiet for a second, as the browser counted it (headers
+ * and compressed bodies), beside the same bodies uncompressed.
+ */
+async function firstVisitBytes(ctx: BenchContext): Promise<{ wire: number; bodies: number; requests: number }> {
+  const page = await ctx.newPage(1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  let wire = 0;
+  let bodies = 0;
+  let requests = 0;
+  let inFlight = 0;
+  let lastActivity = performance.now();
+  const touch = () => (lastActivity = performance.now());
+  cdp.on("Network.requestWillBeSent", () => (inFlight++, touch()));
+  cdp.on("Network.dataReceived", (e) => (bodies += e.dataLength, touch()));
+  cdp.on("Network.loadingFinished", (e) => {
+    wire += e.encodedDataLength;
+    requests++;
+    inFlight--;
+    touch();
+  });
+  cdp.on("Network.loadingFailed", () => (inFlight--, touch()));
+  await page.goto(ctx.baseUrl + "/", { waitUntil: "load" });
+  // The page polls now and then: "idle" is no request for a second, at most ten seconds in.
+  const deadline = performance.now() + 10_000;
+  while (performance.now() < deadline && (inFlight > 0 || performance.now() - lastActivity < 1000)) await new Promise((r) => setTimeout(r, 100));
+  await page.context().close();
+  return { wire, bodies, requests };
+}
+
 export default async function foundation(ctx: BenchContext, distDir = "dist"): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const s = sizes(distDir);
@@ -63,6 +96,9 @@ export default async function foundation(ctx: BenchContext, distDir = "dist"): P
   rows.push({ area: "socle", measure: "JS gzip (dist)", value: kb(s.js), target: "≤ 60 KB (client complet)" });
   rows.push({ area: "socle", measure: "CSS gzip (dist)", value: kb(s.css) });
   rows.push({ area: "socle", measure: "HTML gzip (dist)", value: kb(s.html) });
+  const visit = await firstVisitBytes(ctx);
+  rows.push({ area: "socle", measure: `premier passage : octets transférés (${visit.requests} réponses, en-têtes compris)`, value: kb(visit.wire) });
+  rows.push({ area: "socle", measure: "premier passage : mêmes réponses décompressées", value: kb(visit.bodies) });
 
   const cleanup = writeBarePage(distDir);
   try {

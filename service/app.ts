@@ -129,6 +129,20 @@ async function sessionOf(def: FnDef, raw: unknown, store: Store, at: Date): Prom
   return { user: await requireUser(store, token, at, session), tokenHash: hashToken(String(token)) };
 }
 
+/** Hashed assets never change under their name; every other file is checked again each visit. */
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+
+async function staticCaching(c: Context, next: () => Promise<void>): Promise<void> {
+  await next();
+  if (c.req.path.startsWith("/.netlify/") || (c.req.method !== "GET" && c.req.method !== "HEAD")) return;
+  if (c.res.status !== 200 && c.res.status !== 206) return;
+  c.header("Cache-Control", c.req.path.startsWith("/assets/") ? IMMUTABLE : "no-cache");
+  // A cache in between must keep the compressed and the plain copy apart.
+  if (!c.res.headers.get("Vary")?.includes("Accept-Encoding") && /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/.test(c.res.headers.get("Content-Type") ?? "")) {
+    c.header("Vary", "Accept-Encoding", { append: true });
+  }
+}
+
 export function createApp(store: Store, options: AppOptions = {}): Hono {
   const groups = options.groups ?? GROUPS;
   const now = options.now ?? (() => new Date());
@@ -191,17 +205,11 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   const dist = options.distDir ?? config.distDir;
   if (existsSync(dist)) {
     const root = relative(process.cwd(), dist) || ".";
-    app.use("/sw.js", async (c, next) => {
-      await next();
-      c.header("Cache-Control", "no-cache");
-    });
-    app.use("/assets/*", async (c, next) => {
-      await next();
-      if (c.res.status === 200) c.header("Cache-Control", "public, max-age=31536000, immutable");
-    });
-    app.use("*", serveStatic({ root, precompressed: false }));
+    app.use("*", staticCaching);
+    // The build leaves .br and .gz copies beside the files: they go out as they are.
+    app.use("*", serveStatic({ root, precompressed: true }));
     // Extension-less pages of the site root (representant → representant.html).
-    app.get("/:page{[a-z-]+}", serveStatic({ root, rewriteRequestPath: (p) => `${p}.html` }));
+    app.get("/:page{[a-z-]+}", serveStatic({ root, precompressed: true, rewriteRequestPath: (p) => `${p}.html` }));
   }
   app.notFound((c) =>
     c.req.path.startsWith("/.netlify/") ? fail(c, 404, "Fonction inconnue.") : c.text("Page introuvable.", 404),
