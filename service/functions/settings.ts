@@ -1,5 +1,6 @@
 // Site settings and the daily information, kept as JSON records in one key-value table.
 import { getDailyInfo, getSiteSettings } from "../../domain/contracts/settings";
+import { supportEmail, supportWhatsapp } from "../../domain/support-contact";
 import type { Store } from "../db/store";
 import { handle, type FunctionGroup } from "./types";
 
@@ -13,6 +14,8 @@ export const DEFAULT_SETTINGS = {
   survol_day_settings: { allowClientTargetDate: true },
   promoMessage: "",
   promoEnabled: false,
+  /** The administration's contact shown to users (reset view, legal and about pages). */
+  support_contact: { whatsapp: "", email: "" },
 };
 
 export async function readSetting<T>(store: Store, key: string, fallback: T): Promise<T> {
@@ -74,7 +77,8 @@ export const settingsGroup: FunctionGroup = {
       run: async (_a, store) => console.log(JSON.stringify(await siteSettings(store), null, 2)),
     },
     "settings:set": {
-      usage: "settings:set <chemin.du.champ> <valeur JSON> — change un réglage (ex. access_rules.stats '\"disabled\"')",
+      usage:
+        "settings:set <chemin.du.champ> <valeur JSON> — change un réglage (ex. access_rules.stats '\"disabled\"' ; contact : support_contact.whatsapp 2290196123456, support_contact.email aide@exemple.bj, \"\" pour effacer)",
       run: async ([path, raw], store) => {
         if (!path || raw === undefined) throw new Error("Usage : settings:set <chemin> <valeur JSON>");
         let value: unknown;
@@ -85,6 +89,7 @@ export const settingsGroup: FunctionGroup = {
         }
         const settings = structuredClone(await siteSettings(store));
         setPath(settings, path.split("."), value);
+        checkSupportContact(settings);
         await writeSetting(store, "site_settings", settings);
         console.log(`Réglage ${path} = ${JSON.stringify(value)}`);
       },
@@ -112,6 +117,19 @@ export const settingsGroup: FunctionGroup = {
     },
   },
 };
+
+/** The contact users are shown is checked as it is set: digits of a real number, a real address. */
+function checkSupportContact(settings: Record<string, unknown>): void {
+  const contact = settings.support_contact;
+  if (contact === undefined) return;
+  if (!contact || typeof contact !== "object" || Array.isArray(contact)) throw new Error("support_contact doit contenir whatsapp et email.");
+  const rec = contact as Record<string, unknown>;
+  const whatsapp = supportWhatsapp(rec.whatsapp ?? "");
+  if ("error" in whatsapp) throw new Error(`Numéro WhatsApp de contact refusé : ${whatsapp.error}`);
+  const email = supportEmail(rec.email ?? "");
+  if ("error" in email) throw new Error(email.error);
+  settings.support_contact = { ...rec, whatsapp: whatsapp.value, email: email.value };
+}
 
 async function setRule(store: Store, view: string | undefined, rule: string | null): Promise<void> {
   if (!view || !/^[A-Za-z0-9]+$/.test(view)) throw new Error("Donnez une clé de vue valide (ex. stats).");
