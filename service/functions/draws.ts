@@ -6,6 +6,7 @@ import { getBases, getBaseSchedules, getHistory, getHistoryWeek } from "../../do
 import type { Store } from "../db/store";
 import { activeBases, baseConfig, requireBase, scheduleAnswer, seedBases } from "./draws/bases";
 import { seedDemo } from "./draws/demo";
+import { demoBaseNames } from "./demo-marker";
 import { recentHistory, weekHistory } from "./draws/history";
 import { describeImport, importDraws } from "./draws/import-csv";
 import { IMPORT_COLUMNS } from "./draws/import-parse";
@@ -60,7 +61,12 @@ export const drawsGroup: FunctionGroup = {
   functions: [
     handle(getBases, async (_q, { store }) => {
       const bases = await activeBases(store);
-      return { bases: bases.map((b) => b.name), configs: await Promise.all(bases.map((b) => baseConfig(store, b))) };
+      return {
+        bases: bases.map((b) => b.name),
+        configs: await Promise.all(bases.map((b) => baseConfig(store, b))),
+        // The bases whose history is the generated demo one, not real results.
+        demoBases: await demoBaseNames(store),
+      };
     }),
     handle(getBaseSchedules, async ({ base }, { store }) => {
       const row = await requireBase(store, base);

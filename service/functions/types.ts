@@ -7,6 +7,7 @@ import type { z } from "zod";
 import type { AnyContract, Session } from "../../domain/contracts";
 import type { Store } from "../db/store";
 import type { UserRow } from "./auth";
+import { withDemoMarker } from "./demo-marker";
 
 export type Answer = Record<string, unknown>;
 
@@ -78,5 +79,7 @@ export interface FunctionGroup {
  * @example handle(clientMe, (_in, { user }) => ({ user: publicUser(user) }))
  */
 export function handle<C extends AnyContract>(contract: C, handler: Handler<C>, options: FnOptions = {}): FnDef {
-  return { contract, handler, options } as unknown as FnDef;
+  // Every answer about one base says whether it stands on the demo history (inline, cached or on a worker alike).
+  const marked: Handler<C> = async (input, ctx) => withDemoMarker(await handler(input, ctx), input, ctx.store);
+  return { contract, handler: marked, options } as unknown as FnDef;
 }
