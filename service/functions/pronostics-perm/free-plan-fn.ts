@@ -3,15 +3,16 @@ import type { z } from "zod";
 import { freePlan as contract } from "../../../domain/contracts/pronostics-perm";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { baseSchedule } from "../draws/bases";
-import { isoDateOf, isoWeekday, requireBase } from "../draws";
+import { isoWeekday, requireBase } from "../draws";
 import { handle, type Answer, type FnContext } from "../types";
 import { FREE_MEMORY, freePlan } from "./free-plan";
 import { drawsBefore } from "./store-read";
+import { targetDayOf } from "./target-day";
 import { recordPronostic } from "./track-record";
 
 export async function freePlanAnswer(input: z.output<typeof contract.request>, { store, now }: FnContext): Promise<Answer> {
   const base = await requireBase(store, input.baseName);
-  const target = input.targetDate || isoDateOf(now());
+  const target = targetDayOf(input.targetDate, now());
   const weekday = isoWeekday(target);
   const hours = (await baseSchedule(store, base.id)).filter((s) => s.weekday === weekday).map((s) => s.heure);
   const reading = freePlan(await drawsBefore(store, base.id, "gagnants", target, FREE_MEMORY), target, hours);

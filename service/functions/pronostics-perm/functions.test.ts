@@ -69,6 +69,8 @@ forEachEngine("Pronostic Perm du Jour", (engine) => {
     [{ recentWindow: 2 }, 400, "Le nombre de tirages récents (recentWindow) doit être compris entre 5 et 500."],
     [{ targetDate: "2026-01-05" }, 404, "Aucun tirage Gagnants pour Bénin avant le 05/01/2026."],
     [{ baseName: "Mali" }, 404, "Base inconnue : Mali."],
+    // Every answer is recorded: a target years ahead would only fill the store.
+    [{ targetDate: "2026-02-19" }, 400, "La date cible ne peut pas dépasser le 18/02/2026 (31 jours après aujourd’hui)."],
   ])("refuses %o with a French message", async (body, status, error) => {
     const kit = await makeKit(engine, "2026-01-18T09:00:00Z");
     await withDraws(kit, BEFORE);

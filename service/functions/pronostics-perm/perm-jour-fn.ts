@@ -3,17 +3,18 @@ import type { z } from "zod";
 import { pronosticPermJour as contract } from "../../../domain/contracts/pronostics-perm";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { scopeText } from "../analyses/draw-read";
-import { isoDateOf, requireBase } from "../draws";
+import { requireBase } from "../draws";
 import { FnError, handle, type Answer, type FnContext } from "../types";
 import { LONG_WINDOW, permJour } from "./perm-jour";
 import { drawsBefore } from "./store-read";
+import { targetDayOf } from "./target-day";
 import { recordPronostic } from "./track-record";
 
 const LABELS = { tendance: "PERM 1", jour: "PERM 2", compagnons: "PERM 3" } as const;
 
 export async function permJourAnswer(input: z.output<typeof contract.request>, { store, now }: FnContext): Promise<Answer> {
   const base = await requireBase(store, input.baseName);
-  const target = input.targetDate || isoDateOf(now());
+  const target = targetDayOf(input.targetDate, now());
   const reading = permJour(await drawsBefore(store, base.id, input.resultScope, target, LONG_WINDOW), target, input.recentWindow);
   if (!reading.perms.length) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} avant le ${kvFormatDateFR(target)}.`, 404);
   const perms = reading.perms.map((p) => ({ label: LABELS[p.key], reading: p.key, nums: p.nums }));
