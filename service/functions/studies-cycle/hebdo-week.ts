@@ -76,8 +76,14 @@ export function mirrorReading(reference: readonly number[], split: WeekSplit): M
 function pairCounts(draws: readonly StudyDraw[]): Uint16Array {
   const counts = new Uint16Array(91 * 91);
   for (const d of draws) {
-    const nums = distinctNums(d).sort((x, y) => x - y);
-    for (let i = 0; i < nums.length; i++) for (let j = i + 1; j < nums.length; j++) counts[nums[i]! * 91 + nums[j]!]!++;
+    const nums = distinctNums(d);
+    for (let i = 0; i < nums.length; i++) {
+      for (let j = i + 1; j < nums.length; j++) {
+        const a = nums[i]!;
+        const b = nums[j]!;
+        counts[a < b ? a * 91 + b : b * 91 + a]!++;
+      }
+    }
   }
   return counts;
 }

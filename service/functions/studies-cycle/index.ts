@@ -1,5 +1,6 @@
 // Cycle des boules, Comportement Hebdo and Survol du jour: the store reads (every cut-off in
 // SQL), the handlers over the computations of this folder, and the administrator's commands.
+import { sql } from "kysely";
 import type { z } from "zod";
 import { comportementHebdo, cycleBoules, survolDay } from "../../../domain/contracts/studies-cycle";
 import { kvFormatDateFR } from "../../../domain/dates";
@@ -7,7 +8,9 @@ import { survolAllowClientDate } from "../../../domain/study-settings";
 import { chHoursForBase, kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../../domain/hours";
 import type { Store } from "../../db/store";
 import { scopeText } from "../analyses/draw-read";
-import { addDays, drawsUpTo, isoDateOf, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { pad2 } from "../../../domain/text";
+import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { rangeFilter, TIME_ORDER } from "../draws/history";
 import { siteSettings } from "../settings";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { studiesCycleAdmin } from "./admin";
@@ -17,9 +20,41 @@ import { hebdoStudy } from "./hebdo";
 import type { StudyDraw } from "./study-draws";
 import { standingItem, survolStudy } from "./survol";
 
-/** A base's rows of one scope, in time order, up to the cut-off (filtered in SQL), with their draw names. */
+type TypedRow = [string, string, string, "Gagnants" | "Machine", number, number, number, number, number];
+
+/**
+ * A base's rows of one scope, in time order, up to the cut-off (filtered in SQL): read packed,
+ * with their dates and hours rebuilt from the draw times and no draw names (none of these
+ * readings needs them but the type mode, which reads `readTypedDraws`).
+ */
 async function readStudyDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
-  return (await drawsUpTo(store, baseId, range)).map((r) => ({ date: r.date_iso, hour: r.heure, type: r.type, result: r.result_label, nums: [r.n1, r.n2, r.n3, r.n4, r.n5] }));
+  const series = await readSeries(store, baseId, range);
+  const out: StudyDraw[] = new Array(series.length);
+  let dayStart = -1;
+  let date = "";
+  for (let i = 0; i < series.length; i++) {
+    const t = series.times[i]!;
+    const hour = t % 24;
+    if (t - hour !== dayStart) date = new Date((dayStart = t - hour) * 3_600_000).toISOString().slice(0, 10);
+    out[i] = { date, hour: `${pad2(hour)}H`, type: "", result: series.machine[i] ? "Machine" : "Gagnants", nums: Array.from(series.nums.subarray(i * 5, i * 5 + 5)) };
+  }
+  return out;
+}
+
+/** The same rows with their draw names, as plain arrays. */
+async function readTypedDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
+  const rows = await store.arrays<TypedRow>(
+    sql`SELECT date_iso, heure, type, result_label, n1, n2, n3, n4, n5 FROM draws WHERE ${rangeFilter(baseId, range)} ORDER BY ${TIME_ORDER}`,
+  );
+  return rows.map(([date, hour, type, result, ...nums]) => ({ date, hour, type, result, nums }));
+}
+
+/** The stored draw name of one row. */
+async function drawTypeOf(store: Store, baseId: number, d: { date: string; heure: string; resultLabel: string }): Promise<string> {
+  const [row] = await store.arrays<[string]>(
+    sql`SELECT type FROM draws WHERE base_id = ${baseId} AND date_iso = ${d.date} AND heure = ${d.heure} AND result_label = ${d.resultLabel}`,
+  );
+  return row?.[0] ?? "";
 }
 
 function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
@@ -34,7 +69,8 @@ async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: S
   const base = await requireBase(store, input.baseName);
   const targetDate = addDays(toDate, 1);
   const hours = kvFilterCIHoursByDate(base.name, kvHourOptionsForBase(base.name), targetDate);
-  const draws = await readStudyDraws(store, base.id, { scope: resultScope, fromDate, cutoffDate: toDate });
+  const range = { scope: resultScope, fromDate, cutoffDate: toDate };
+  const draws = mode === "type" ? await readTypedDraws(store, base.id, range) : await readStudyDraws(store, base.id, range);
   const study = cycleStudy(draws, { scope: resultScope, fromDate, toDate, mode, type, hour, recency, hours });
   if (!study.length) {
     const which = mode === "type" ? ` (type ${type})` : mode === "hour" ? ` à ${hour}` : "";
@@ -68,6 +104,8 @@ async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, st
   const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, cutoffDate: addDays(targetDate, -1) });
   const reading = hebdoStudy(draws, { scope: input.resultScope, targetDate, targetHour });
   if (!reading) throw noDraws(input.resultScope, base, `avant le ${kvFormatDateFR(targetDate)}`);
+  // The packed read carries no draw names: the reference's is read alone.
+  reading.reference.type = await drawTypeOf(store, base.id, reading.reference);
   // The Semi VIP table (the five strongest mirror pairs) goes to the public track record.
   const last = draws.at(-1)!;
   const table = reading.analyses.mirrors.topPairs.slice(0, 5).flatMap((p) => [p.n, p.m]);

@@ -36,10 +36,17 @@ export function inScope(d: StudyDraw, scope: ResultScope): boolean {
   return scope === "all" || (scope === "machine" ? d.result === "Machine" : d.result === "Gagnants");
 }
 
+/** "08H" → 8 without a pattern for the stored two-digit labels; any other label through `hourOrder`. */
+function hourOf(label: string): number {
+  const c0 = label.charCodeAt(0) - 48;
+  const c1 = label.charCodeAt(1) - 48;
+  return label.length === 3 && c0 >= 0 && c0 <= 9 && c1 >= 0 && c1 <= 9 ? c0 * 10 + c1 : hourOrder(label);
+}
+
 /** Time order: date, hour, then the winning row before the machine row of the same draw. */
 export function compareDraws(a: StudyDraw, b: StudyDraw): number {
   if (a.date !== b.date) return a.date < b.date ? -1 : 1;
-  const h = hourOrder(a.hour) - hourOrder(b.hour);
+  const h = hourOf(a.hour) - hourOf(b.hour);
   if (h) return h;
   return a.result === b.result ? 0 : a.result === "Gagnants" ? -1 : 1;
 }
@@ -57,9 +64,11 @@ export function rowsBetween(draws: readonly StudyDraw[], scope: ResultScope, fro
   return rows;
 }
 
-/** The distinct numbers of a row (a repeated number counts once). */
+/** The distinct numbers of a row, in its order (a repeated number counts once; outside 1–90 ignored). */
 export function distinctNums(d: StudyDraw): number[] {
-  return [...new Set(d.nums)].filter((n) => Number.isInteger(n) && n >= 1 && n <= 90);
+  const out: number[] = [];
+  for (const n of d.nums) if (Number.isInteger(n) && n >= 1 && n <= 90 && !out.includes(n)) out.push(n);
+  return out;
 }
 
 /** A decimal written the French way with one digit: 17.35 → "17,4". */
@@ -77,9 +86,12 @@ export function packDraws(rows: readonly StudyDraw[]): DrawSeries {
   const ids = new Int32Array(n);
   const times = new Int32Array(n);
   const machine = new Uint8Array(n);
+  let day = "";
+  let dayHours = 0;
   rows.forEach((d, i) => {
     ids[i] = i;
-    times[i] = Date.parse(`${d.date}T00:00:00Z`) / 3_600_000 + hourOrder(d.hour);
+    if (d.date !== day) dayHours = Date.parse(`${(day = d.date)}T00:00:00Z`) / 3_600_000;
+    times[i] = dayHours + hourOf(d.hour);
     machine[i] = d.result === "Machine" ? 1 : 0;
     for (let k = 0; k < 5; k++) nums[i * 5 + k] = d.nums[k] ?? 0;
   });
