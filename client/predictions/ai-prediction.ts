@@ -22,10 +22,15 @@ export function aiTargetDate(text: string): string {
   return t ? kvDateFRToISO(t) : kvYesterdayISO();
 }
 
+/** Fills a NAP2 grid from its list. */
+export function renderAiPairs(box: string, list: unknown): void {
+  section.el(box).innerHTML = htmlAiPairs(list);
+}
+
 function render(answer: Rec): void {
   section.el("aiPredSummary").innerHTML = htmlAiSummary(answer);
-  section.el("aiPredM1").innerHTML = htmlAiPairs(answer.method1);
-  section.el("aiPredM2").innerHTML = htmlAiPairs(answer.method2);
+  renderAiPairs("aiPredM1", answer.method1);
+  renderAiPairs("aiPredM2", answer.method2);
 }
 
 /** No check on the client: the card hides at each run and shows again on success only. */

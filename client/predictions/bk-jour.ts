@@ -16,9 +16,14 @@ import { checkReference } from "./reference-check";
 let section: Section;
 let track: TrackRecordCard | null = null;
 
+/** Renders one ball box from its list. */
+export function renderBkBalls(box: string, list: unknown): void {
+  section.el(box).innerHTML = htmlBkBalls(list);
+}
+
 function render(answer: Rec, chosenBase: string): void {
   section.el("bkReference").innerHTML = htmlBkReference(answer, chosenBase);
-  for (const { box, field } of BK_BOXES) section.el(box).innerHTML = htmlBkBalls(answer[field]);
+  for (const { box, field } of BK_BOXES) renderBkBalls(box, answer[field]);
   section.el("bkDetails").innerHTML = htmlBkDetails(bkBaseOf(answer, chosenBase));
 }
 

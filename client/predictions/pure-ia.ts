@@ -61,14 +61,24 @@ export function kvSafeRun(action: () => unknown): void {
   }
 }
 
+/** Draws the pyramid, one centred line of balls per row. */
+export function renderPureIaPyramid(pyramid: unknown): void {
+  section.el("pureIaPyramid").innerHTML = htmlPureIaPyramid(pyramid);
+}
+
+/** Fills the three mini cards. */
+export function renderPureIaBalls(prediction: Rec): void {
+  section.el("pureIaNap2").innerHTML = htmlPureIaBalls(prediction.nap2);
+  section.el("pureIaNap3").innerHTML = htmlPureIaBalls(prediction.nap3);
+  section.el("pureIaPerm5").innerHTML = htmlPureIaBalls(prediction.perm5);
+}
+
 function render(answer: Rec, sent: PureIaSent): void {
   section.el("pureIaResultTitle").textContent = `Résultat ${pureIaMethodName(answer, sent)}`;
   section.el("pureIaReference").innerHTML = htmlPureIaReference(answer, sent);
   const prediction = asRecord(answer.prediction);
-  section.el("pureIaPyramid").innerHTML = htmlPureIaPyramid(prediction.pyramid);
-  section.el("pureIaNap2").innerHTML = htmlPureIaBalls(prediction.nap2);
-  section.el("pureIaNap3").innerHTML = htmlPureIaBalls(prediction.nap3);
-  section.el("pureIaPerm5").innerHTML = htmlPureIaBalls(prediction.perm5);
+  renderPureIaPyramid(prediction.pyramid);
+  renderPureIaBalls(prediction);
   section.el("pureIaDetails").innerHTML = htmlPureIaDetails(answer);
 }
 
