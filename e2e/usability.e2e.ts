@@ -182,3 +182,13 @@ test.describe("on a computer", () => {
     await expect(page.locator("#desktopMenu")).not.toHaveClass(/more-right/);
   });
 });
+
+test("on the fresh store's generated history, home and the history view say it is demo data", async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator("#homeDemoNotice")).toContainText("Données de démonstration");
+  await expect(page.locator("#homeDemoNotice")).toContainText("Bénin");
+  await openFromPanel(page, "plus", "history");
+  await page.locator("#btnHistory").tap();
+  await expect(page.locator("#historyBox .demo-badge")).toContainText("ce ne sont pas des résultats réels");
+  await expect(page.locator("#historyBox .history-draw").first()).toBeVisible();
+});

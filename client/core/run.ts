@@ -1,5 +1,6 @@
 // The run-button pattern every menu follows: progress text, then success or error,
 // a result card hidden until the first answer, rewritten by each run and scrolled into view.
+import { markDemo, isDemoAnswer } from "./demo-marker";
 import { maybeId, scrollToTop, setStatus, show } from "./dom";
 import { errorMessage } from "./http";
 import { sanitizerReady } from "./sanitize";
@@ -37,6 +38,9 @@ export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefin
     opts.render(data);
     const card = opts.card ? maybeId(opts.card) : null;
     show(card, true);
+    // A result from the generated history says so, on its card or under its status.
+    if (card) markDemo(card, isDemoAnswer(data));
+    else markDemo(maybeId(opts.status), isDemoAnswer(data), "after");
     setStatus(opts.status, typeof opts.success === "function" ? opts.success(data) : opts.success, "ok");
     if (card && opts.scroll !== false) scrollToTop(card);
     return data;

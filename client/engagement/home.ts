@@ -4,8 +4,11 @@ import type { MenuDefinition, Section } from "../core/menu";
 import type { User } from "../core/state";
 import { NO_DAILY_INFO, publishedText, renderDailyInfoMessage } from "./daily-info";
 import { bindHomeActions, kvForceHomeActionLabels, refreshWhatsappChannelButton } from "./home-actions";
+import { DEMO_TITLE } from "../core/demo-marker";
+import { escapeHtml } from "../core/text";
+import { kvDemoBases } from "../reference/bases";
 
-let ui: { clientName: HTMLElement; defiName: HTMLElement; info: HTMLElement; infoDate: HTMLElement } | null = null;
+let ui: { clientName: HTMLElement; defiName: HTMLElement; info: HTMLElement; infoDate: HTMLElement; demo: HTMLElement } | null = null;
 
 function bindHome(section: Section): void {
   ui = {
@@ -13,7 +16,17 @@ function bindHome(section: Section): void {
     defiName: section.el("homeDefiClientName"),
     info: section.el("dailyInfoBox"),
     infoDate: section.el("dailyInfoDate"),
+    demo: section.el("homeDemoNotice"),
   };
+}
+
+/** The home's warning while some bases hold only the generated demo history. */
+export function renderHomeDemoNotice(bases: readonly string[]): void {
+  if (!ui) return;
+  ui.demo.classList.toggle("hidden", !bases.length);
+  ui.demo.innerHTML = bases.length
+    ? `<b>${DEMO_TITLE}</b> : les tirages de ${escapeHtml(bases.join(", "))} sont générés pour essayer Korvana, ce ne sont pas des résultats réels.`
+    : "";
 }
 
 /** The greeting with the member's name ("Client" without one). */
@@ -50,6 +63,8 @@ export const homeMenu: MenuDefinition = {
     settingsLoaded() {
       refreshWhatsappChannelButton();
       kvForceHomeActionLabels();
+      // The bases were loaded at start-up, before the settings.
+      renderHomeDemoNotice(kvDemoBases);
     },
   },
   bind(section) {

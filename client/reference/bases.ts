@@ -10,10 +10,14 @@ export let kvBaseConfigs: BaseConfig[] = builtinConfigs();
 /** The base names in use, in the server's order. */
 export let kvBaseNames: string[] = [...KV_BUILTIN_BASES];
 
+/** The bases whose history is the generated demo one (from get-bases). */
+export let kvDemoBases: string[] = [];
+
 /** Back to the built-in names and records (the start of every load). */
 export function resetBaseData(): void {
   kvBaseConfigs = builtinConfigs();
   kvBaseNames = [...KV_BUILTIN_BASES];
+  kvDemoBases = [];
 }
 
 function isConfig(value: unknown): value is BaseConfig {
@@ -24,7 +28,8 @@ function isConfig(value: unknown): value is BaseConfig {
  * Takes a get-bases answer: `configs` when a non-empty list replaces the records; `bases`
  * when non-empty gives the names, else the names of the records in use.
  */
-export function applyBasesAnswer(answer: { bases?: unknown; configs?: unknown }): void {
+export function applyBasesAnswer(answer: { bases?: unknown; configs?: unknown; demoBases?: unknown }): void {
+  kvDemoBases = Array.isArray(answer.demoBases) ? answer.demoBases.filter((n): n is string => typeof n === "string" && n.trim() !== "") : [];
   if (Array.isArray(answer.configs)) {
     const configs = answer.configs.filter(isConfig);
     if (configs.length) kvBaseConfigs = configs;

@@ -126,3 +126,17 @@ describe("Historique", () => {
     expect(sent.filter((r) => r.name === "get-history-week")).toHaveLength(1);
   });
 });
+
+test("a week of the demo history says so above its days; an imported week does not", async () => {
+  const rows = [row("2025-12-16", "21H", "Digital", [11, 12, 13, 14, 15])];
+  let demo = true;
+  await openHistory({ "get-history-week": () => ({ rows, demo }) });
+  await press("btnHistory");
+  const box = document.getElementById("historyBox")!;
+  expect(box.firstElementChild!.classList.contains("demo-badge")).toBe(true);
+  expect(box.firstElementChild!.textContent).toContain("Données de démonstration");
+  demo = false;
+  await press("btnHistoryRefresh");
+  expect(box.querySelector(".demo-badge")).toBeNull();
+  expect(cards()).toHaveLength(1);
+});

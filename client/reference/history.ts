@@ -2,6 +2,7 @@
 import { callGet, errorMessage } from "../core/http";
 import type { Section } from "../core/menu";
 import { escapeHtml, pad2 } from "../core/text";
+import { demoBadgeHtml, isDemoAnswer } from "../core/demo-marker";
 import { historyWeekHtml } from "./history-render";
 import { kvResultScopeValue } from "./result-scope";
 
@@ -36,8 +37,8 @@ export function formatDateTimeFR(value: unknown): string {
 }
 
 /** Writes a get-history-week answer into `historyBox`. */
-export function renderHistoryWeek(answer: { rows?: unknown } | null | undefined): void {
-  setBox(historyWeekHtml(answer));
+export function renderHistoryWeek(answer: { rows?: unknown; demo?: unknown } | null | undefined): void {
+  setBox((isDemoAnswer(answer) ? demoBadgeHtml() : "") + historyWeekHtml(answer));
 }
 
 /** Loads the current week of the history base and renders it. */
