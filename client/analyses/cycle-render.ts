@@ -3,6 +3,7 @@
 import { kvFormatDateFR } from "../../domain/dates";
 import { kvIsCoteIvoireBase } from "../../domain/base-keys";
 import { asList, asRecord, htmlText, numOf, type Rec } from "../core/answer";
+import { ATTR } from "../core/attrs";
 import { htmlGoldBall } from "../core/dom";
 import { escapeHtml, orDash, pad2 } from "../core/text";
 import { CYCLE_LEVELS, cycleClass } from "./cycle-lists";
@@ -10,7 +11,7 @@ import { CYCLE_LEVELS, cycleClass } from "./cycle-lists";
 /** Hour lines shown for Côte d’Ivoire until "Voir plus" is pressed. */
 export const CYCLE_COLLAPSED_HOURS = 5;
 /** The attribute a heat-map cell carries: its ball number. */
-export const CYCLE_NUM_ATTR = "data-cycle-num";
+export const CYCLE_NUM_ATTR = ATTR.cycleNum;
 
 /** The balls of a list of items with `num`, as whole numbers. */
 export function cycleNums(items: unknown): number[] {

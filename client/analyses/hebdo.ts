@@ -8,6 +8,7 @@ import type { MenuDefinition, Section } from "../core/menu";
 import { refreshSettings } from "../core/screens";
 import { authBody, state } from "../core/state";
 import type { Rec } from "../core/answer";
+import { ATTR } from "../core/attrs";
 import { kvFillSelect } from "../reference/selects";
 import { kvTodayISO } from "../../domain/dates";
 import { chHoursForBase } from "../../domain/hours";
@@ -16,8 +17,8 @@ import { chBookView, chSwipeStep } from "./hebdo-book";
 import { chDoneText, firstText, htmlCHMath, htmlCHMirrors, htmlCHNap2, htmlCHPositionBehavior, htmlCHPositionOps, htmlCHReference, htmlCHSynthesis } from "./hebdo-render";
 import { bindTutoButtons } from "./tuto-button";
 
-export const CH_CARD_ATTR = "data-ch-card";
-const DOT_ATTR = "data-ch-dot";
+const CH_CARD_ATTR = ATTR.chCard;
+const DOT_ATTR = ATTR.chDot;
 
 let section: Section | null = null;
 /** The page shown, among the cards not hidden. */

@@ -35,6 +35,11 @@ export const ATTR = {
   star: "data-star",
   /** A Statistiques PRO sub-panel button (its sub-panel key). */
   rtView: "data-rtview",
+  /** A heat-map cell of Cycle des boules: its ball. */
+  cycleNum: "data-cycle-num",
+  /** A card of the Comportement Hebdo book (its key), and a dot of the book (its page). */
+  chCard: "data-ch-card",
+  chDot: "data-ch-dot",
 } as const;
 
 export const STORE = {
