@@ -2,6 +2,7 @@
 import { accountsGroup } from "./functions/accounts";
 import { analysesGroup } from "./functions/analyses";
 import { drawsGroup } from "./functions/draws";
+import { engagementGroup } from "./functions/engagement";
 import { pronosticsGroup } from "./functions/pronostics";
 import { pronosticsPermGroup } from "./functions/pronostics-perm";
 import { settingsGroup } from "./functions/settings";
@@ -9,4 +10,4 @@ import { studiesProGroup } from "./functions/studies-pro";
 import { studiesCycleGroup } from "./functions/studies-cycle";
 import type { FunctionGroup } from "./functions/types";
 
-export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup, studiesCycleGroup];
+export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup, studiesCycleGroup, engagementGroup];

@@ -5,6 +5,7 @@ import { createApp, prepareStore } from "./app";
 import { createComputePool } from "./compute-pool";
 import { config, storeTarget } from "./config";
 import { describeTarget, openStore } from "./db/store";
+import { GROUPS } from "./groups";
 
 const target = storeTarget();
 const store = openStore(target);
@@ -24,7 +25,10 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: process.en
 
 function stop() {
   server.close();
-  Promise.allSettled([pool?.close(), store.close()]).finally(() => process.exit(0));
+  // What the groups still hold (usage events) is written before the store closes.
+  Promise.allSettled(GROUPS.map((g) => g.stop?.(store)))
+    .then(() => Promise.allSettled([pool?.close(), store.close()]))
+    .finally(() => process.exit(0));
 }
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -57,18 +57,18 @@ export const ANSWERED_ROUTES = {
   "cycle-boules": member,
   "comportement-hebdo": member,
   "survol-day": member,
+  "daily-challenge": member,
+  "reviews-submit": member,
+  "public-reviews": open,
+  "analytics-track": whenSignedIn,
+  "client-referral": member,
 } as const satisfies Record<string, Route>;
 
 /** The functions the client lists that the service does not answer yet (a 404 until then). */
 export const PLANNED_ROUTES = {
-  "public-reviews": open,
   "push-public-key": open,
-  "daily-challenge": member,
-  "reviews-submit": member,
-  "analytics-track": whenSignedIn,
   "push-subscribe": whenSignedIn,
   "fcm-register": whenSignedIn,
-  "client-referral": member,
 } as const satisfies Record<string, Route>;
 
 export const ROUTES = { ...ANSWERED_ROUTES, ...PLANNED_ROUTES } as const;

@@ -212,6 +212,69 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: "engagement-001",
+    sql: ({ autoId }) => `
+      -- One challenge a day; its numbers "07-23-45", and once its five Bénin draws are in, the
+      -- moment it was decided and the proposed numbers that came out.
+      CREATE TABLE challenges (
+        id ${autoId},
+        challenge_date TEXT NOT NULL UNIQUE,
+        numbers TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        decided_at TEXT,
+        winning_numbers TEXT
+      );
+      -- One choice per account and challenge; the id is the order of arrival.
+      CREATE TABLE challenge_entries (
+        id ${autoId},
+        challenge_id INTEGER NOT NULL REFERENCES challenges(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        chosen_number INTEGER NOT NULL CHECK (chosen_number BETWEEN 1 AND 90),
+        created_at TEXT NOT NULL,
+        is_winner INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (challenge_id, user_id)
+      );
+      CREATE INDEX challenge_entries_by_number ON challenge_entries (challenge_id, chosen_number, id);
+      -- One rating per account and menu (and sub-panel); published by the administrator.
+      CREATE TABLE reviews (
+        id ${autoId},
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        menu_key TEXT NOT NULL,
+        menu_label TEXT NOT NULL,
+        submenu_key TEXT NOT NULL DEFAULT '',
+        submenu_label TEXT NOT NULL DEFAULT '',
+        rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+        comment TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'published', 'hidden')),
+        on_home INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        published_at TEXT,
+        UNIQUE (user_id, menu_key, submenu_key)
+      );
+      CREATE INDEX reviews_by_status ON reviews (status, on_home, published_at);
+      -- Usage events as the client reports them; day is the UTC date of arrival.
+      CREATE TABLE analytics_events (
+        id ${autoId},
+        at TEXT NOT NULL,
+        day TEXT NOT NULL,
+        visitor_id TEXT NOT NULL,
+        user_id INTEGER,
+        event_type TEXT NOT NULL,
+        device TEXT NOT NULL,
+        page TEXT NOT NULL,
+        source TEXT NOT NULL,
+        campaign TEXT NOT NULL,
+        referrer TEXT NOT NULL,
+        menu_key TEXT NOT NULL,
+        menu_label TEXT NOT NULL,
+        submenu_key TEXT NOT NULL,
+        submenu_label TEXT NOT NULL
+      );
+      CREATE INDEX analytics_events_by_day ON analytics_events (day, event_type);
+    `,
+  },
 ];
 
 /** The statements of a step, one by one (drivers run a single statement per call). */

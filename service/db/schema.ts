@@ -174,6 +174,62 @@ export interface PronosticScoresTable {
   scored_at: string;
 }
 
+export interface ChallengesTable {
+  id: Generated<number>;
+  challenge_date: string;
+  /** "07-23-45" */
+  numbers: string;
+  created_at: string;
+  decided_at: string | null;
+  /** The proposed numbers drawn, "07-45" ("" for none), once decided. */
+  winning_numbers: string | null;
+}
+
+export interface ChallengeEntriesTable {
+  /** The order of arrival. */
+  id: Generated<number>;
+  challenge_id: number;
+  user_id: number;
+  chosen_number: number;
+  created_at: string;
+  is_winner: Generated<number>;
+}
+
+export interface ReviewsTable {
+  id: Generated<number>;
+  user_id: number;
+  menu_key: string;
+  menu_label: string;
+  submenu_key: Generated<string>;
+  submenu_label: Generated<string>;
+  rating: number;
+  comment: Generated<string>;
+  status: Generated<"pending" | "published" | "hidden">;
+  on_home: Generated<number>;
+  created_at: string;
+  updated_at: string;
+  published_at: string | null;
+}
+
+export interface AnalyticsEventsTable {
+  id: Generated<number>;
+  at: string;
+  /** UTC date of arrival. */
+  day: string;
+  visitor_id: string;
+  user_id: number | null;
+  event_type: string;
+  device: string;
+  page: string;
+  source: string;
+  campaign: string;
+  referrer: string;
+  menu_key: string;
+  menu_label: string;
+  submenu_key: string;
+  submenu_label: string;
+}
+
 export interface Schema {
   data_versions: DataVersionsTable;
   settings: SettingsTable;
@@ -190,4 +246,8 @@ export interface Schema {
   pronostic_records: PronosticRecordsTable;
   pronostic_picks: PronosticPicksTable;
   pronostic_scores: PronosticScoresTable;
+  challenges: ChallengesTable;
+  challenge_entries: ChallengeEntriesTable;
+  reviews: ReviewsTable;
+  analytics_events: AnalyticsEventsTable;
 }

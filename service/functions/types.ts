@@ -71,6 +71,8 @@ export interface FunctionGroup {
   functions?: readonly FnDef[];
   /** Idempotent data set-up run at every start after the migrations. */
   seed?: (store: Store, now: Date) => Promise<void>;
+  /** Runs at a clean stop, before the store closes: writes still held in this process. */
+  stop?: (store: Store) => Promise<void>;
   admin?: Record<string, AdminCommand>;
 }
 
