@@ -78,13 +78,13 @@ describe("loading", () => {
 
   test("a failed load stays on the first slide with the error in the status line", async () => {
     let calls = 0;
-    await openFreePlan(() => (++calls === 1 ? ANSWER : { status: 400, body: { error: "La date cible est invalide (date attendue AAAA-MM-JJ)." } }));
+    await openFreePlan(() => (++calls === 1 ? ANSWER : { status: 400, body: { error: "La date cible est invalide (date attendue JJ/MM/AAAA)." } }));
     await flush();
     typeInto("freePlanTargetDate", "demain");
     $("btnFreePlanShow").click();
     await flush();
     expect(activeSlide()).toBe(0);
-    expect(textOf("freePlanStatus")).toBe("Erreur : La date cible est invalide (date attendue AAAA-MM-JJ).");
+    expect(textOf("freePlanStatus")).toBe("Erreur : La date cible est invalide (date attendue JJ/MM/AAAA).");
     expect(textOf("freePlanTermScreen")).toContain("T73 signal(s)");
   });
 

@@ -80,17 +80,17 @@ export const baseParam = cappedText(TEXT_CAPS.base, { type: BASE_REQUIRED, long:
 
 /** A required ISO date; `label` names it in the refusal ("La date de fin"). */
 export function isoDateField(label: string) {
-  return cappedText(TEXT_CAPS.date, { type: `${label} est requise.`, long: `${label} est invalide (date attendue AAAA-MM-JJ).` })
+  return cappedText(TEXT_CAPS.date, { type: `${label} est requise.`, long: `${label} est invalide (date attendue JJ/MM/AAAA).` })
     .trim()
     .min(1, { error: `${label} est requise.` })
-    .refine(isIsoDate, { error: `${label} est invalide (date attendue AAAA-MM-JJ).` });
+    .refine(isIsoDate, { error: `${label} est invalide (date attendue JJ/MM/AAAA).` });
 }
 
 /** An ISO date or the empty text (the server then chooses); missing counts as empty. */
 export function optionalIsoDateField(label: string) {
-  return cappedText(TEXT_CAPS.date, { type: `${label} doit être une date.`, long: `${label} est invalide (date attendue AAAA-MM-JJ).` })
+  return cappedText(TEXT_CAPS.date, { type: `${label} doit être une date.`, long: `${label} est invalide (date attendue JJ/MM/AAAA).` })
     .trim()
-    .refine((v) => v === "" || isIsoDate(v), { error: `${label} est invalide (date attendue AAAA-MM-JJ).` })
+    .refine((v) => v === "" || isIsoDate(v), { error: `${label} est invalide (date attendue JJ/MM/AAAA).` })
     .default("");
 }
 

@@ -1,6 +1,6 @@
 // What the analyses ask of the draw store: a scope up to a cut-off, and how their texts name it.
 import type { Store } from "../../db/store";
-import { lastDrawDate, scopeLabel, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { firstDrawDate, lastDrawDate, scopeLabel, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { FnError } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
 
@@ -26,6 +26,17 @@ export function cutoffText(c: Cutoff): string {
 /** "Gagnants", "Machine" or "Gagnants + Machine" for the texts. */
 export function scopeText(scope: ResultScope): string {
   return scopeLabel(scope) ?? "Gagnants + Machine";
+}
+
+/**
+ * A date the user chose that lies before the base's first draw in that scope is refused with
+ * the first date the history holds (`label` names the field: "La date de fin").
+ */
+export async function refuseBeforeHistory(store: Store, base: BaseRow, scope: ResultScope, date: string, label = "La date de fin"): Promise<void> {
+  const first = await firstDrawDate(store, base.id, scope);
+  if (first && date < first) {
+    throw new FnError(`${label} (${kvFormatDateFR(date)}) est antérieure au début de l’historique ${scopeText(scope)} de ${base.name} : premier tirage disponible le ${kvFormatDateFR(first)}.`, 404);
+  }
 }
 
 /** The date typed, else the base's last draw date in that scope; a 404 when the base has none. */

@@ -49,7 +49,7 @@ forEachEngine("quick analysis", (engine) => {
 
     test("a cut-off before the first draw is a clear refusal", async () => {
       const { status, body } = await kit.post("quick-analysis", { baseName: "Togo", resultScope: "gagnants", cutoffDate: "2024-06-01" });
-      expect([status, body.error]).toEqual([404, "Aucun tirage Gagnants pour Togo jusqu’au 01/06/2024."]);
+      expect([status, body.error]).toEqual([404, "La date de fin (01/06/2024) est antérieure au début de l’historique Gagnants de Togo : premier tirage disponible le 01/02/2025."]);
     });
   });
 });

@@ -5,7 +5,7 @@ import { quickAnalysis as contract } from "../../../domain/contracts/analyses";
 import { requireBase, visitBackwards, weekdayName } from "../draws";
 import { FnError, handle, type Answer, type FnContext } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
-import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
+import { dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText } from "./draw-read";
 import { pad2 } from "../../../domain/text";
 
 /** The hot numbers are counted over this many draws, the newest up to the cut-off. */
@@ -87,6 +87,7 @@ export function quickLists(standings: NumberStanding[]) {
 
 export async function quickAnalysis(input: QuickInput, { store }: FnContext): Promise<Answer> {
   const base = await requireBase(store, input.baseName);
+  if (input.cutoffDate) await refuseBeforeHistory(store, base, input.resultScope, input.cutoffDate);
   const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
   const r = await readStandings((cb) => visitBackwards(store, base.id, rangeOf(input.resultScope, { date, hour: null }), cb));
   if (!r.read) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${kvFormatDateFR(date)}.`, 404);

@@ -36,11 +36,11 @@ forEachEngine("analysis requests", (engine) => {
 
     test.each([
       ["analyze", { toDate: undefined }, "La date de fin est requise."],
-      ["analyze", { toDate: "20/01/2025" }, "La date de fin est invalide (date attendue AAAA-MM-JJ)."],
+      ["analyze", { toDate: "20/01/2025" }, "La date de fin est invalide (date attendue JJ/MM/AAAA)."],
       ["analyze", { cutoffHour: "25H" }, "L’heure de fin est invalide (heure attendue, ex. 21H)."],
       ["analyze", { topN: "30" }, "Le nombre de tirages similaires (topN) doit être un nombre."],
       ["analyze", { minSim: 2 }, "Le seuil de similarité (minSim) doit être compris entre 0 et 1."],
-      ["analyze", { fromDate: "2025-02-01" }, "La date de début de l’historique doit précéder la date de fin."],
+      ["analyze", { fromDate: "2025-02-01" }, "La date de fin (20/01/2025) est antérieure au début de l’historique lu (01/02/2025)."],
       ["custom-similarity", { referenceDraw: undefined }, "Le tirage de référence (5 numéros) est requis."],
       ["quick-analysis", { baseName: "  " }, "La base (baseName) est requise."],
       ["quick-analysis", { resultScope: "tout" }, "Résultat à analyser invalide : choisissez gagnants, machine ou all."],
@@ -50,6 +50,17 @@ forEachEngine("analysis requests", (engine) => {
       kit.draw(kit.base("Bénin"), "2025-01-20 21H", [5, 12, 33, 47, 90]);
       const { status, body } = await kit.post(name, { ...bodies[name], ...change });
       expect([status, body.error]).toEqual([400, error]);
+    });
+
+    test.each([
+      ["analyze", { toDate: "2025-01-10", fromDate: "2025-01-01" }],
+      ["custom-similarity", { cutoffDate: "2025-01-10" }],
+      ["quick-analysis", { cutoffDate: "2025-01-10" }],
+    ])("%s: a date before the history says so and names the first date available", async (name, change) => {
+      const kit = await makeKit(engine);
+      kit.draw(kit.base("Bénin"), "2025-01-20 21H", [5, 12, 33, 47, 90]);
+      const { status, body } = await kit.post(name, { ...bodies[name], ...change });
+      expect([status, body.error]).toEqual([404, "La date de fin (10/01/2025) est antérieure au début de l’historique Gagnants de Bénin : premier tirage disponible le 20/01/2025."]);
     });
   });
 });

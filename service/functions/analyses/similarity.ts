@@ -4,7 +4,7 @@ import * as contracts from "../../../domain/contracts/analyses";
 import { numsAt, readSeries, requireBase, type DrawSeries } from "../draws";
 import { FnError, handle, type Answer, type FnContext } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
-import { cutoffText, dateOrLastDraw, rangeOf, scopeText, type Cutoff } from "./draw-read";
+import { cutoffText, dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText, type Cutoff } from "./draw-read";
 import { prevDrawHtml, referenceNarrative } from "./narrative";
 import { findSimilar, followerIndex, topFollowers, type SimilarDraw } from "./similarity-score";
 
@@ -46,8 +46,12 @@ export function referenceIndex(series: DrawSeries): number {
  * the prediction.
  */
 export async function analyze(input: AnalyzeInput, { store }: FnContext): Promise<Answer> {
-  if (input.fromDate > input.toDate) throw new FnError("La date de début de l’historique doit précéder la date de fin.", 400);
   const base = await requireBase(store, input.baseName);
+  await refuseBeforeHistory(store, base, input.resultScope, input.toDate);
+  // The start is the history's own (the client sends the first date it was given): one after the end is stale.
+  if (input.fromDate > input.toDate) {
+    throw new FnError(`La date de fin (${kvFormatDateFR(input.toDate)}) est antérieure au début de l’historique lu (${kvFormatDateFR(input.fromDate)}).`, 400);
+  }
   const cutoff = cutoffOf(input.toDate, input.cutoffHour);
   const series = await readSeries(store, base.id, rangeOf(input.resultScope, cutoff, input.fromDate));
   if (!series.length) {
@@ -85,6 +89,7 @@ export async function analyze(input: AnalyzeInput, { store }: FnContext): Promis
  */
 export async function customSimilarity(input: CustomInput, { store }: FnContext): Promise<Answer> {
   const base = await requireBase(store, input.baseName);
+  if (input.cutoffDate) await refuseBeforeHistory(store, base, input.resultScope, input.cutoffDate);
   const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
   const cutoff = cutoffOf(date, input.cutoffHour);
   const series = await readSeries(store, base.id, rangeOf(input.resultScope, cutoff));

@@ -56,10 +56,10 @@ forEachEngine("global statistics", (engine) => {
     });
 
     test.each([
-      [{ fromDate: "2025-01-01", toDate: "2025-01-07" }, 404, "Aucun tirage Gagnants pour Sénégal du 01/01/2025 au 07/01/2025."],
+      [{ fromDate: "2025-01-01", toDate: "2025-01-07" }, 404, "La date de fin (Au) (07/01/2025) est antérieure au début de l’historique Gagnants de Sénégal : premier tirage disponible le 02/03/2025."],
       [{ fromDate: "2025-03-09", toDate: "2025-03-03" }, 400, "La date de début (Du) doit précéder la date de fin (Au)."],
       [{ fromDate: "2025-03-03", toDate: "" }, 400, "Indiquez les deux dates de la période (Du et Au), ou aucune pour la dernière semaine complète."],
-      [{ fromDate: "2025-02-30", toDate: "2025-03-03" }, 400, "La date de début (Du) est invalide (date attendue AAAA-MM-JJ)."],
+      [{ fromDate: "2025-02-30", toDate: "2025-03-03" }, 400, "La date de début (Du) est invalide (date attendue JJ/MM/AAAA)."],
     ])("period %o is refused", async (period, status, error) => {
       const res = await kit.post("stats-global", { baseName: "Sénégal", resultScope: "gagnants", ...period });
       expect([res.status, res.body.error]).toEqual([status, error]);

@@ -6,7 +6,7 @@ import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawSer
 import { FnError, handle, type Answer, type FnContext } from "../types";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { sundayOnOrBefore } from "./dates";
-import { dateOrLastDraw, rangeOf, scopeText } from "./draw-read";
+import { dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText } from "./draw-read";
 import { ENDING_COUNT, endingLabel, endingOf, GROUP_COUNT, groupLabel, groupOf, LOT_COUNT, lotLabel, lotOf } from "./figures";
 
 export const TOP_SIZE = 10;
@@ -33,6 +33,7 @@ async function periodOf(input: StatsInput, store: FnContext["store"], base: Base
   const { fromDate, toDate } = input;
   if (fromDate && toDate) {
     if (fromDate > toDate) throw new FnError("La date de début (Du) doit précéder la date de fin (Au).", 400);
+    await refuseBeforeHistory(store, base, input.resultScope, toDate, "La date de fin (Au)");
     return { from: fromDate, to: toDate };
   }
   if (fromDate || toDate) throw new FnError("Indiquez les deux dates de la période (Du et Au), ou aucune pour la dernière semaine complète.", 400);

@@ -65,7 +65,7 @@ forEachEngine("Pronostic Perm du Jour", (engine) => {
   });
 
   test.each([
-    [{ targetDate: "19/01/2026" }, 400, "La date cible est invalide (date attendue AAAA-MM-JJ)."],
+    [{ targetDate: "19/01/2026" }, 400, "La date cible est invalide (date attendue JJ/MM/AAAA)."],
     [{ recentWindow: 2 }, 400, "Le nombre de tirages récents (recentWindow) doit être compris entre 5 et 500."],
     [{ targetDate: "2026-01-05" }, 404, "Aucun tirage Gagnants pour Bénin avant le 05/01/2026."],
     [{ baseName: "Mali" }, 404, "Base inconnue : Mali."],

@@ -121,7 +121,7 @@ forEachEngine("cycle, weekly behaviour and day overview", (engine) => {
     test("nothing before the target date, and bad fields, are refused in French", async () => {
       history(kit.base("Bénin"));
       expect((await kit.post("comportement-hebdo", { baseName: "Bénin", targetDate: "2026-01-01", targetHour: "14H" })).body).toEqual({ error: "Aucun tirage Gagnants pour Bénin avant le 01/01/2026." });
-      expect((await kit.post("comportement-hebdo", { baseName: "Bénin", targetDate: "10/03/2026" })).body.error).toBe("La date cible est invalide (date attendue AAAA-MM-JJ).");
+      expect((await kit.post("comportement-hebdo", { baseName: "Bénin", targetDate: "10/03/2026" })).body.error).toBe("La date cible est invalide (date attendue JJ/MM/AAAA).");
       expect((await kit.post("comportement-hebdo", { baseName: "Bénin", targetHour: "25H" })).body.error).toBe("L’heure cible est invalide (heure attendue, ex. 21H).");
     });
   });

@@ -94,7 +94,7 @@ forEachEngine("PRO statistics and Appel Boules", (engine) => {
       [{ topFromDate: "2026-12-20", topToDate: "2026-12-01" }, "La date de début de la plage (Du) doit précéder la date de fin (Au)."],
       [{ topFromDate: "2026-12-25" }, "La plage Top jour / date ne contient aucun jour avant la date cible : choisissez une plage plus ancienne."],
       [{ startYear: "2024" }, "Le début d’année d’analyse doit être une année (ex. 2024)."],
-      [{ topToDate: "24/12/2026" }, "La date de fin de la plage (Au) est invalide (date attendue AAAA-MM-JJ)."],
+      [{ topToDate: "24/12/2026" }, "La date de fin de la plage (Au) est invalide (date attendue JJ/MM/AAAA)."],
     ])("%j is refused", async (over, error) => {
       expect(await ask(over)).toMatchObject({ status: 400, body: { error } });
     });
