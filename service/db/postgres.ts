@@ -30,12 +30,22 @@ export function postgresDialect(url: string, opts: PostgresOptions = {}): Postgr
   pool.on("error", (err) => console.error("[store] connexion PostgreSQL perdue :", err.message));
   pool.on("connect", (client) => {
     const query = client.query.bind(client) as (...args: unknown[]) => unknown;
-    client.query = ((...args: unknown[]) =>
-      typeof args[0] === "string" && args[0].startsWith(ARRAYS_MARK)
-        ? query({ text: args[0], values: args[1], rowMode: "array" })
-        : query(...args)) as typeof client.query;
+    client.query = ((...args: unknown[]) => {
+      if (typeof args[0] !== "string") return query(...args);
+      const values = Array.isArray(args[1]) ? args[1].map(withoutNul) : args[1];
+      return args[0].startsWith(ARRAYS_MARK) ? query({ text: args[0], values, rowMode: "array" }) : query(args[0], values, ...args.slice(2));
+    }) as typeof client.query;
   });
   return new PostgresDialect({ pool });
+}
+
+/**
+ * PostgreSQL text cannot hold U+0000 and refuses the whole query; SQLite keeps it. Such a value
+ * (a typed name, a look-up key) is never a valid one, so it goes in with U+FFFD instead: a
+ * look-up then finds nothing, as on SQLite, rather than failing.
+ */
+function withoutNul(value: unknown): unknown {
+  return typeof value === "string" && value.includes("\u0000") ? value.replaceAll("\u0000", "\uFFFD") : value;
 }
 
 /** Error code of a unique index refusing a row. */

@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import { describe, expect, test } from "vitest";
+import { compiledOnce } from "./compiled";
 import { MIGRATIONS, statementsOf } from "./migrations";
 import { describeTarget, epochHours, isUniqueViolation, migrate, storeTarget, type Store } from "./store";
 import { forEachEngine } from "./test-engines";
@@ -25,7 +26,7 @@ forEachEngine("store layer", (engine) => {
     const ids = await store.db.selectFrom("migrations").select("id").execute();
     expect(ids.map((r) => r.id).sort()).toEqual(MIGRATIONS.map((m) => m.id).sort());
     // Every table of the schema answers.
-    for (const table of ["settings", "users", "sessions", "accounts_login_failures", "accounts_reset_codes", "bases", "base_schedules", "draws", "draw_imports"] as const) {
+    for (const table of ["settings", "users", "sessions", "accounts_limit_events", "accounts_known_devices", "accounts_reset_codes", "bases", "base_schedules", "draws", "draw_imports"] as const) {
       await store.db.selectFrom(table).selectAll().limit(1).execute();
     }
   });
@@ -104,6 +105,35 @@ forEachEngine("store layer", (engine) => {
     expect(value).toBe("4");
     // Never two holders at once: every start is followed by its own end.
     for (let i = 0; i < order.length; i += 2) expect(order[i]!.slice(0, 1)).toBe(order[i + 1]!.slice(0, 1));
+  });
+
+  test("a query compiled once answers each call with its own values", async () => {
+    const store = await engine.open();
+    await store.insertRows("settings", { key: "text", value: "text", updated_at: "text" }, [["a", "1", NOW], ["b", "2", NOW]]);
+    const valueOf = compiledOnce((db, key: string) => db.selectFrom("settings").select("value").where("key", "=", key).limit(1));
+    expect(await Promise.all(["b", "a", "z"].map(async (k) => (await valueOf(store, k))[0]?.value))).toEqual(["2", "1", undefined]);
+    const hidden = compiledOnce((db, key: string) => db.selectFrom("settings").select("value").where("key", "=", `${key}`.toUpperCase()));
+    await expect(hidden(store, "a")).rejects.toThrow("chaque argument doit être une valeur de la requête");
+  });
+
+  test("a scan stops where its visit says, inside a transaction too", async () => {
+    const store = await engine.open();
+    const rows = Array.from({ length: 700 }, (_, i) => [`k${String(i).padStart(4, "0")}`, String(i), NOW]);
+    await store.insertRows("settings", { key: "text", value: "text", updated_at: "text" }, rows);
+    const seen: string[] = [];
+    await store.scan<[string]>(sql`SELECT key FROM settings ORDER BY key DESC`, ([key]) => seen.push(key) < 300);
+    expect(seen).toHaveLength(300);
+    expect(seen[0]).toBe("k0699");
+    expect(seen.at(-1)).toBe("k0400");
+    let all = 0;
+    await store.transaction((tx) => tx.scan(sql`SELECT key FROM settings`, () => ++all > 0));
+    expect(all).toBe(700);
+  });
+
+  test("a value holding U+0000 finds nothing instead of failing", async () => {
+    const store = await engine.open();
+    await store.insertRows("settings", { key: "text", value: "text", updated_at: "text" }, [["a", "1", NOW]]);
+    expect(await store.db.selectFrom("settings").select("value").where("key", "=", "a\u0000").execute()).toEqual([]);
   });
 
   test("a holder that fails releases its keys", async () => {

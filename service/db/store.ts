@@ -8,7 +8,7 @@ import { MIGRATIONS, statementsOf, type Ddl, type Migration } from "./migrations
 import { postgresDialect, PG_UNIQUE_VIOLATION } from "./postgres";
 import type { Schema } from "./schema";
 import { ARRAYS_MARK } from "./array-rows";
-import { sqliteDialect } from "./sqlite";
+import { insertEmbedded, sqliteDialect, type PreparedOnce } from "./sqlite";
 
 export type { Schema } from "./schema";
 export type Engine = "sqlite" | "postgres";
@@ -30,6 +30,11 @@ export interface Store {
    * is given, not this one.
    */
   oneAtATime<T>(keys: string[], fn: (store: Store) => Promise<T>): Promise<T>;
+  /**
+   * Reads the rows of an ordered query, as arrays, until `visit` returns false; the rest is
+   * never read (SQLite steps one cursor, PostgreSQL reads pages, each twice the last).
+   */
+  scan<R extends readonly unknown[]>(query: RawBuilder<unknown>, visit: (row: R) => boolean): Promise<void>;
   /** The rows of a query as arrays of column values in select order: long scans build no objects. */
   arrays<R extends readonly unknown[]>(query: RawBuilder<unknown>): Promise<R[]>;
   /**
@@ -60,6 +65,9 @@ const DDL: Record<Engine, Ddl> = {
   },
 };
 
+/** Rows of a scan's first page on PostgreSQL: most scans of the analyses end within it. */
+const FIRST_PAGE = 128;
+
 /** Rows per insert statement: bounds the size of one parameter. */
 const INSERT_CHUNK = 5000;
 
@@ -86,12 +94,14 @@ class KyselyStore implements Store {
     readonly db: Kysely<Schema>,
     /** Waiters of this process, by key; shared by the store and its transactions. */
     private readonly queues: Queues,
+    /** The SQLite file's own statements, for bulk inserts and scans. */
+    private readonly embedded: PreparedOnce | null,
     private readonly inTransaction = false,
   ) {}
 
   transaction<T>(fn: (tx: Store) => Promise<T>): Promise<T> {
     if (this.inTransaction) return fn(this);
-    return this.db.transaction().execute((trx) => fn(new KyselyStore(this.engine, trx, this.queues, true)));
+    return this.db.transaction().execute((trx) => fn(new KyselyStore(this.engine, trx, this.queues, this.embedded, true)));
   }
 
   oneAtATime<T>(keys: string[], fn: (store: Store) => Promise<T>): Promise<T> {
@@ -121,8 +131,32 @@ class KyselyStore implements Store {
     return rows;
   }
 
+  async scan<R extends readonly unknown[]>(query: RawBuilder<unknown>, visit: (row: R) => boolean): Promise<void> {
+    const embedded = this.embedded;
+    if (embedded) {
+      const { sql: text, parameters } = query.compile(this.db);
+      const step = () => {
+        const statement = embedded.prepare(ARRAYS_MARK + text) as unknown as { iterate(p: readonly unknown[]): Iterable<R> };
+        for (const row of statement.iterate(parameters)) if (!visit(row)) break;
+      };
+      // The one connection is ours while the cursor steps: the open transaction's, or taken here.
+      return this.inTransaction ? step() : this.db.connection().execute(async () => step());
+    }
+    for (let offset = 0, size = FIRST_PAGE; ; offset += size, size *= 2) {
+      const page = await this.arrays<R>(sql`${query} LIMIT ${size} OFFSET ${offset}`);
+      for (const row of page) if (!visit(row)) return;
+      if (page.length < size) return;
+    }
+  }
+
   async insertRows(table: keyof Schema, columns: Record<string, ColumnKind>, rows: readonly (readonly unknown[])[], opts: { skipExisting?: boolean } = {}): Promise<number> {
     const names = Object.keys(columns);
+    const embedded = this.embedded;
+    if (embedded) {
+      // The one connection is ours while this runs: the open transaction's, or taken here.
+      const write = () => insertEmbedded(embedded, table, names, rows, Boolean(opts.skipExisting));
+      return this.inTransaction ? write() : this.db.connection().execute(async () => write());
+    }
     const values = names.map((_, i) => (columns[names[i]!] === "integer" ? sql`CAST(value ->> ${sql.lit(i)} AS INTEGER)` : sql`value ->> ${sql.lit(i)}`));
     let added = 0;
     for (let at = 0; at < rows.length; at += INSERT_CHUNK) {
@@ -142,8 +176,11 @@ class KyselyStore implements Store {
 }
 
 export function openStore(target: StoreTarget): Store {
-  const dialect = target.engine === "sqlite" ? sqliteDialect(target.file) : postgresDialect(target.url, { schema: target.schema });
-  return new KyselyStore(target.engine, new Kysely<Schema>({ dialect }), new Map());
+  if (target.engine === "sqlite") {
+    const { dialect, database } = sqliteDialect(target.file);
+    return new KyselyStore("sqlite", new Kysely<Schema>({ dialect }), new Map(), database);
+  }
+  return new KyselyStore("postgres", new Kysely<Schema>({ dialect: postgresDialect(target.url, { schema: target.schema }) }), new Map(), null);
 }
 
 /**

@@ -1,6 +1,7 @@
 // Accounts' storage core: users, hashed session tokens, and the token check every
 // authenticated function makes.
 import { createHash, randomBytes } from "node:crypto";
+import { compiledOnce } from "../db/compiled";
 import type { Store } from "../db/store";
 import { FnError } from "./types";
 
@@ -45,17 +46,20 @@ export async function issueSession(store: Store, userId: number, now: Date, kind
 
 export const SESSION_REFUSED = "Session expirée ou invalide. Veuillez vous reconnecter.";
 
-/** The user of a valid, unexpired session token; otherwise a 401 refusal. */
-export async function requireUser(store: Store, token: unknown, now: Date, kind: SessionKind = "client"): Promise<UserRow> {
-  if (typeof token !== "string" || token.length < 16 || token.length > 200) throw new FnError(SESSION_REFUSED, 401);
-  const row = await store.db
+const sessionUser = compiledOnce((db, tokenHash: string, kind: SessionKind, now: string) =>
+  db
     .selectFrom("sessions as s")
     .innerJoin("users as u", "u.id", "s.user_id")
     .select(["u.id", "u.user_type", "u.name", "u.email", "u.whatsapp", "u.birth_date", "u.referral_code", "u.created_at"])
-    .where("s.token_hash", "=", hashToken(token))
+    .where("s.token_hash", "=", tokenHash)
     .where("s.kind", "=", kind)
-    .where("s.expires_at", ">", now.toISOString())
-    .executeTakeFirst();
+    .where("s.expires_at", ">", now),
+);
+
+/** The user of a valid, unexpired session token; otherwise a 401 refusal. */
+export async function requireUser(store: Store, token: unknown, now: Date, kind: SessionKind = "client"): Promise<UserRow> {
+  if (typeof token !== "string" || token.length < 16 || token.length > 200) throw new FnError(SESSION_REFUSED, 401);
+  const [row] = await sessionUser(store, hashToken(token), kind, now.toISOString());
   if (!row) throw new FnError(SESSION_REFUSED, 401);
   return row;
 }

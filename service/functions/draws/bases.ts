@@ -1,4 +1,5 @@
 // Bases and their schedules in the store: set-up of the built-in ones, look-up and answers.
+import { compiledOnce } from "../../db/compiled";
 import type { Store } from "../../db/store";
 import { FnError } from "../types";
 import { hourOrder, WEEKDAY_NAMES } from "./calendar";
@@ -39,9 +40,14 @@ export async function seedBases(store: Store): Promise<void> {
  * The base whose folded key matches `name` (see `foldBaseName`), or undefined.
  * @example (await findBase(store, "cote d'ivoire"))?.name // "Côte d’Ivoire"
  */
-export function findBase(store: Store, name: string): Promise<BaseRow | undefined> {
-  return store.db.selectFrom("bases").selectAll().where("folded", "=", foldBaseName(name)).executeTakeFirst();
+export async function findBase(store: Store, name: string): Promise<BaseRow | undefined> {
+  return (await baseByFold(store, foldBaseName(name)))[0];
 }
+
+// Every function looks its base up first, and many its schedule.
+const baseByFold = compiledOnce((db, folded: string) => db.selectFrom("bases").selectAll().where("folded", "=", folded));
+const slotsOf = compiledOnce((db, baseId: number) => db.selectFrom("base_schedules").select(["weekday", "heure", "type", "has_machine"]).where("base_id", "=", baseId));
+const basesInUse = compiledOnce((db, active: number) => db.selectFrom("bases").selectAll().where("active", "=", active).orderBy("position").orderBy("name"));
 
 /** The refusal of every function, and of the import command, for a base the store does not hold. */
 export function unknownBase(name: string): FnError {
@@ -56,7 +62,7 @@ export async function requireBase(store: Store, name: string): Promise<BaseRow> 
 }
 
 export async function baseSchedule(store: Store, baseId: number): Promise<ScheduleRow[]> {
-  const rows = await store.db.selectFrom("base_schedules").select(["weekday", "heure", "type", "has_machine"]).where("base_id", "=", baseId).execute();
+  const rows = await slotsOf(store, baseId);
   return rows.sort((a, b) => a.weekday - b.weekday || hourOrder(a.heure) - hourOrder(b.heure));
 }
 
@@ -79,7 +85,7 @@ export async function baseConfig(store: Store, base: BaseRow) {
 }
 
 export function activeBases(store: Store): Promise<BaseRow[]> {
-  return store.db.selectFrom("bases").selectAll().where("active", "=", 1).orderBy("position").orderBy("name").execute();
+  return basesInUse(store, 1);
 }
 
 /** The schedule rows of a base, one per weekday and hour, in the order of the week and the day. */

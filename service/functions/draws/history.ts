@@ -2,6 +2,7 @@
 // the recent history and the week.
 import type { ResultScope } from "../../../domain/contracts/fields";
 import { sql, type RawBuilder } from "kysely";
+import { compiledOnce } from "../../db/compiled";
 import type { Store } from "../../db/store";
 import { FnError } from "../types";
 import type { BaseRow } from "./bases";
@@ -104,11 +105,22 @@ export async function drawsById(store: Store, ids: readonly number[]): Promise<M
   return new Map(withDay(rows).map((r) => [r.id, r]));
 }
 
+// A single aggregate over the index: one seek. Asked before most analyses.
+const bounds = {
+  MIN: compiledOnce((db, baseId: number) => db.selectFrom("draws").select((eb) => eb.fn.min("date_iso").as("d")).where("base_id", "=", baseId)),
+  MAX: compiledOnce((db, baseId: number) => db.selectFrom("draws").select((eb) => eb.fn.max("date_iso").as("d")).where("base_id", "=", baseId)),
+};
+const labelBounds = {
+  MIN: compiledOnce((db, baseId: number, label: "Gagnants" | "Machine") =>
+    db.selectFrom("draws").select((eb) => eb.fn.min("date_iso").as("d")).where("base_id", "=", baseId).where("result_label", "=", label)),
+  MAX: compiledOnce((db, baseId: number, label: "Gagnants" | "Machine") =>
+    db.selectFrom("draws").select((eb) => eb.fn.max("date_iso").as("d")).where("base_id", "=", baseId).where("result_label", "=", label)),
+};
+
 async function dateBound(store: Store, fn: "MIN" | "MAX", baseId: number, scope: ResultScope): Promise<string | null> {
-  const f = scopeFilter(baseId, scope);
-  // A single aggregate over the index: one seek.
-  const [row] = await store.arrays<[string | null]>(sql`SELECT ${sql.raw(fn)}(date_iso) FROM draws WHERE ${f}`);
-  return row?.[0] ?? null;
+  const label = SCOPE_LABEL[scope];
+  const [row] = label === null ? await bounds[fn](store, baseId) : await labelBounds[fn](store, baseId, label);
+  return row?.d ?? null;
 }
 
 /** The ISO date of the base's first draw in that scope, or null when it has none. */

@@ -29,7 +29,12 @@ const BITS = 128;
 
 function packed(store: Store) {
   // `drawTime` in SQL: the hour of a stored label ("08H") is its two leading digits. The five
-  // numbers fit in one integer below 2^35, exact on both engines.
+  // numbers fit in one integer below 2^35. SQLite reads "08H" as 8 and shifts in 64 bits;
+  // PostgreSQL wants the digits cut out and a 64-bit operand.
+  if (store.engine === "sqlite") {
+    return sql`SELECT id, ${epochHours(store, "date_iso")} + CAST(heure AS INTEGER), result_label = 'Machine',
+      n1 | (n2 << 7) | (n3 << 14) | (n4 << 21) | (n5 << 28) FROM draws`;
+  }
   return sql`SELECT id, ${epochHours(store, "date_iso")} + CAST(SUBSTR(heure, 1, 2) AS INTEGER), result_label = 'Machine',
     n1 + ${sql.lit(BITS)} * n2 + ${sql.lit(BITS ** 2)} * n3 + ${sql.lit(BITS ** 3)} * n4 + ${sql.lit(BITS ** 4)} * CAST(n5 AS BIGINT) FROM draws`;
 }
@@ -66,9 +71,6 @@ export async function readSeries(store: Store, baseId: number, range: DrawsUpToO
   return toSeries(store, rows);
 }
 
-/** Rows read per step by `visitBackwards`: most visits end within the first. */
-const VISIT_PAGE = 500;
-
 /**
  * Visits a base's draws from the cut-off backwards, newest first, until `visit` returns false;
  * the rest is never read.
@@ -80,13 +82,10 @@ export async function visitBackwards(
   visit: (nums: readonly number[], date: string) => boolean,
 ): Promise<void> {
   const f = rangeFilter(baseId, range);
-  for (let offset = 0; ; offset += VISIT_PAGE) {
-    const page = await store.arrays<[string, number, number, number, number, number]>(
-      sql`SELECT date_iso, n1, n2, n3, n4, n5 FROM draws WHERE ${f} ORDER BY ${TIME_ORDER_DESC} LIMIT ${VISIT_PAGE} OFFSET ${offset}`,
-    );
-    for (const [date, ...nums] of page) if (!visit(nums, date)) return;
-    if (page.length < VISIT_PAGE) return;
-  }
+  await store.scan<[string, number, number, number, number, number]>(
+    sql`SELECT date_iso, n1, n2, n3, n4, n5 FROM draws WHERE ${f} ORDER BY ${TIME_ORDER_DESC}`,
+    ([date, ...nums]) => visit(nums, date),
+  );
 }
 
 /** The five numbers of draw `i`. */
