@@ -3,7 +3,8 @@ import { admin, signIn } from "./support";
 
 async function openAnalysesEntry(page: Page, view: string): Promise<void> {
   await page.locator('[data-mobile-cat="analyses"]').tap();
-  await page.locator(`#kvMobilePanel [data-appview="${view}"]`).tap();
+  // Near its edge: the entry's tutorial mark "i" opens the lesson instead of the view.
+  await page.locator(`#kvMobilePanel [data-appview="${view}"]`).tap({ position: { x: 8, y: 8 } });
   await expect(page.locator(`#${view}`)).toBeVisible();
 }
 
