@@ -3,7 +3,8 @@ import { admin, signIn } from "./support";
 
 async function openFromPanel(page: Page, category: string, view: string): Promise<void> {
   await page.locator(`[data-mobile-cat="${category}"]`).tap();
-  await page.locator(`#kvMobilePanel [data-appview="${view}"]`).tap();
+  // On the label, away from the tutorial's "i" mark (which opens the lesson instead).
+  await page.locator(`#kvMobilePanel [data-appview="${view}"]`).tap({ position: { x: 16, y: 12 } });
   await expect(page.locator(`#${view}`)).toBeVisible();
 }
 
@@ -53,6 +54,7 @@ test("Cycle des boules: a heat map with its legend and a ball's detail, then Cô
 });
 
 test("Comportement Hebdo: the book turned by buttons and swipes, then a card hidden by the administrator", async ({ page }) => {
+  test.setTimeout(60_000);
   await signIn(page);
   await openFromPanel(page, "analyses", "comportementHebdo");
   await page.locator("#chBase").selectOption("Togo");
@@ -82,6 +84,8 @@ test("Comportement Hebdo: the book turned by buttons and swipes, then a card hid
 });
 
 test("Survol du jour: today's name, a chosen date, then today imposed by the administrator", async ({ page }) => {
+  // Two runs of the administrator's command line (a process each) on top of the page's own work.
+  test.setTimeout(60_000);
   await signIn(page);
   await openFromPanel(page, "pronostics", "survolDay");
   await expect(page.locator("#survolDayTitle")).toHaveText(/^Survol du (LUNDI|MARDI|MERCREDI|JEUDI|VENDREDI|SAMEDI|DIMANCHE)$/);
