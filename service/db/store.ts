@@ -27,7 +27,8 @@ export interface Store {
    * Runs `fn` while no other holder of any of `keys` runs, in this process or in any other on
    * the same store. Keys are taken in the order given, so every caller must give them in one
    * order. On PostgreSQL `fn` runs in a transaction holding the locks: it must use the store it
-   * is given, not this one.
+   * is given, not this one, and a throw undoes what it wrote there, so a refusal that must keep
+   * a write (a counted try) is returned and thrown after.
    */
   oneAtATime<T>(keys: string[], fn: (store: Store) => Promise<T>): Promise<T>;
   /**
