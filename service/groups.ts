@@ -5,9 +5,10 @@ import { drawsGroup } from "./functions/draws";
 import { engagementGroup } from "./functions/engagement";
 import { pronosticsGroup } from "./functions/pronostics";
 import { pronosticsPermGroup } from "./functions/pronostics-perm";
+import { pushGroup } from "./functions/push";
 import { settingsGroup } from "./functions/settings";
 import { studiesProGroup } from "./functions/studies-pro";
 import { studiesCycleGroup } from "./functions/studies-cycle";
 import type { FunctionGroup } from "./functions/types";
 
-export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup, studiesCycleGroup, engagementGroup];
+export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup, studiesCycleGroup, engagementGroup, pushGroup];

@@ -62,14 +62,13 @@ export const ANSWERED_ROUTES = {
   "public-reviews": open,
   "analytics-track": whenSignedIn,
   "client-referral": member,
-} as const satisfies Record<string, Route>;
-
-/** The functions the client lists that the service does not answer yet (a 404 until then). */
-export const PLANNED_ROUTES = {
   "push-public-key": open,
   "push-subscribe": whenSignedIn,
   "fcm-register": whenSignedIn,
 } as const satisfies Record<string, Route>;
+
+/** The functions the client lists that the service does not answer yet (a 404 until then). */
+export const PLANNED_ROUTES = {} as const satisfies Record<string, Route>;
 
 export const ROUTES = { ...ANSWERED_ROUTES, ...PLANNED_ROUTES } as const;
 

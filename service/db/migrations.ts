@@ -275,6 +275,43 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX analytics_events_by_day ON analytics_events (day, event_type);
     `,
   },
+  {
+    id: "push-001",
+    sql: ({ autoId }) => `
+      -- The service's web-push (VAPID) key pair, made once; the private key is read by the sender only.
+      CREATE TABLE push_keys (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        public_key TEXT NOT NULL,
+        private_key TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      -- A browser's push subscription, of a visitor and of the account signed in when it was sent.
+      CREATE TABLE push_subscriptions (
+        id ${autoId},
+        endpoint TEXT NOT NULL UNIQUE,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        visitor_id TEXT NOT NULL,
+        device TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX push_subscriptions_by_user ON push_subscriptions (user_id);
+      -- An app shell's FCM token, linked to the account signed in when it was last sent (none after a sign-out).
+      CREATE TABLE fcm_tokens (
+        id ${autoId},
+        fcm_token TEXT NOT NULL UNIQUE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        visitor_id TEXT NOT NULL,
+        device TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX fcm_tokens_by_user ON fcm_tokens (user_id);
+    `,
+  },
 ];
 
 /** The statements of a step, one by one (drivers run a single statement per call). */

@@ -230,6 +230,37 @@ export interface AnalyticsEventsTable {
   submenu_label: string;
 }
 
+/** The web-push key pair (one row). */
+export interface PushKeysTable {
+  id: number;
+  public_key: string;
+  private_key: string;
+  created_at: string;
+}
+
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  user_id: number | null;
+  visitor_id: string;
+  device: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FcmTokensTable {
+  id: Generated<number>;
+  fcm_token: string;
+  user_id: number | null;
+  visitor_id: string;
+  device: string;
+  platform: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Schema {
   data_versions: DataVersionsTable;
   settings: SettingsTable;
@@ -250,4 +281,7 @@ export interface Schema {
   challenge_entries: ChallengeEntriesTable;
   reviews: ReviewsTable;
   analytics_events: AnalyticsEventsTable;
+  push_keys: PushKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
+  fcm_tokens: FcmTokensTable;
 }

@@ -1,0 +1,60 @@
+// The notifications group: the web-push key, subscriptions, FCM tokens, and the administrator's
+// command that sends a notification.
+import { parseArgs } from "node:util";
+import { fcmRegister, pushPublicKey, pushSubscribe } from "../../../domain/contracts/push";
+import { foldEmail } from "../../../domain/validation";
+import { userIdOf } from "../accounts/users";
+import { handle, type AdminCommand, type FunctionGroup } from "../types";
+import { ensureVapidKeys, vapidKeys } from "./keys";
+import { sameSiteUrl, sendPush } from "./send";
+import { saveFcmToken, saveSubscription } from "./subscriptions";
+
+export const NOT_CONFIGURED = "Notifications non configurées sur le service : la clé VAPID est absente.";
+
+const USAGE = "push:send --title <titre> --body <texte> [--url </chemin>] [--email <e-mail>]";
+const MAX_TITLE = 100;
+const MAX_BODY = 500;
+
+export const pushFunctions = [
+  handle(pushPublicKey, async (_in, { store }) => {
+    const keys = await vapidKeys(store);
+    return keys ? { publicKey: keys.publicKey, configured: true } : { publicKey: "", configured: false, message: NOT_CONFIGURED };
+  }),
+  handle(pushSubscribe, async (input, { store, now, user }) => {
+    await saveSubscription(store, input.subscription, { userId: user?.id ?? null, visitorId: input.visitorId, device: input.device }, now());
+    return { ok: true as const };
+  }),
+  handle(fcmRegister, async (input, { store, now, user }) => {
+    await saveFcmToken(store, input.fcmToken, input.platform, { userId: user?.id ?? null, visitorId: input.visitorId, device: input.device }, now());
+    return { ok: true as const };
+  }),
+];
+
+export const PUSH_COMMANDS: Record<string, AdminCommand> = {
+  "push:send": {
+    usage: `${USAGE} — envoie une notification à tous les abonnés (ou aux appareils d’un compte) ; les abonnements disparus sont supprimés`,
+    run: async (args, store) => {
+      const { values } = parseArgs({ args, options: { title: { type: "string" }, body: { type: "string" }, url: { type: "string" }, email: { type: "string" } }, strict: true });
+      const title = values.title?.trim() ?? "";
+      const body = values.body?.trim() ?? "";
+      if (!title || !body) throw new Error(`Usage : ${USAGE}`);
+      if (title.length > MAX_TITLE || body.length > MAX_BODY) throw new Error(`Titre (${MAX_TITLE} caractères) ou texte (${MAX_BODY}) trop long.`);
+      const url = sameSiteUrl(values.url ?? "");
+      if (url === null) throw new Error(`Lien refusé : ${values.url} (un chemin du site est attendu, ex. /#bkJour).`);
+      let userId: number | undefined;
+      if (values.email !== undefined) {
+        userId = await userIdOf(store, foldEmail(values.email));
+        if (userId === undefined) throw new Error(`Aucun compte pour ${values.email}.`);
+      }
+      const r = await sendPush(store, { title, body, url }, { userId });
+      console.log(`Notification envoyée : ${r.sent} appareil(s) atteint(s), ${r.removed} abonnement(s) disparu(s) supprimé(s), ${r.failed} échec(s).`);
+    },
+  },
+};
+
+export const pushGroup: FunctionGroup = {
+  name: "push",
+  functions: pushFunctions,
+  seed: ensureVapidKeys,
+  admin: PUSH_COMMANDS,
+};

@@ -1,0 +1,193 @@
+import { execFileSync } from "node:child_process";
+import { createECDH, randomBytes, type ECDH } from "node:crypto";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { createServer, Agent, type Server } from "node:https";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, expect, test, vi } from "vitest";
+import { isPushEndpoint } from "../../../domain/contracts/push";
+import { createApp, prepareStore } from "../../app";
+import type { Store } from "../../db/store";
+import { forEachEngine, type TestEngine } from "../../db/test-engines";
+import { issueSession } from "../auth";
+import { PUSH_COMMANDS, pushGroup } from "./index";
+import { sameSiteUrl, sendPush } from "./send";
+import { saveSubscription } from "./subscriptions";
+
+const decryptPush = (createRequire(import.meta.url)("http_ece") as { decrypt(b: Buffer, p: object): Buffer }).decrypt;
+const NOW = new Date("2026-05-14T10:00:00Z");
+
+async function kit(engine: TestEngine) {
+  const store = await engine.open();
+  await prepareStore(store, [pushGroup], NOW);
+  for (const id of [1, 2]) {
+    await store.db
+      .insertInto("users")
+      .values({ id, name: `client_${id}`, email: `c${id}@exemple.bj`, password_hash: "x", birth_date: null, referral_code: `KV${id}`, referred_by: null, created_at: NOW.toISOString(), updated_at: NOW.toISOString() })
+      .execute();
+  }
+  const tokens = [await issueSession(store, 1, NOW), await issueSession(store, 2, NOW)];
+  const app = createApp(store, { groups: [pushGroup], distDir: "/nonexistent", now: () => NOW, checkAnswers: true });
+  const call = async (name: string, body?: Record<string, unknown>) => {
+    const res = await app.request(`/.netlify/functions/${name}`, body ? { method: "POST", body: JSON.stringify(body), headers: { "content-type": "application/json" } } : undefined);
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  };
+  return { store, tokens, call };
+}
+
+/** A browser's side of a subscription: its key pair and its auth secret. */
+function browserKeys(): { ecdh: ECDH; keys: { p256dh: string; auth: string } } {
+  const ecdh = createECDH("prime256v1");
+  ecdh.generateKeys();
+  return { ecdh, keys: { p256dh: ecdh.getPublicKey().toString("base64url"), auth: randomBytes(16).toString("base64url") } };
+}
+
+const sub = (endpoint: string) => ({ endpoint, expirationTime: null, keys: browserKeys().keys });
+const subsOf = (store: Store) => store.db.selectFrom("push_subscriptions").select(["endpoint", "user_id", "visitor_id", "device"]).orderBy("id").execute();
+
+test.each([
+  ["https://fcm.googleapis.com/fcm/send/abc", true],
+  ["https://updates.push.services.mozilla.com/wpush/v2/x", true],
+  ["http://fcm.googleapis.com/fcm/send/abc", false],
+  ["https://localhost/x", false],
+  ["https://127.0.0.1/x", false],
+  ["https://10.0.0.5/x", false],
+  ["https://[::1]/x", false],
+  ["https://intranet/x", false],
+  ["https://printer.local/x", false],
+  ["https://user:pw@push.example.com/x", false],
+  ["javascript:alert(1)", false],
+])("the service posts to %s: %s", (endpoint, ok) => {
+  expect(isPushEndpoint(endpoint)).toBe(ok);
+});
+
+test.each([
+  ["", "/"],
+  ["/#bkJour", "/#bkJour"],
+  ["#bkJour", "/#bkJour"],
+  ["https://korvana.example/?x=1#nap2", "/?x=1#nap2"],
+  ["//evil.example/x", null],
+  ["/\\evil.example", null],
+  ["https://evil.example/", null],
+  ["javascript:alert(1)", null],
+])("a notification's link %j opens %j", (url, path) => {
+  expect(sameSiteUrl(url, "https://korvana.example")).toBe(path);
+});
+
+forEachEngine("push-public-key, push-subscribe, fcm-register", (engine) => {
+  test("the key pair is made on the first start, kept by the next, and the private key never answered", async () => {
+    const { store, call } = await kit(engine);
+    const first = await call("push-public-key");
+    expect(first.body).toMatchObject({ configured: true });
+    expect(Buffer.from(first.body.publicKey, "base64url")).toHaveLength(65);
+    await prepareStore(store, [pushGroup], NOW);
+    const again = await call("push-public-key");
+    expect(again.body.publicKey).toBe(first.body.publicKey);
+    const row = await store.db.selectFrom("push_keys").select("private_key").executeTakeFirstOrThrow();
+    expect(JSON.stringify(again.body)).not.toContain(row.private_key);
+  });
+
+  test("a subscription is kept per account and per visitor; sent again it follows the last sender", async () => {
+    const { store, tokens, call } = await kit(engine);
+    const a = sub("https://fcm.googleapis.com/fcm/send/a");
+    expect((await call("push-subscribe", { token: tokens[0], visitorId: "v_1", device: "mobile", subscription: a })).body).toEqual({ ok: true });
+    await call("push-subscribe", { token: "", visitorId: "v_2", device: "tablette", subscription: sub("https://fcm.googleapis.com/fcm/send/b") });
+    await call("push-subscribe", { token: "not-a-session", visitorId: "v_3", device: "??", subscription: sub("https://fcm.googleapis.com/fcm/send/c") });
+    expect(await subsOf(store)).toEqual([
+      { endpoint: a.endpoint, user_id: 1, visitor_id: "v_1", device: "mobile" },
+      { endpoint: "https://fcm.googleapis.com/fcm/send/b", user_id: null, visitor_id: "v_2", device: "tablette" },
+      { endpoint: "https://fcm.googleapis.com/fcm/send/c", user_id: null, visitor_id: "v_3", device: "mobile" },
+    ]);
+    await call("push-subscribe", { token: tokens[1], visitorId: "v_1", device: "mobile", subscription: a });
+    expect((await subsOf(store))[0]).toMatchObject({ endpoint: a.endpoint, user_id: 2 });
+    expect(await subsOf(store)).toHaveLength(3);
+  });
+
+  test.each([
+    [{ endpoint: "https://127.0.0.1:9/x", keys: browserKeys().keys }, "Adresse d’abonnement refusée : un service de notifications en https est attendu."],
+    [{ endpoint: "https://fcm.googleapis.com/x" }, "Abonnement aux notifications invalide."],
+    [{ endpoint: "https://fcm.googleapis.com/x", keys: { p256dh: "<script>", auth: "a" } }, "Abonnement aux notifications invalide."],
+    ["https://fcm.googleapis.com/x", "Abonnement aux notifications invalide."],
+  ])("a bad subscription is refused with its reason (%#)", async (subscription, error) => {
+    const { store, call } = await kit(engine);
+    expect(await call("push-subscribe", { token: "", visitorId: "v_1", subscription })).toEqual({ status: 400, body: { error } });
+    expect(await subsOf(store)).toEqual([]);
+  });
+
+  test("an FCM token is linked to the account of its last send, and to none after a sign-out", async () => {
+    const { store, tokens, call } = await kit(engine);
+    const fcmToken = `fcm:${"x".repeat(40)}`;
+    expect((await call("fcm-register", { token: tokens[0], visitorId: "v_1", fcmToken, platform: "android" })).body).toEqual({ ok: true });
+    const row = () => store.db.selectFrom("fcm_tokens").select(["user_id", "device", "platform"]).where("fcm_token", "=", fcmToken).executeTakeFirstOrThrow();
+    expect(await row()).toEqual({ user_id: 1, device: "mobile", platform: "android" });
+    await call("fcm-register", { token: "", visitorId: "v_1", fcmToken });
+    expect((await row()).user_id).toBeNull();
+    expect((await call("fcm-register", { token: "", fcmToken: "short" })).body.error).toBe("Le jeton FCM (fcmToken) est invalide.");
+    expect((await call("fcm-register", { token: "", fcmToken, platform: "ios" })).body.error).toBe("Plateforme inconnue : android est attendu.");
+  });
+});
+
+// A push service of our own on loopback: web-push posts the encrypted message to it as to any.
+let server: Server;
+let port = 0;
+let agent: Agent;
+const received: { path: string; body: Buffer; auth: string }[] = [];
+
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), "kv-push-"));
+  execFileSync("openssl", ["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1", "-subj", "/CN=localhost", "-addext", "subjectAltName=DNS:localhost", "-keyout", join(dir, "k.pem"), "-out", join(dir, "c.pem")], { stdio: "ignore" });
+  const cert = readFileSync(join(dir, "c.pem"));
+  agent = new Agent({ ca: cert });
+  server = createServer({ key: readFileSync(join(dir, "k.pem")), cert }, (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      received.push({ path: req.url ?? "", body: Buffer.concat(chunks), auth: String(req.headers.authorization ?? "") });
+      res.statusCode = req.url?.includes("gone") ? 410 : req.url?.includes("broken") ? 500 : 201;
+      res.end();
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  port = (server.address() as { port: number }).port;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+forEachEngine("push:send", (engine) => {
+  test("each subscription receives the notification encrypted for it; gone ones are removed, failing ones kept", async () => {
+    const { store } = await kit(engine);
+    received.length = 0;
+    const phone = browserKeys();
+    const owner = { visitorId: "v", device: "mobile" };
+    await saveSubscription(store, { endpoint: `https://localhost:${port}/ok`, keys: phone.keys }, { ...owner, userId: 1 }, NOW);
+    await saveSubscription(store, { endpoint: `https://localhost:${port}/gone`, keys: browserKeys().keys }, { ...owner, userId: 2 }, NOW);
+    await saveSubscription(store, { endpoint: `https://localhost:${port}/broken`, keys: browserKeys().keys }, { ...owner, userId: null }, NOW);
+    const message = { title: "Tirage spécial", body: "Résultats à 21H", url: "/#bkJour" };
+    expect(await sendPush(store, message, { agent })).toEqual({ sent: 1, removed: 1, failed: 1 });
+
+    const ok = received.find((r) => r.path === "/ok")!;
+    const { public_key } = await store.db.selectFrom("push_keys").select("public_key").executeTakeFirstOrThrow();
+    expect(ok.auth).toMatch(new RegExp(`^vapid t=[\\w-]+\\.[\\w-]+\\.[\\w-]+, k=${public_key}$`));
+    const plain = decryptPush(ok.body, { version: "aes128gcm", privateKey: phone.ecdh, authSecret: phone.keys.auth });
+    expect(JSON.parse(plain.toString("utf8"))).toEqual(message);
+    expect((await subsOf(store)).map((s) => s.endpoint)).toEqual([`https://localhost:${port}/ok`, `https://localhost:${port}/broken`]);
+
+    received.length = 0;
+    expect(await sendPush(store, message, { agent, userId: 1 })).toEqual({ sent: 1, removed: 0, failed: 0 });
+    expect(received.map((r) => r.path)).toEqual(["/ok"]);
+  });
+
+  test("the command refuses a link to another site, a missing text and an unknown account", async () => {
+    const { store } = await kit(engine);
+    const send = (args: string[]) => PUSH_COMMANDS["push:send"]!.run(args, store);
+    await expect(send(["--title", "T", "--body", "B", "--url", "https://evil.example/"])).rejects.toThrow("Lien refusé");
+    await expect(send(["--title", "T"])).rejects.toThrow("Usage : push:send");
+    await expect(send(["--title", "T", "--body", "B", "--email", "nobody@exemple.bj"])).rejects.toThrow("Aucun compte pour nobody@exemple.bj.");
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await send(["--title", "T", "--body", "B", "--email", "C1@exemple.bj"]);
+    expect(log).toHaveBeenCalledWith("Notification envoyée : 0 appareil(s) atteint(s), 0 abonnement(s) disparu(s) supprimé(s), 0 échec(s).");
+    const { private_key } = await store.db.selectFrom("push_keys").select("private_key").executeTakeFirstOrThrow();
+    expect(JSON.stringify(log.mock.calls)).not.toContain(private_key);
+    log.mockRestore();
+  });
+});
