@@ -61,7 +61,7 @@ function writeBarePage(distDir: string): () => void {
  * (empty cache) until the page has been quiet for a second, as the browser counted it (headers
  * and compressed bodies), beside the same bodies uncompressed.
  */
-async function firstVisitBytes(ctx: BenchContext): Promise<{ wire: number; bodies: number; requests: number }> {
+async function firstVisitBytes(ctx: BenchContext): Promise<{ wire: number; bodies: number; requests: number; functions: number }> {
   const page = await ctx.newPage(1);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
@@ -69,13 +69,20 @@ async function firstVisitBytes(ctx: BenchContext): Promise<{ wire: number; bodie
   let wire = 0;
   let bodies = 0;
   let requests = 0;
+  let functions = 0;
+  const functionRequests = new Set<string>();
   let inFlight = 0;
   let lastActivity = performance.now();
   const touch = () => (lastActivity = performance.now());
-  cdp.on("Network.requestWillBeSent", () => (inFlight++, touch()));
+  cdp.on("Network.requestWillBeSent", (e) => {
+    if (e.request.url.includes("/.netlify/functions/")) functionRequests.add(e.requestId);
+    inFlight++;
+    touch();
+  });
   cdp.on("Network.dataReceived", (e) => (bodies += e.dataLength, touch()));
   cdp.on("Network.loadingFinished", (e) => {
     wire += e.encodedDataLength;
+    if (functionRequests.has(e.requestId)) functions += e.encodedDataLength;
     requests++;
     inFlight--;
     touch();
@@ -86,7 +93,7 @@ async function firstVisitBytes(ctx: BenchContext): Promise<{ wire: number; bodie
   const deadline = performance.now() + 10_000;
   while (performance.now() < deadline && (inFlight > 0 || performance.now() - lastActivity < 1000)) await new Promise((r) => setTimeout(r, 100));
   await page.context().close();
-  return { wire, bodies, requests };
+  return { wire, bodies, requests, functions };
 }
 
 export default async function foundation(ctx: BenchContext, distDir = "dist"): Promise<BenchRow[]> {
@@ -98,6 +105,7 @@ export default async function foundation(ctx: BenchContext, distDir = "dist"): P
   rows.push({ area: "socle", measure: "HTML gzip (dist)", value: kb(s.html) });
   const visit = await firstVisitBytes(ctx);
   rows.push({ area: "socle", measure: `premier passage : octets transférés (${visit.requests} réponses, en-têtes compris)`, value: kb(visit.wire) });
+  rows.push({ area: "socle", measure: "premier passage : dont réponses des fonctions serveur", value: kb(visit.functions) });
   rows.push({ area: "socle", measure: "premier passage : mêmes réponses décompressées", value: kb(visit.bodies) });
 
   const cleanup = writeBarePage(distDir);
@@ -114,7 +122,8 @@ export default async function foundation(ctx: BenchContext, distDir = "dist"): P
   const script = await formattingScript();
   const page = await ctx.newPage(4);
   await page.goto(ctx.baseUrl + "/", { waitUntil: "load" });
-  await page.addScriptTag({ content: script });
+  // Evaluated through the browser's debugging channel: the page's own CSP refuses inline scripts.
+  await page.evaluate(script);
   const pass = await page.evaluate(() => {
     const run = (window as unknown as { kvBenchFormatting: { kvFormattingPass: () => void } }).kvBenchFormatting.kvFormattingPass;
     const inputs = document.getElementsByTagName("input").length;
