@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { loadShell } from "../test-utils/page";
-import { TUTOS } from "./tuto-lessons";
+import { LECONS, type ContenuLecon } from "./tuto-lessons";
 import { matchTutoKey } from "./tuto-match";
+
+const CONTENUS = JSON.parse(readFileSync(resolve(__dirname, "../public/tuto-lecons.json"), "utf8")) as Record<string, ContenuLecon>;
+let lessonReads = 0;
 
 type Tuto = typeof import("./tuto");
 let tuto: Tuto;
@@ -17,9 +23,24 @@ const settle = async () => {
   for (let i = 0; i < 3; i++) await Promise.resolve();
 };
 
+/** Opens a lesson and lets its texts arrive. */
+async function open(key: string): Promise<void> {
+  tuto.ouvrirTuto(key);
+  await settle();
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
+  lessonReads = 0;
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string) => {
+      if (url !== "/tuto-lecons.json") return new Response("{}", { status: 404 });
+      lessonReads++;
+      return new Response(JSON.stringify(CONTENUS), { status: 200 });
+    }),
+  );
   loadShell();
   document.getElementById("kv-tuto-styles")?.remove();
   tuto = await import("./tuto");
@@ -31,6 +52,7 @@ afterEach(() => {
   vi.runAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 test.each([
@@ -53,10 +75,12 @@ test.each([
 });
 
 test("every lesson is written out: intro, and for each step a title, a text and a known kind", () => {
-  expect(Object.keys(TUTOS).sort()).toEqual(["analysis", "appelBoules", "bkJour", "cycleBoules", "quickAnalysis", "stats", "statsPro", "survolDay"]);
-  for (const lesson of Object.values(TUTOS)) {
+  expect(Object.keys(LECONS).sort()).toEqual(["analysis", "appelBoules", "bkJour", "cycleBoules", "quickAnalysis", "stats", "statsPro", "survolDay"]);
+  expect(Object.keys(CONTENUS).sort()).toEqual(Object.keys(LECONS).sort());
+  for (const lesson of Object.values(CONTENUS)) {
     expect(lesson.intro.length).toBeGreaterThan(30);
     for (const step of lesson.etapes) {
+      expect(step.titre.length).toBeGreaterThan(1);
       expect(step.texte.length).toBeGreaterThan(15);
       expect(["select", "input", "input5", "info", "bouton"]).toContain(step.type);
       if (step.type === "input" || step.type === "input5") expect(step.valeur).toBeTruthy();
@@ -120,6 +144,7 @@ describe("placing the buttons", () => {
     const opened = vi.fn();
     document.addEventListener("click", opened);
     mark.click();
+    await settle();
     expect(opened).not.toHaveBeenCalled();
     expect(text(panel().querySelector(".kv-tuto-title"))).toBe("Cycle de Boules");
     document.removeEventListener("click", opened);
@@ -127,15 +152,15 @@ describe("placing the buttons", () => {
 });
 
 describe("a lesson", () => {
-  test("opens on its first step with the intro, dots, badge, text, tip and navigation", () => {
-    tuto.ouvrirTuto("analysis");
+  test("opens on its first step with the intro, dots, badge, text, tip and navigation", async () => {
+    await open("analysis");
     expect(overlays()).toHaveLength(1);
     expect(text(panel().querySelector(".kv-tuto-head"))).toBe("📈Analyse de similitudesÉtape 1 sur 5×");
     expect(panel().querySelector(".kv-tuto-close")!.getAttribute("aria-label")).toBe("Fermer");
     expect([...panel().querySelectorAll(".kv-tuto-dot")].map((d) => d.className)).toEqual([
       "kv-tuto-dot active", "kv-tuto-dot", "kv-tuto-dot", "kv-tuto-dot", "kv-tuto-dot",
     ]);
-    expect(text(panel().querySelector(".kv-tuto-intro"))).toBe(TUTOS.analysis!.intro);
+    expect(text(panel().querySelector(".kv-tuto-intro"))).toBe(CONTENUS.analysis!.intro);
     expect(text(panel().querySelector(".kv-tuto-step"))).toBe("1Pays / Base historique");
     expect(text(panel().querySelector(".kv-tuto-tip"))).toMatch(/^💡 Changer de base/);
     expect(button("← Précédent").disabled).toBe(true);
@@ -146,8 +171,8 @@ describe("a lesson", () => {
     expect(button("← Précédent").disabled).toBe(false);
   });
 
-  test("an info step shows no control; the run step pulses a button bearing its title; the last closes", () => {
-    tuto.ouvrirTuto("stats");
+  test("an info step shows no control; the run step pulses a button bearing its title; the last closes", async () => {
+    await open("stats");
     for (let i = 0; i < 3; i++) button("Suivant →").click();
     expect(text(panel().querySelector(".kv-tuto-step"))).toBe("4Résultat à analyser");
     expect(panel().querySelector(".kv-tuto-sim, .kv-tuto-sim-btn")).toBeNull();
@@ -161,9 +186,9 @@ describe("a lesson", () => {
     expect(document.querySelector(".kv-tuto-overlay")).toBeNull();
   });
 
-  test("a select example appears whole after 300 + 400 ms; a typed one arrives a character at a time", () => {
+  test("a select example appears whole after 300 + 400 ms; a typed one arrives a character at a time", async () => {
     vi.spyOn(Math, "random").mockReturnValue(0.5);
-    tuto.ouvrirTuto("bkJour");
+    await open("bkJour");
     const value = () => text(panel().querySelector(".kv-tuto-value"));
     vi.advanceTimersByTime(699);
     expect(panel().querySelector(".kv-tuto-value")).toBeNull();
@@ -181,8 +206,8 @@ describe("a lesson", () => {
     expect(panel().querySelector(".kv-tuto-cursor")).not.toBeNull();
   });
 
-  test("a step left before its example arrives stops typing it", () => {
-    tuto.ouvrirTuto("appelBoules");
+  test("a step left before its example arrives stops typing it", async () => {
+    await open("appelBoules");
     button("Suivant →").click();
     button("Suivant →").click();
     vi.advanceTimersByTime(900);
@@ -193,11 +218,24 @@ describe("a lesson", () => {
     expect(panel().querySelector(".kv-tuto-value")).toBeNull();
   });
 
-  test("opening a lesson while another is open shows only the new one", () => {
-    tuto.ouvrirTuto("stats");
+  test("opening a lesson while another is open shows only the new one; the texts are read once", async () => {
+    await open("stats");
     tuto.ouvrirTuto("survolDay");
+    expect(text(panel().querySelector(".kv-tuto-count"))).toBe("Chargement de la leçon...");
+    await settle();
     expect(document.querySelectorAll(".kv-tuto-overlay")).toHaveLength(1);
     expect(text(panel().querySelector(".kv-tuto-title"))).toBe("Survol du Jour");
+    expect(text(panel().querySelector(".kv-tuto-count"))).toBe("Étape 1 sur 3");
+    expect(lessonReads).toBe(1);
+  });
+
+  test("texts that cannot be read say so, and the next opening tries again", async () => {
+    vi.stubGlobal("fetch", vi.fn(async () => new Response("oups", { status: 503 })));
+    await open("stats");
+    expect(text(panel())).toContain("Leçon indisponible pour le moment.");
+    vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify(CONTENUS), { status: 200 })));
+    await open("stats");
+    expect(text(panel().querySelector(".kv-tuto-count"))).toBe("Étape 1 sur 5");
   });
 
   test("a key without a lesson does nothing, also through the page's static button", async () => {
@@ -208,11 +246,12 @@ describe("a lesson", () => {
     document.querySelector<HTMLElement>('[data-tuto="comportementHebdo"]')!.click();
     expect(document.querySelector(".kv-tuto-overlay")).toBeNull();
     document.querySelector<HTMLElement>('#quickAnalysis [data-tuto="quickAnalysis"]')!.click();
+    await settle();
     expect(text(panel().querySelector(".kv-tuto-title"))).toBe("Analyse rapide");
   });
 
-  test("Escape closes, whatever has the focus; a touch outside the panel closes, inside does not", () => {
-    tuto.ouvrirTuto("cycleBoules");
+  test("Escape closes, whatever has the focus; a touch outside the panel closes, inside does not", async () => {
+    await open("cycleBoules");
     panel().click();
     expect(overlays()).toHaveLength(1);
     document.querySelector<HTMLElement>("#cycleBase")?.focus();

@@ -1,7 +1,7 @@
 // The guided tutorial: an "i" on the headings and menu buttons of the views it has a lesson for,
 // and the overlay that walks through a lesson step by step. It touches no menu logic: it reads
 // the page and adds its own elements; it runs from its own script, loaded after the client.
-import { TUTOS, type Etape, type StepType } from "./tuto-lessons";
+import { aUneLecon, chargerContenus, LECONS, type Etape, type Lecon, type StepType } from "./tuto-lessons";
 import { matchTutoKey } from "./tuto-match";
 
 // Level 1 and 2 headings of a view, level 2 headings of a card, and section (card) titles.
@@ -36,7 +36,7 @@ export function creerBouton(key: string): HTMLButtonElement {
   const btn = h("button", "kv-tuto-btn", "i") as HTMLButtonElement;
   btn.type = "button";
   btn.title = "Comment utiliser ce menu";
-  btn.setAttribute("aria-label", `Tutoriel ${TUTOS[key]?.titre ?? key}`);
+  btn.setAttribute("aria-label", `Tutoriel ${LECONS[key]?.titre ?? key}`);
   btn.setAttribute("data-tuto", key);
   btn.addEventListener("click", (ev) => {
     ev.preventDefault();
@@ -61,7 +61,7 @@ export function injecterBoutons(): void {
   }
   for (const btn of document.querySelectorAll(MENU_BUTTONS)) {
     const key = btn.getAttribute("data-appview") ?? "";
-    if (!TUTOS[key] || !document.getElementById(key) || btn.querySelector(`.${NAV_MARK}`)) continue;
+    if (!aUneLecon(key) || !document.getElementById(key) || btn.querySelector(`.${NAV_MARK}`)) continue;
     const mark = h("sup", NAV_MARK, "i");
     mark.title = "Tutoriel";
     btn.appendChild(mark);
@@ -115,22 +115,26 @@ function navButton(text: string, cls: string, action: () => void, disabled = fal
   return btn;
 }
 
-function drawStep(panel: HTMLElement, key: string, i: number): void {
-  generation++;
-  const lesson = TUTOS[key]!;
-  const steps = lesson.etapes;
-  const step = steps[i]!;
-  panel.replaceChildren();
+function header(lesson: { titre: string; icone: string }, count: string): HTMLElement {
   const head = h("div", "kv-tuto-head");
   const icon = h("span", `kv-tuto-icon ti ${lesson.icone}`, ICONS[lesson.icone] ?? "ℹ️");
   icon.setAttribute("aria-hidden", "true");
   const title = h("div", "kv-tuto-heading");
   const name = h("h2", "kv-tuto-title", lesson.titre);
   name.id = "kvTutoTitle";
-  title.append(name, h("div", "kv-tuto-count", `Étape ${i + 1} sur ${steps.length}`));
+  title.append(name, h("div", "kv-tuto-count", count));
   const close = navButton("×", "kv-tuto-close", fermerTuto);
   close.setAttribute("aria-label", "Fermer");
   head.append(icon, title, close);
+  return head;
+}
+
+function drawStep(panel: HTMLElement, lesson: Lecon, i: number): void {
+  generation++;
+  const steps = lesson.etapes;
+  const step = steps[i]!;
+  panel.replaceChildren();
+  const head = header(lesson, `Étape ${i + 1} sur ${steps.length}`);
   const dots = h("div", "kv-tuto-dots");
   steps.forEach((_, j) => dots.append(h("span", j < i ? "kv-tuto-dot done" : j === i ? "kv-tuto-dot active" : "kv-tuto-dot")));
   panel.append(head, dots);
@@ -144,15 +148,15 @@ function drawStep(panel: HTMLElement, key: string, i: number): void {
   const nav = h("div", "kv-tuto-nav");
   const last = i === steps.length - 1;
   nav.append(
-    navButton("← Précédent", "btn-ghost", () => drawStep(panel, key, i - 1), i === 0),
-    last ? navButton("Terminer ✓", "btn-gold", fermerTuto) : navButton("Suivant →", "btn-gold", () => drawStep(panel, key, i + 1)),
+    navButton("← Précédent", "btn-ghost", () => drawStep(panel, lesson, i - 1), i === 0),
+    last ? navButton("Terminer ✓", "btn-gold", fermerTuto) : navButton("Suivant →", "btn-gold", () => drawStep(panel, lesson, i + 1)),
   );
   panel.append(nav);
 }
 
 /** Opens a lesson on its first step; a key without a lesson does nothing. */
 export function ouvrirTuto(key: string): void {
-  if (!TUTOS[key]) return;
+  if (!aUneLecon(key)) return;
   currentOverlay?.remove();
   const overlay = h("div", "kv-tuto-overlay");
   const panel = h("div", "kv-tuto-panel");
@@ -164,9 +168,24 @@ export function ouvrirTuto(key: string): void {
     if (ev.target === overlay) fermerTuto();
   });
   currentOverlay = overlay;
-  drawStep(panel, key, 0);
+  generation++;
+  const meta = LECONS[key]!;
+  // The texts arrive with the first lesson opened; until then the panel says so.
+  panel.append(header(meta, "Chargement de la leçon..."));
   document.body.append(overlay);
   panel.querySelector<HTMLElement>(".kv-tuto-close")?.focus();
+  chargerContenus()
+    .then((all) => {
+      if (currentOverlay !== overlay) return;
+      const contenu = all[key];
+      if (!contenu) throw new Error(`Leçon absente : ${key}`);
+      drawStep(panel, { ...meta, ...contenu }, 0);
+      panel.querySelector<HTMLElement>(".kv-tuto-close")?.focus();
+    })
+    .catch(() => {
+      if (currentOverlay !== overlay) return;
+      panel.replaceChildren(header(meta, ""), h("p", "kv-tuto-text", "Leçon indisponible pour le moment. Vérifiez votre connexion puis réessayez."));
+    });
 }
 
 /** Closes the open lesson: it fades out, then leaves the page. */
