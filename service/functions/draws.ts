@@ -8,6 +8,7 @@ import { activeBases, baseConfig, requireBase, scheduleAnswer, seedBases } from 
 import { seedDemo } from "./draws/demo";
 import { demoBaseNames } from "./demo-marker";
 import { recentHistory, weekHistory } from "./draws/history";
+import { ADD_USAGE, addDraw, describeAdd } from "./draws/add";
 import { describeImport, importDraws } from "./draws/import-csv";
 import { IMPORT_COLUMNS } from "./draws/import-parse";
 import { describeStats, drawStats } from "./draws/stats";
@@ -88,6 +89,10 @@ export const drawsGroup: FunctionGroup = {
         "      resultat Gagnants (par défaut) ou Machine — tout ou rien : une ligne fausse et rien n’est importé\n" +
         "      les tirages de démonstration de la base importée sont retirés",
       run: runImport,
+    },
+    "draws:add": {
+      usage: `${ADD_USAGE} — ajoute un tirage publié, avec les contrôles de l’import (type - : nom du programme) ; le même tirage deux fois n’ajoute rien`,
+      run: async (args, store) => console.log(describeAdd(await addDraw(store, args, new Date()))),
     },
     "draws:stats": {
       usage: "draws:stats — tirages par base : nombre, premier et dernier jour, démonstration ou importés",

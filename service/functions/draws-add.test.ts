@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { createApp, prepareStore } from "../app";
+import type { Store } from "../db/store";
+import { forEachEngine } from "../db/test-engines";
+import { drawsGroup } from "./draws";
+import { addDraw, describeAdd } from "./draws/add";
+import { pronosticsPermGroup } from "./pronostics-perm";
+import { settingsGroup } from "./settings";
+
+// Monday 15 January 2024, after the day's last Togo draw (19H).
+const NOW = new Date("2024-01-15T20:00:00Z");
+const GROUPS = [settingsGroup, drawsGroup, pronosticsPermGroup];
+const TOGO_19H = ["Togo", "15/01/2024", "19H", "", "5", "17", "33", "48", "90"];
+
+const snapshot = (store: Store) => store.db.selectFrom("draws").selectAll().orderBy("id").execute();
+
+forEachEngine("draws:add", (engine) => {
+  let store: Store;
+  beforeEach(async () => {
+    store = await engine.open();
+    await prepareStore(store, GROUPS, NOW);
+  });
+
+  test.each([
+    ["unknown base", ["Mali", "15/01/2024", "19H", "", "5", "17", "33", "48", "90"], "base inconnue « Mali »"],
+    ["number above 90", ["Togo", "15/01/2024", "19H", "", "5", "17", "33", "48", "95"], "numéro hors de 1 à 90 « 95 »"],
+    ["repeated number", ["Togo", "15/01/2024", "19H", "", "5", "17", "33", "17", "90"], "numéro répété 17"],
+    ["four numbers", ["Togo", "15/01/2024", "19H", "", "5", "17", "33", "48"], "8 argument(s) au lieu de 9"],
+    ["impossible date", ["Togo", "31/02/2024", "19H", "", "5", "17", "33", "48", "90"], "date invalide « 31/02/2024 »"],
+    ["future date", ["Togo", "17/01/2024", "19H", "", "5", "17", "33", "48", "90"], "date dans le futur « 17/01/2024 »"],
+    ["before the base's start", ["Togo", "31/12/2023", "19H", "", "5", "17", "33", "48", "90"], "avant le début de la base Togo"],
+    ["hour the base never draws", ["Togo", "15/01/2024", "08H", "", "5", "17", "33", "48", "90"], "pas de tirage Togo à 08H le lundi (heures du lundi : 10H, 14H, 19H)"],
+    ["hour not drawn on that weekday", ["Togo", "14/01/2024", "14H", "", "5", "17", "33", "48", "90"], "pas de tirage Togo à 14H le dimanche (heures du dimanche : 10H)"],
+    ["machine numbers where none are drawn", [...TOGO_19H, "--machine"], "le tirage Togo de 19H n’a pas de numéros machine"],
+    ["a separator inside a field", ["Togo;x", "15/01/2024", "19H", "", "5", "17", "33", "48", "90"], "ni « ; »"],
+    ["an unknown option", [...TOGO_19H, "--force"], "Option inconnue : --force"],
+  ])("refuses %s in French and writes nothing", async (_name, args, message) => {
+    const before = await snapshot(store);
+    await expect(addDraw(store, args, NOW)).rejects.toThrow(message);
+    expect(await snapshot(store)).toEqual(before);
+  });
+
+  test("adds the draw with its schedule name, then the same draw again adds nothing; other numbers for it are refused", async () => {
+    const first = await addDraw(store, TOGO_19H, NOW);
+    expect(describeAdd(first)).toMatch(/^Tirage ajouté : Togo LOTO GOLD 19H du 15\/01\/2024 \(Gagnants\) : 05 - 17 - 33 - 48 - 90\. \d+ tirage\(s\) de démonstration/);
+    const rows = await store.db.selectFrom("draws").select(["date_iso", "heure", "type", "n1", "n5", "source"]).where("source", "=", "import").execute();
+    expect(rows).toEqual([{ date_iso: "2024-01-15", heure: "19H", type: "LOTO GOLD", n1: 5, n5: 90, source: "import" }]);
+    const after = await snapshot(store);
+    expect(describeAdd(await addDraw(store, TOGO_19H, NOW))).toBe("Déjà enregistré, rien d’ajouté : Togo LOTO GOLD 19H du 15/01/2024 (Gagnants) : 05 - 17 - 33 - 48 - 90.");
+    await expect(addDraw(store, ["Togo", "2024-01-15", "19H", "", "1", "2", "3", "4", "6"], NOW)).rejects.toThrow("tirage déjà enregistré avec d’autres numéros (5-17-33-48-90)");
+    expect(await snapshot(store)).toEqual(after);
+  });
+
+  test("machine numbers beside the winning ones where the hour has both", async () => {
+    await addDraw(store, ["Togo", "15/01/2024", "10h", "-", "1", "2", "3", "4", "5"], NOW);
+    await addDraw(store, ["Togo", "15/01/2024", "10:00", "-", "6", "7", "8", "9", "10", "--machine"], NOW);
+    const rows = await store.db.selectFrom("draws").select(["heure", "type", "result_label"]).where("source", "=", "import").orderBy("id").execute();
+    expect(rows).toEqual([
+      { heure: "10H", type: "LOTO MATIN", result_label: "Gagnants" },
+      { heure: "10H", type: "LOTO MATIN", result_label: "Machine" },
+    ]);
+  });
+
+  describe("cached answers", () => {
+    test("an answer the new draw makes stale is computed again at once, also when another process added it", async () => {
+      const app = createApp(store, { groups: GROUPS, now: () => NOW, checkAnswers: true });
+      const ask = async () => {
+        const res = await app.request("/.netlify/functions/free-plan", { method: "POST", body: JSON.stringify({ baseName: "Togo" }), headers: { "content-type": "application/json" } });
+        expect(res.status).toBe(200);
+        return (await res.json()) as { cached: boolean };
+      };
+      expect((await ask()).cached).toBe(false);
+      expect((await ask()).cached).toBe(true);
+      // The command runs in its own process, on its own connections.
+      await addDraw(await engine.sibling(store), TOGO_19H, NOW);
+      expect((await ask()).cached).toBe(false);
+      expect((await ask()).cached).toBe(true);
+      // Adding it again writes nothing: the answer stays served.
+      await addDraw(store, TOGO_19H, NOW);
+      expect((await ask()).cached).toBe(true);
+    });
+  });
+});
