@@ -47,12 +47,13 @@ function cacheOf(store: Store): Map<string, Entry> {
 
 /**
  * The JSON answer of `compute` for `name` and `input`, computed at most once per data stamp
- * and UTC day (defaults such as "yesterday" move with the day), with `cached` telling which
+ * and UTC hour (defaults such as "yesterday" move with the day, and an answer's late-results
+ * line with the hour its results fell due), with `cached` telling which
  * it was. Answers are kept as text: a big answer is not serialised again at each request.
  */
 export async function cachedAnswer(store: Store, name: string, input: unknown, now: Date, compute: () => Promise<string>): Promise<string> {
   const stamp = await dataStamp(store);
-  const key = `${name}\n${now.toISOString().slice(0, 10)}\n${stableKey(input)}`;
+  const key = `${name}\n${now.toISOString().slice(0, 13)}\n${stableKey(input)}`;
   const cache = cacheOf(store);
   const found = cache.get(key);
   if (found && found.stamp === stamp) {

@@ -1,6 +1,7 @@
 // The first study menus: similarity analyses, quick analysis, global statistics.
 import { z } from "zod";
 import { defineContract } from "./define";
+import { answerStamp, chanceField } from "./stamp";
 import { baseNameField, boundedNumber, cappedText, drawRow, hourField, isoDateField, optionalIsoDateField, resultScopeField, TEXT_CAPS } from "./fields";
 
 function readNums(text: string): number[] {
@@ -43,6 +44,7 @@ export const analyze = defineContract("analyze", {
     resultScope: resultScopeField,
   }),
   answer: z.looseObject({
+    stamp: answerStamp,
     baseName: z.string(),
     resultScope: z.string(),
     drawCount: z.number(),
@@ -65,6 +67,7 @@ export const customSimilarity = defineContract("custom-similarity", {
     cutoffHour: hourField("L’heure de fin", "21H"),
   }),
   answer: z.looseObject({
+    stamp: answerStamp,
     baseName: z.string(),
     resultScope: z.string(),
     reference: z.looseObject({ nums: z.array(z.number()) }),
@@ -83,6 +86,7 @@ export const quickAnalysis = defineContract("quick-analysis", {
     cutoffDate: optionalIsoDateField("La date de coupure"),
   }),
   answer: z.looseObject({
+    stamp: answerStamp,
     baseName: z.string(),
     resultScope: z.string(),
     cutoffDate: z.string(),
@@ -95,6 +99,7 @@ export const quickAnalysis = defineContract("quick-analysis", {
     windowDraws: z.number(),
     windowFrom: z.string(),
     drawsRead: z.number(),
+    chance: chanceField,
   }),
 });
 
@@ -106,6 +111,7 @@ export const statsGlobal = defineContract("stats-global", {
     toDate: optionalIsoDateField("La date de fin (Au)"),
   }),
   answer: z.looseObject({
+    stamp: answerStamp,
     baseName: z.string(),
     resultScope: z.string(),
     fromDate: z.string(),
@@ -123,6 +129,7 @@ export const statsGlobal = defineContract("stats-global", {
     groupsNotPlayed: z.array(indexEntry),
     repeatedNap2: z.array(z.looseObject({ a: z.number(), b: z.number(), count: z.number() })),
     totalNap2Different: z.number(),
+    chance: chanceField,
   }),
 });
 

@@ -4,6 +4,7 @@ import type { z } from "zod";
 import { quickAnalysis as contract } from "../../../domain/contracts/analyses";
 import { requireBase, visitBackwards, weekdayName } from "../draws";
 import { FnError, handle, type Answer, type FnContext } from "../types";
+import { withStamp } from "../stamp";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText } from "./draw-read";
 import { pad2 } from "../../../domain/text";
@@ -85,7 +86,7 @@ export function quickLists(standings: NumberStanding[]) {
   return { hot, absent, neutral };
 }
 
-export async function quickAnalysis(input: QuickInput, { store }: FnContext): Promise<Answer> {
+export async function quickAnalysis(input: QuickInput, { store, now }: FnContext): Promise<Answer> {
   const base = await requireBase(store, input.baseName);
   if (input.cutoffDate) await refuseBeforeHistory(store, base, input.resultScope, input.cutoffDate);
   const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
@@ -93,7 +94,7 @@ export async function quickAnalysis(input: QuickInput, { store }: FnContext): Pr
   if (!r.read) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${kvFormatDateFR(date)}.`, 404);
   const lists = quickLists(r.standings);
   const leaders = lists.hot.slice(0, 3).map((s) => pad2(s.num)).join(" · ");
-  return {
+  return withStamp({
     baseName: base.name,
     resultScope: input.resultScope,
     cutoffDate: date,
@@ -105,7 +106,7 @@ export async function quickAnalysis(input: QuickInput, { store }: FnContext): Pr
     windowDraws: r.window,
     windowFrom: r.windowFrom,
     drawsRead: r.read,
-  };
+  }, { store, now }, { base, scope: input.resultScope, cutoffDate: date, chance: { hot: r.window, neutral: r.window } });
 }
 
 export const quickFunctions = [handle(contract, quickAnalysis, { cache: true })];

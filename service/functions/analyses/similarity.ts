@@ -3,6 +3,7 @@ import type { z } from "zod";
 import * as contracts from "../../../domain/contracts/analyses";
 import { numsAt, readSeries, requireBase, type DrawSeries } from "../draws";
 import { FnError, handle, type Answer, type FnContext } from "../types";
+import { withStamp } from "../stamp";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { cutoffText, dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText, type Cutoff } from "./draw-read";
 import { prevDrawHtml, referenceNarrative } from "./narrative";
@@ -45,7 +46,7 @@ export function referenceIndex(series: DrawSeries): number {
  * of at least `minSim` are kept, and the five numbers most often drawn right after them form
  * the prediction.
  */
-export async function analyze(input: AnalyzeInput, { store }: FnContext): Promise<Answer> {
+export async function analyze(input: AnalyzeInput, { store, now }: FnContext): Promise<Answer> {
   const base = await requireBase(store, input.baseName);
   await refuseBeforeHistory(store, base, input.resultScope, input.toDate);
   // The start is the history's own (the client sends the first date it was given): one after the end is stale.
@@ -66,7 +67,7 @@ export async function analyze(input: AnalyzeInput, { store }: FnContext): Promis
     ...{ baseName: base.name, scope: input.resultScope, series, refIndex, cutoff, found, similar: best, prediction },
     ...{ minSim: input.minSim, excludeRecent: input.excludeRecent, expert: input.expertMode },
   };
-  return {
+  return withStamp({
     baseName: base.name,
     resultScope: input.resultScope,
     fromDate: input.fromDate,
@@ -80,14 +81,14 @@ export async function analyze(input: AnalyzeInput, { store }: FnContext): Promis
     similarFound: found,
     similar: best.map((s) => similarItem(series, s)),
     narrative: referenceNarrative(story),
-  };
+  }, { store, now }, { base, scope: input.resultScope, cutoffDate: cutoff.date, cutoffHour: cutoff.hour });
 }
 
 /**
  * The custom search: the `CUSTOM_RESULTS` draws up to the cut-off most similar to five typed
  * numbers (any score above 0), each with the draw that followed it when the history holds one.
  */
-export async function customSimilarity(input: CustomInput, { store }: FnContext): Promise<Answer> {
+export async function customSimilarity(input: CustomInput, { store, now }: FnContext): Promise<Answer> {
   const base = await requireBase(store, input.baseName);
   if (input.cutoffDate) await refuseBeforeHistory(store, base, input.resultScope, input.cutoffDate);
   const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
@@ -96,7 +97,7 @@ export async function customSimilarity(input: CustomInput, { store }: FnContext)
   if (!series.length) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${cutoffText(cutoff)}.`, 404);
   const { best } = findSimilar(series, input.referenceDraw, series.length, 0, CUSTOM_RESULTS);
   await series.load(shownIndexes(series, best));
-  return {
+  return withStamp({
     baseName: base.name,
     resultScope: input.resultScope,
     reference: { nums: input.referenceDraw },
@@ -105,7 +106,7 @@ export async function customSimilarity(input: CustomInput, { store }: FnContext)
     cutoffHour: cutoff.hour ?? "",
     drawCount: series.length,
     results: best.map((s) => similarItem(series, s)),
-  };
+  }, { store, now }, { base, scope: input.resultScope, cutoffDate: cutoff.date, cutoffHour: cutoff.hour });
 }
 
 export const similarityFunctions = [

@@ -4,6 +4,7 @@ import type { z } from "zod";
 import { statsGlobal as contract } from "../../../domain/contracts/analyses";
 import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawSeries, type ResultScope } from "../draws";
 import { FnError, handle, type Answer, type FnContext } from "../types";
+import { withStamp } from "../stamp";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { sundayOnOrBefore } from "./dates";
 import { dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText } from "./draw-read";
@@ -125,7 +126,7 @@ export async function statsGlobal(input: StatsInput, { store, now }: FnContext):
   const period = await periodOf(input, store, base, today);
   const series = await readSeries(store, base.id, rangeOf(input.resultScope, { date: period.to, hour: null }, period.from));
   if (!series.length) throw noDraws(input.resultScope, base, period);
-  return {
+  return withStamp({
     baseName: base.name,
     resultScope: input.resultScope,
     fromDate: period.from,
@@ -134,7 +135,7 @@ export async function statsGlobal(input: StatsInput, { store, now }: FnContext):
     toDateFR: kvFormatDateFR(period.to),
     drawCount: series.length,
     ...periodFigures(series),
-  };
+  }, { store, now }, { base, scope: input.resultScope, cutoffDate: period.to, chance: { topNumbers: series.length } });
 }
 
 export const statsFunctions = [handle(contract, statsGlobal, { cache: true, heavy: true })];

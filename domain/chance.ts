@@ -1,0 +1,89 @@
+// What chance alone gives over a number of 5/90 draws: each number has 5 chances in 90 per
+// draw, so its count over n draws is binomial (n, 1/18) and its absence is geometric.
+// Shared by the service (which adds the figures to its answers) and the client (which shows them).
+
+/** A number's chance of being drawn in one draw: 5 out of 90. */
+export const DRAW_P = 5 / 90;
+
+/** The mean wait between two appearances of a number: 90 ÷ 5 = 18 draws. */
+export const EXPECTED_GAP = 1 / DRAW_P;
+
+/** What chance alone gives one number over `draws` draws. */
+export interface CountBaseline {
+  draws: number;
+  /** draws × 5 ÷ 90, rounded to 0.1. */
+  expected: number;
+  /** The central 95 % of the binomial: below `low` or above `high` in 5 % of cases at most. */
+  low: number;
+  high: number;
+}
+
+/**
+ * The central range holding `mass` of Binomial(n, p): [q(α/2), q(1 − α/2)] with q the
+ * smallest k whose cumulative probability reaches the level (the usual quantile).
+ * Weights are grown from the mode outwards and cut once negligible, so large n neither
+ * underflows nor loops over every k.
+ * @example binomialRange(30) // [0, 4]
+ */
+export function binomialRange(n: number, p = DRAW_P, mass = 0.95): [number, number] {
+  const draws = Math.max(0, Math.floor(n));
+  if (!draws) return [0, 0];
+  const q = 1 - p;
+  const mode = Math.min(draws, Math.floor((draws + 1) * p));
+  const down: number[] = [];
+  const up: number[] = [];
+  let total = 1;
+  for (let k = mode, w = 1; k > 0; k--) {
+    w *= (k / (draws - k + 1)) * (q / p);
+    if (w < total * 1e-17) break;
+    down.push(w);
+    total += w;
+  }
+  for (let k = mode, w = 1; k < draws; k++) {
+    w *= ((draws - k) / (k + 1)) * (p / q);
+    if (w < total * 1e-17) break;
+    up.push(w);
+    total += w;
+  }
+  const weights = [...down.reverse(), 1, ...up];
+  const first = mode - down.length;
+  const tail = (1 - mass) / 2;
+  let low = -1;
+  let high = -1;
+  let cdf = 0;
+  for (let i = 0; i < weights.length && high < 0; i++) {
+    cdf += weights[i]! / total;
+    // A hair below the level still counts: the sums carry rounding.
+    if (low < 0 && cdf >= tail - 1e-12) low = first + i;
+    if (cdf >= 1 - tail - 1e-12) high = first + i;
+  }
+  return [low, high < 0 ? first + weights.length - 1 : high];
+}
+
+/**
+ * Expected appearances and the usual range of one number's count over `draws` draws.
+ * @example countBaseline(30) // { draws: 30, expected: 1.7, low: 0, high: 4 }
+ */
+export function countBaseline(draws: number): CountBaseline {
+  const n = Math.max(0, Math.floor(draws));
+  const [low, high] = binomialRange(n);
+  return { draws: n, expected: Math.round(n * DRAW_P * 10) / 10, low, high };
+}
+
+/** -1 below the usual range, 1 above it, 0 inside. */
+export function outsideRange(count: number, base: CountBaseline): -1 | 0 | 1 {
+  return count < base.low ? -1 : count > base.high ? 1 : 0;
+}
+
+/**
+ * How rare an absence is: the chance that a given number misses `gap` draws in a row,
+ * (85/90)^gap. 18 draws: about 36 %; 60 draws: about 3 %.
+ */
+export function gapTail(gap: number): number {
+  return Math.pow(1 - DRAW_P, Math.max(0, gap));
+}
+
+/** An absence rarer than the usual range allows (under 2.5 %, the range's upper tail). */
+export function rareGap(gap: number): boolean {
+  return gapTail(gap) < 0.025;
+}
