@@ -37,12 +37,23 @@ function uniqueName(prefix: string): string {
   return `${prefix}_${process.pid}_${++serial}_${randomBytes(4).toString("hex")}`;
 }
 
-const schemas = new WeakMap<Store, string>();
+const schemas = new WeakMap<Store, { url: string; schema: string }>();
 
-async function openPostgres(url: string): Promise<{ store: Store; drop: () => Promise<void> }> {
+// Each test file works in a database of its own, a schema per store inside it: what one file
+// reads of the catalogue (the tables of its schema) never meets another file's drops.
+let fileDatabase: Promise<{ url: string; drop: () => Promise<void> }> | null = null;
+afterAll(async () => {
+  const db = await fileDatabase;
+  fileDatabase = null;
+  await db?.drop();
+});
+
+async function openPostgres(): Promise<{ store: Store; drop: () => Promise<void> }> {
+  fileDatabase ??= freshDatabase().then((db) => db!);
+  const { url } = await fileDatabase;
   const schema = uniqueName("t");
   const store = openStore({ engine: "postgres", url, schema });
-  schemas.set(store, schema);
+  schemas.set(store, { url, schema });
   await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(store.db);
   return {
     store,
@@ -52,7 +63,7 @@ async function openPostgres(url: string): Promise<{ store: Store; drop: () => Pr
   };
 }
 
-function engineFor(engine: Engine, url: string | null): TestEngine & { closeTest(): Promise<void>; closeAll(): Promise<void>; inTest: boolean } {
+function engineFor(engine: Engine): TestEngine & { closeTest(): Promise<void>; closeAll(): Promise<void>; inTest: boolean } {
   const blockStores: (() => Promise<void>)[] = [];
   const testStores: (() => Promise<void>)[] = [];
   const closeEach = async (list: (() => Promise<void>)[]) => {
@@ -65,7 +76,7 @@ function engineFor(engine: Engine, url: string | null): TestEngine & { closeTest
       let store: Store;
       let drop = async () => {};
       if (engine === "sqlite") store = openStore({ engine: "sqlite", file: ":memory:" });
-      else ({ store, drop } = await openPostgres(url!));
+      else ({ store, drop } = await openPostgres());
       (self.inTest ? testStores : blockStores).push(async () => {
         try {
           await drop();
@@ -77,9 +88,9 @@ function engineFor(engine: Engine, url: string | null): TestEngine & { closeTest
       return store;
     },
     async sibling(store: Store) {
-      const schema = schemas.get(store);
-      if (engine === "sqlite" || !schema) return store;
-      const other = openStore({ engine: "postgres", url: url!, schema });
+      const at = schemas.get(store);
+      if (engine === "sqlite" || !at) return store;
+      const other = openStore({ engine: "postgres", url: at.url, schema: at.schema });
       (self.inTest ? testStores : blockStores).unshift(() => other.close());
       return other;
     },
@@ -111,11 +122,11 @@ export function forEachEngine(title: string, body: (engine: TestEngine) => void)
   for (const engine of ["sqlite", "postgres"] as const) {
     const name = `${title} · ${LABEL[engine]}`;
     if (engine === "postgres" && !url) {
-      describePostgres(name, () => body(engineFor(engine, null)));
+      describePostgres(name, () => body(engineFor(engine)));
       continue;
     }
     describe(name, () => {
-      const e = engineFor(engine, url);
+      const e = engineFor(engine);
       beforeEach(() => {
         e.inTest = true;
       });
