@@ -1,6 +1,7 @@
 // Pronostic Perm du Jour, the free study and the personal NAP2 of the week.
 import { z } from "zod";
 import { defineContract } from "./define";
+import { answerStamp } from "./stamp";
 import { baseNameField, boundedNumber, optionalIsoDateField, resultScopeField } from "./fields";
 
 const nums = z.array(z.number());
@@ -23,6 +24,7 @@ export const pronosticPermJour = defineContract("pronostic-perm-jour", {
     perms: z.array(z.looseObject({ nums, label: z.string() })),
     // Added by the answer cache once the answer is computed.
     cached: z.boolean().optional(),
+    stamp: answerStamp,
   }),
 });
 
@@ -41,6 +43,7 @@ export const freePlan = defineContract("free-plan", {
     perms: z.array(z.looseObject({ hour: z.string(), nums })),
     // Added by the answer cache once the answer is computed.
     cached: z.boolean().optional(),
+    stamp: answerStamp,
   }),
 });
 

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { isoDateParts } from "../dates";
 import { parseHour } from "../hours";
 import { defineContract } from "./define";
+import { answerStamp } from "./stamp";
 import { baseNameField, boundedNumber, resultScopeField } from "./fields";
 
 /** A date the user picked: a real calendar day in ISO form, or empty when `optional` (the service picks). */
@@ -53,6 +54,7 @@ export const bkJour = defineContract("bk-jour", {
     finalBalls: nums,
     drawsRead: z.number(),
     cached,
+    stamp: answerStamp,
   }),
 });
 
@@ -76,6 +78,7 @@ export const aiPrediction = defineContract("ai-prediction", {
     method2: z.array(aiPair),
     drawsRead: z.number(),
     cached,
+    stamp: answerStamp,
   }),
 });
 
@@ -97,6 +100,7 @@ export const pureIaPrediction = defineContract("pure-ia-prediction", {
     prediction: z.looseObject({ pyramid: z.array(nums), nap2: nums, nap3: nums, perm5: nums }),
     study: z.looseObject({ study_count: z.number() }),
     cached,
+    stamp: answerStamp,
   }),
 });
 
@@ -135,6 +139,7 @@ export const pronosticVip = defineContract("pronostic-vip", {
     candidates: z.array(z.looseObject({ num: z.number(), score: z.number() })),
     drawsRead: z.number(),
     cached,
+    stamp: answerStamp,
   }),
 });
 
@@ -171,6 +176,7 @@ export const pronosticHeure = defineContract("pronostic-heure", {
     target: z.looseObject({ date: z.string(), hour: z.string() }),
     predictions: z.array(heureRow),
     cached,
+    stamp: answerStamp,
   }),
 });
 

@@ -13,8 +13,11 @@ import type { Answer, FnContext } from "./types";
 /** Results are due in the store this long after their draw's hour. */
 export const PUBLISH_DELAY_MS = 60 * 60 * 1000;
 
+/** A base as the stamp needs it: its id and the name it shows. */
+export type StampBase = Pick<BaseRow, "id" | "name">;
+
 export interface StampOf {
-  base: BaseRow;
+  base: StampBase;
   scope: ResultScope;
   /** The answer's cut-off: the last date read, and its last hour when the answer stops within the day. */
   cutoffDate: string;
@@ -38,7 +41,7 @@ async function lastSlot(store: Store, where: ReturnType<typeof sql>): Promise<Sl
  * The earliest scheduled draw after the base's latest stored one whose results are due by `now`,
  * or null. A week of schedule holds every slot, so eight days ahead is enough to find the next one.
  */
-export async function missingResults(store: Store, base: BaseRow, now: Date): Promise<string | null> {
+export async function missingResults(store: Store, base: StampBase, now: Date): Promise<string | null> {
   const latest = await lastSlot(store, sql`base_id = ${base.id}`);
   if (!latest) return null;
   const slots = await baseSchedule(store, base.id);

@@ -4,6 +4,7 @@ import { freePlan as contract } from "../../../domain/contracts/pronostics-perm"
 import { kvFormatDateFR } from "../../../domain/dates";
 import { baseSchedule } from "../draws/bases";
 import { isoWeekday, requireBase } from "../draws";
+import { withStamp } from "../stamp";
 import { handle, type Answer, type FnContext } from "../types";
 import { FREE_MEMORY, freePlan } from "./free-plan";
 import { drawsBefore } from "./store-read";
@@ -16,9 +17,10 @@ export async function freePlanAnswer(input: z.output<typeof contract.request>, {
   const weekday = isoWeekday(target);
   const hours = (await baseSchedule(store, base.id)).filter((s) => s.weekday === weekday).map((s) => s.heure);
   const reading = freePlan(await drawsBefore(store, base.id, "gagnants", target, FREE_MEMORY), target, hours);
+  const stamped = (a: Answer) => withStamp(a, { store, now }, { base, scope: "gagnants", cutoffDate: reading.cutoff.date, cutoffHour: reading.cutoff.hour });
   const answer = { baseName: base.name, targetDate: target, targetDateFR: kvFormatDateFR(target), analysisCutoff: reading.cutoff };
   if (!reading.drawsRead) {
-    return { ...answer, available: false, message: `Statistiques indisponibles pour cette base : aucun tirage de ${base.name} avant le ${kvFormatDateFR(target)}.`, terminations: [], perms: [] };
+    return stamped({ ...answer, available: false, message: `Statistiques indisponibles pour cette base : aucun tirage de ${base.name} avant le ${kvFormatDateFR(target)}.`, terminations: [], perms: [] });
   }
   await recordPronostic(
     store,
@@ -33,7 +35,7 @@ export async function freePlanAnswer(input: z.output<typeof contract.request>, {
     },
     now(),
   );
-  return { ...answer, available: true, terminations: reading.terminations, perms: reading.perms, drawsRead: reading.drawsRead };
+  return stamped({ ...answer, available: true, terminations: reading.terminations, perms: reading.perms, drawsRead: reading.drawsRead });
 }
 
 export const freePlanFunction = handle(contract, freePlanAnswer, { cache: true });

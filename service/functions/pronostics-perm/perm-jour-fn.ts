@@ -4,6 +4,7 @@ import { pronosticPermJour as contract } from "../../../domain/contracts/pronost
 import { kvFormatDateFR } from "../../../domain/dates";
 import { scopeText } from "../analyses/draw-read";
 import { requireBase } from "../draws";
+import { withStamp } from "../stamp";
 import { FnError, handle, type Answer, type FnContext } from "../types";
 import { LONG_WINDOW, permJour } from "./perm-jour";
 import { drawsBefore } from "./store-read";
@@ -31,7 +32,7 @@ export async function permJourAnswer(input: z.output<typeof contract.request>, {
     },
     now(),
   );
-  return {
+  return withStamp({
     baseName: base.name,
     resultScope: input.resultScope,
     target: { date: target },
@@ -41,7 +42,7 @@ export async function permJourAnswer(input: z.output<typeof contract.request>, {
     windowDraws: reading.windowDraws,
     weekdayDraws: reading.weekdayDraws,
     perms,
-  };
+  }, { store, now }, { base, scope: input.resultScope, cutoffDate: reading.cutoff.date, cutoffHour: reading.cutoff.hour });
 }
 
 export const permJourFunction = handle(contract, permJourAnswer, { cache: true });

@@ -5,13 +5,16 @@
 import * as contracts from "../../../domain/contracts/pronostics";
 import type { Store } from "../../db/store";
 import { recordPronostic } from "../pronostics-perm/track-record";
+import { withStamp } from "../stamp";
 import { handle, type Answer, type FunctionGroup } from "../types";
 import { computeAiPrediction, computeBkJour, computeHeure, computePureIa, computeVip, type Served } from "./handlers";
 
-/** Records what was served (nothing when no list was), then answers. */
+/** Records what was served (nothing when no list was), then answers, stamped with the last draw it read. */
 async function recorded(store: Store, now: Date, result: Served): Promise<Answer> {
-  if (result.served.picks.length) await recordPronostic(store, result.served, now);
-  return result.answer;
+  const { served } = result;
+  if (served.picks.length) await recordPronostic(store, served, now);
+  const at = { base: { id: served.baseId, name: served.baseName }, scope: served.resultScope, cutoffDate: served.cutoff.date, cutoffHour: served.cutoff.hour };
+  return withStamp(result.answer, { store, now: () => now }, at);
 }
 
 export const pronosticsGroup: FunctionGroup = {
