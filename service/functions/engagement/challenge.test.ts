@@ -87,16 +87,17 @@ forEachEngine("daily-challenge", (engine) => {
     expect(pending.body.challenge.decided).toBe(false);
     expect(pending.body.myEntry.is_winner).toBe(false);
     await kit.draw("2026-05-15 00H 30 31 32 33 34");
-    const results = await Promise.all(kit.tokens.map((_t, i) => get(kit, i)));
-    expect(results[0]!.body.challenge).toMatchObject({ decided: true, winning_numbers: [7] });
-    expect(results.map((r) => r.body.myEntry.is_winner)).toEqual([true, true, true, true, true, false, false, false]);
+    // The next day's first request decides it, whoever asks.
+    kit.setNow("2026-05-15T00:30:00Z");
+    expect((await get(kit, 7)).body.message).toBe("Aucun défi n’est publié aujourd’hui. Revenez un peu plus tard.");
     const decided = await kit.store.db.selectFrom("challenges").select(["decided_at", "winning_numbers"]).executeTakeFirstOrThrow();
-    expect(decided).toEqual({ decided_at: "2026-05-14T22:00:00.000Z", winning_numbers: "07" });
+    expect(decided).toEqual({ decided_at: "2026-05-15T00:30:00.000Z", winning_numbers: "07" });
+    const winners = await kit.store.db.selectFrom("challenge_entries").select("user_id").where("is_winner", "=", 1).orderBy("user_id").execute();
+    expect(winners.map((w) => w.user_id)).toEqual([1, 2, 3, 4, 5]);
     // Decided once: a later draw change does not move it.
-    kit.setNow("2026-05-16T10:00:00Z");
     await kit.store.db.updateTable("draws").set({ n1: 45 }).where("heure", "=", "11H").execute();
-    kit.setNow(`${DAY}T23:00:00Z`);
-    expect((await get(kit, 6)).body.myEntry.is_winner).toBe(false);
+    await get(kit, 6);
+    expect(await kit.store.db.selectFrom("challenge_entries").select("user_id").where("is_winner", "=", 1).execute()).toHaveLength(5);
   });
 });
 

@@ -4,7 +4,7 @@ import { dailyChallenge } from "../../../domain/contracts/engagement";
 import type { Store } from "../../db/store";
 import type { UserRow } from "../auth";
 import { baseSchedule, findBase } from "../draws/bases";
-import { isoDateOf } from "../draws/calendar";
+import { addDays, drawTime, isoDateOf } from "../draws/calendar";
 import { FnError, handle, type Answer } from "../types";
 import { closeOf, decideWinners, isOpen, judgedSlots, JUDGED_DRAWS, numbersOf, numbersText, WINNERS_PER_NUMBER } from "./challenge-rules";
 
@@ -24,11 +24,12 @@ export function challengeOn(store: Store, dateIso: string): Promise<ChallengeRow
 }
 
 /** The winning numbers of the judged Bénin draws, or null while one of them is missing. */
-async function judgedDraws(store: Store, dateIso: string): Promise<number[][] | null> {
+async function judgedDraws(store: Store, dateIso: string, now: Date): Promise<number[][] | null> {
   const benin = await findBase(store, "Bénin");
   if (!benin) return null;
   const slots = judgedSlots(dateIso, await baseSchedule(store, benin.id));
-  if (slots.length < JUDGED_DRAWS) return null;
+  // Before the last judged draw's time, nothing to look for yet.
+  if (slots.length < JUDGED_DRAWS || now.getTime() < drawTime(slots.at(-1)!.date_iso, slots.at(-1)!.heure)) return null;
   const rows = await store.db
     .selectFrom("draws")
     .select(["date_iso", "heure", "n1", "n2", "n3", "n4", "n5"])
@@ -47,7 +48,7 @@ async function judgedDraws(store: Store, dateIso: string): Promise<number[][] | 
  */
 export async function decideIfDrawn(store: Store, challenge: ChallengeRow, now: Date): Promise<ChallengeRow> {
   if (challenge.decided_at || isOpen(challenge.challenge_date, now)) return challenge;
-  const judged = await judgedDraws(store, challenge.challenge_date);
+  const judged = await judgedDraws(store, challenge.challenge_date, now);
   if (!judged) return challenge;
   return store.oneAtATime([`challenge:${challenge.id}`], (s) =>
     s.transaction(async (tx) => {
@@ -92,7 +93,27 @@ function challengeAnswer(c: ChallengeRow): Answer {
   };
 }
 
+/** How many past days a request still looks back on for a challenge left undecided. */
+const PENDING_DAYS = 7;
+
+/**
+ * Decides the past challenges whose draws have come in since: the midnight draw that closes a
+ * day's challenge falls on the next day, when that challenge is no longer the one asked for.
+ */
+export async function decidePending(store: Store, now: Date): Promise<void> {
+  const today = isoDateOf(now);
+  const pending = await store.db
+    .selectFrom("challenges")
+    .select(["id", "challenge_date", "numbers", "decided_at", "winning_numbers"])
+    .where("decided_at", "is", null)
+    .where("challenge_date", "<", today)
+    .where("challenge_date", ">=", addDays(today, -PENDING_DAYS))
+    .execute();
+  for (const c of pending) await decideIfDrawn(store, c, now);
+}
+
 async function getChallenge(store: Store, user: UserRow, now: Date): Promise<Answer> {
+  await decidePending(store, now);
   const found = await challengeOn(store, isoDateOf(now));
   if (!found) return { message: NO_CHALLENGE };
   const challenge = await decideIfDrawn(store, found, now);
