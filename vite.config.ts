@@ -1,11 +1,12 @@
 import { defineConfig, runnerImport, type Plugin } from "vite";
 import { buildShell, type ShellMenu } from "./scripts/fragments.mjs";
 import { precompress } from "./scripts/precompress.mjs";
+import { swPrecache } from "./scripts/sw-precache.mjs";
 
 // The page lives in client/; client/public is copied as-is (manifest, icons).
 // The app-shell bridge and the tutorial are separate scripts with fixed names, loaded by
 // the page before and after the client.
-const SEPARATE = new Set(["native-shim", "tuto"]);
+const SEPARATE = new Set(["native-shim", "tuto", "sw"]);
 
 /** Style sheets play no part in reading the list of menus. */
 const noStyles: Plugin = {
@@ -38,7 +39,7 @@ function menuFragments(): Plugin {
 
 export default defineConfig({
   root: "client",
-  plugins: [menuFragments(), precompress()],
+  plugins: [menuFragments(), swPrecache(), precompress()],
   publicDir: "public",
   build: {
     outDir: "../dist",
@@ -51,6 +52,7 @@ export default defineConfig({
         index: "client/index.html",
         "native-shim": "client/native-shim.ts",
         tuto: "client/tuto.ts",
+        sw: "client/sw.ts",
       },
       output: {
         entryFileNames: (chunk) => (SEPARATE.has(chunk.name) ? "[name].js" : "assets/[name]-[hash].js"),

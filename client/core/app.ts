@@ -29,6 +29,8 @@ import { permJourMenu } from "../predictions/perm-jour";
 import { semiVipMenu } from "../predictions/semi-vip";
 import { freePlanMenu } from "../predictions/free-plan";
 import { nap2Menu } from "../predictions/nap2";
+import { installMenu } from "../engagement/install";
+import { pushMenu } from "../engagement/push";
 
 /**
  * Every menu of the client. The order is the desktop menu's and the panel's (a panel entry's
@@ -66,6 +68,7 @@ export const MENUS: readonly MenuDefinition[] = [
   ratingMenu,
   telegramMenu,
   promoMenu,
+  installMenu, pushMenu,
 ];
 
 function onClick(id: string, action: (ev: Event) => void): void {

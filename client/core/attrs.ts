@@ -40,6 +40,8 @@ export const ATTR = {
   /** A card of the Comportement Hebdo book (its key), and a dot of the book (its page). */
   chCard: "data-ch-card",
   chDot: "data-ch-dot",
+  /** A mark of an answer shown from the saved copy (the function it came from). */
+  savedFn: "data-saved-fn",
 } as const;
 
 export const STORE = {
