@@ -1,6 +1,5 @@
 // Builds the service: security headers, the server functions and the static client.
-import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { existsSync } from "node:fs";
@@ -11,6 +10,7 @@ import { config } from "./config";
 import { GROUPS } from "./groups";
 import { migrate, type Store } from "./db/store";
 import { CONTRACTS, type AnyContract } from "../domain/contracts";
+import { badTextPath } from "../domain/contracts/fields";
 import { hashToken, requireUser } from "./functions/auth";
 import { FnError, type FnContext, type FnDef, type FunctionGroup } from "./functions/types";
 
@@ -68,7 +68,16 @@ function zodMessage(issues: { message: string; path: PropertyKey[] }[]): string 
   return field ? `Champ invalide : ${field}.` : "Requête invalide.";
 }
 
+/** Bodies are JSON sent as such: a form or a text/plain post from another site is refused unread. */
+function isJsonBody(c: Context): boolean {
+  const type = (c.req.header("Content-Type") ?? "").split(";")[0]!.trim().toLowerCase();
+  return type === "application/json";
+}
+
+export const NOT_JSON = "Type de contenu refusé : les fonctions reçoivent du JSON (Content-Type: application/json).";
+
 async function readBody(c: Context): Promise<unknown> {
+  if (!isJsonBody(c)) throw new FnError(NOT_JSON, 415);
   const text = await c.req.text();
   if (!text.trim()) return {};
   try {
@@ -78,7 +87,15 @@ async function readBody(c: Context): Promise<unknown> {
   }
 }
 
+/**
+ * The caller's address: the connection's, or behind a trusted reverse proxy the one the proxy
+ * added last to X-Forwarded-For (the entries before it are the caller's own say).
+ */
 function callerIp(c: Context): string {
+  if (config.trustProxy) {
+    const forwarded = (c.req.header("X-Forwarded-For") ?? "").split(",").map((a) => a.trim()).filter(Boolean);
+    if (forwarded.length) return forwarded.at(-1)!;
+  }
   try {
     return getConnInfo(c).remote.address ?? "";
   } catch {
@@ -129,6 +146,45 @@ async function sessionOf(def: FnDef, raw: unknown, store: Store, at: Date): Prom
   return { user: await requireUser(store, token, at, session), tokenHash: hashToken(String(token)) };
 }
 
+/** How much more of a body too large is read (and dropped) so that its client hears the 413. */
+const DRAIN_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Bodies past `maxSize` get a 413, and the body is read to its end (within DRAIN_BYTES)
+ * before the answer goes: a socket closed while its client still sends is reset, and a
+ * keep-alive socket left with unread bytes breaks the next request on it. Past that, the
+ * answer goes at once and the connection is closed.
+ */
+function bodyLimit(maxSize: number): MiddlewareHandler {
+  const tooLarge = (c: Context) => fail(c, 413, "Requête trop volumineuse.");
+  return async (c, next) => {
+    const body = c.req.raw.body;
+    if (!body) return next();
+    const length = c.req.header("Transfer-Encoding") ? undefined : c.req.header("Content-Length");
+    if (length !== undefined && Number(length) <= maxSize) return next();
+    if (length !== undefined && Number(length) > maxSize + DRAIN_BYTES) {
+      c.header("Connection", "close");
+      return tooLarge(c);
+    }
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size <= maxSize) chunks.push(value);
+      else if (size > maxSize + DRAIN_BYTES) {
+        c.header("Connection", "close");
+        return tooLarge(c);
+      }
+    }
+    if (size > maxSize) return tooLarge(c);
+    c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks) });
+    await next();
+  };
+}
+
 /** Hashed assets never change under their name; every other file is checked again each visit. */
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 
@@ -157,23 +213,28 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     c.header("X-Frame-Options", "DENY");
     c.header("Cross-Origin-Opener-Policy", "same-origin");
     c.header("Permissions-Policy", "camera=(), microphone=(), geolocation=()");
-    const type = c.res.headers.get("Content-Type") ?? "";
-    if (type.includes("text/html")) c.header("Content-Security-Policy", CSP);
+    // On every answer, not only pages: a JSON or an SVG opened on its own is a document too.
+    c.header("Content-Security-Policy", CSP);
   });
 
-  const limit = bodyLimit({
-    maxSize: options.maxBodyBytes ?? config.maxBodyBytes,
-    onError: (c) => fail(c, 413, "Requête trop volumineuse."),
-  });
+  const limit = bodyLimit(options.maxBodyBytes ?? config.maxBodyBytes);
 
-  app.all("/.netlify/functions/:name", limit, async (c) => {
+  // Set before the size limit, so its 413 is not kept by a cache either.
+  const noStore: MiddlewareHandler = async (c, next) => {
+    await next();
     c.header("Cache-Control", "no-store");
+  };
+
+  app.all("/.netlify/functions/:name", noStore, limit, async (c) => {
     const def = table.get(c.req.param("name"));
     if (!def) return fail(c, 404, "Fonction inconnue.");
     const { contract } = def;
     if (c.req.method !== contract.method) return fail(c, 405, "Méthode non autorisée.");
     try {
       const raw = contract.method === "GET" ? c.req.query() : await readBody(c);
+      // No field needs more, and a pattern must never read more: refused before anything reads it.
+      const bad = badTextPath(raw);
+      if (bad !== null) return fail(c, 400, bad ? `Champ trop long ou invalide : ${bad}.` : "Requête invalide.");
       // The session comes first: a caller without one learns nothing of the function.
       const session = await sessionOf(def, raw, store, now());
       const parsed = contract.request.safeParse(raw);

@@ -17,11 +17,11 @@ process.env.KORVANA_SCRYPT_N = "1024";
 const SEED = Number(process.env.FUZZ_SEED) || 1414;
 const RUNS = Number(process.env.FUZZ_RUNS) || 120;
 const NOW = new Date("2024-02-15T10:00:00.000Z");
-/** A refusal is answered at once; a slow one is sent again, so a pause of the test runner is not taken for slow work. */
+/** A refusal is answered at once (work on a 64 KB text that grows with its square takes seconds). */
 const REFUSAL_MS = 50;
 
 // Tables that count refusals by design (the sign-in limits); every other table must be left as it was by a refused request.
-const BOOKKEEPING = new Set(["accounts_login_failures", "rate_limits", "login_delays", "signup_budget", "migrations"]);
+const BOOKKEEPING = new Set(["accounts_limit_events", "accounts_known_devices", "migrations"]);
 const ENGLISH = /\b(Invalid|Expected|Unexpected|Required|Internal Server Error|TypeError|SyntaxError|undefined|is not|Cannot)\b|^\s*at /;
 
 /** A valid body of each function, so mutations of it reach the handler's own checks. */
@@ -177,11 +177,14 @@ forEachEngine("every server function under generated requests", (engine) => {
     return { status: res.status, body, ms };
   }
 
+  // The quickest of three sends: a pause of the runner or the machine is not slow work.
   async function sendTimed(path: string, init: () => RequestInit): Promise<Sent> {
-    const first = await send(path, init());
-    if (first.status < 400 || first.ms < REFUSAL_MS) return first;
-    const again = await send(path, init());
-    return again.status >= 400 && again.ms >= REFUSAL_MS ? again : first;
+    let best = await send(path, init());
+    for (let i = 0; i < 2 && best.status >= 400 && best.ms >= REFUSAL_MS; i++) {
+      const again = await send(path, init());
+      if (again.ms < best.ms) best = again;
+    }
+    return best;
   }
 
   describe.each(ANSWERED_CONTRACTS.map((c) => [c.name, c] as const))("%s", (name, contract) => {

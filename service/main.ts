@@ -4,10 +4,21 @@ import { serve } from "@hono/node-server";
 import { createApp, prepareStore } from "./app";
 import { createComputePool } from "./compute-pool";
 import { config, storeTarget } from "./config";
+import { dirname } from "node:path";
+import { lockDataFolder } from "./db/data-lock";
 import { describeTarget, openStore } from "./db/store";
 import { GROUPS } from "./groups";
 
 const target = storeTarget();
+let unlock = () => {};
+if (target.engine === "sqlite" && target.file !== ":memory:") {
+  try {
+    unlock = lockDataFolder(dirname(target.file));
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+}
 const store = openStore(target);
 try {
   await prepareStore(store);
@@ -19,16 +30,28 @@ try {
 const pool = createComputePool(target);
 const app = createApp(store, { pool });
 
-const server = serve({ fetch: app.fetch, port: config.port, hostname: process.env.HOST || "0.0.0.0" }, (info) => {
+// Slow or idle sockets are closed on time and their number is capped, so they cannot use up
+// the process's descriptors; a reverse proxy with its own limits belongs in front (README).
+const serverOptions = {
+  headersTimeout: config.headersTimeoutMs,
+  requestTimeout: config.requestTimeoutMs,
+  keepAliveTimeout: config.keepAliveTimeoutMs,
+  connectionsCheckingInterval: 1000,
+};
+const server = serve({ fetch: app.fetch, port: config.port, hostname: process.env.HOST || "0.0.0.0", serverOptions }, (info) => {
   console.log(`Korvana sur http://localhost:${info.port} (données : ${describeTarget(target)})`);
 });
+server.maxConnections = config.maxConnections;
 
 function stop() {
   server.close();
   // What the groups still hold (usage events) is written before the store closes.
   Promise.allSettled(GROUPS.map((g) => g.stop?.(store)))
     .then(() => Promise.allSettled([pool?.close(), store.close()]))
-    .finally(() => process.exit(0));
+    .finally(() => {
+      unlock();
+      process.exit(0);
+    });
 }
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

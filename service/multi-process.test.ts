@@ -52,15 +52,17 @@ describePostgres("three service processes on one PostgreSQL store", () => {
     expect(await users(email)).toBe(1);
   });
 
-  test("five wrong passwords sent to three processes block the sixth try, the right one included", async () => {
+  test("five wrong passwords sent to three processes make the sixth try wait on each, but not a device the account knows", async () => {
     const email = "cinq@exemple.bj";
     expect((await post(0, "register-user", validRegistration({ email }))).status).toBe(200);
-    const login = (process: number, password: string) =>
-      post(process, "login-user", { email, password, device_id: `kvd_mp_${process}`, device_label: "test" });
+    const login = (process: number, password: string, device = `kvd_mp_${process}`) =>
+      post(process, "login-user", { email, password, device_id: device, device_label: "test" });
+    expect((await login(2, PASSWORD, "kvd_mp_maison")).status).toBe(200);
     for (let i = 0; i < 5; i++) expect((await login(i, `Faux${i}xxxx`)).status).toBe(401);
     for (const process of [0, 1, 2]) {
-      expect(await login(process, PASSWORD)).toEqual({ status: 429, body: { error: "Trop de tentatives. Réessayez dans 15 minutes." } });
+      expect(await login(process, PASSWORD)).toEqual({ status: 429, body: { error: "Trop de tentatives. Réessayez dans 1 minute." } });
     }
+    for (const process of [0, 1, 2]) expect((await login(process, PASSWORD, "kvd_mp_maison")).status).toBe(200);
   });
 
   test("guesses sent at once to three processes still get five tries in all", async () => {

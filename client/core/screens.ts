@@ -45,7 +45,13 @@ function endSession(expired: boolean): void {
   if (expired) emit("sessionExpired");
 }
 
+/**
+ * Signs out: the service is asked to end the session, so the token stops working at once;
+ * whether or not it can be reached, the device forgets the session right away.
+ */
 export function logout(): void {
+  const token = state.sessionToken;
+  if (token) void postJSON(fnUrl("client-logout"), { token }).catch(() => undefined);
   endSession(false);
 }
 

@@ -89,6 +89,12 @@ export const repLogout = defineContract("rep-logout", {
   answer: z.looseObject({ ok: z.literal(true) }),
 });
 
+/** Ends a member's session on the service: the token is read here, since an unknown one is no refusal. */
+export const clientLogout = defineContract("client-logout", {
+  request: z.object({ token: z.unknown().optional() }),
+  answer: z.looseObject({ ok: z.literal(true) }),
+});
+
 export const ACCOUNT_CONTRACTS = [
   registerUser,
   loginUser,
@@ -98,4 +104,5 @@ export const ACCOUNT_CONTRACTS = [
   clientChangePassword,
   repMe,
   repLogout,
+  clientLogout,
 ] as const;

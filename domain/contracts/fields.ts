@@ -35,18 +35,21 @@ export function cappedText(max: number, errors: { type: string; long: string }) 
 }
 
 /**
- * The path of the first text longer than `max` in a parsed body, or null; nesting deeper
- * than `depth` counts as too long. A safety net under the contracts' own caps.
- * @example overlongText({ a: ["x".repeat(5000)] }) // "a.0"
+ * The path of the first text of a parsed body that no field may hold: longer than `max`, or
+ * with a NUL character (which PostgreSQL cannot store); nesting deeper than `depth` counts too.
+ * A net under the contracts' own caps, checked before any of them.
+ * @example badTextPath({ a: ["x".repeat(5000)] }) // "a.0"
  */
-export function overlongText(value: unknown, max = ANY_TEXT_CAP, depth = 32): string | null {
+export function badTextPath(value: unknown, max = ANY_TEXT_CAP, depth = 32): string | null {
+  const bad = (text: string) => text.length > max || text.includes("\u0000");
   const walk = (v: unknown, path: string, left: number): string | null => {
-    if (typeof v === "string") return v.length > max ? path : null;
+    if (typeof v === "string") return bad(v) ? path : null;
     if (v === null || typeof v !== "object") return null;
     if (left === 0) return path;
     for (const [key, item] of Object.entries(v)) {
-      if (key.length > max) return path;
-      const found = walk(item, path ? `${path}.${key}` : key, left - 1);
+      const at = path ? `${path}.${key}` : key;
+      if (bad(key)) return at;
+      const found = walk(item, at, left - 1);
       if (found !== null) return found;
     }
     return null;

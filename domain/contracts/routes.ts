@@ -35,6 +35,7 @@ export const ANSWERED_ROUTES = {
   "client-change-password": member,
   "rep-me": { method: "POST", session: "representative" },
   "rep-logout": publicPost,
+  "client-logout": publicPost,
   analyze: member,
   "custom-similarity": member,
   "quick-analysis": member,

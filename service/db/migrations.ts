@@ -312,6 +312,29 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX fcm_tokens_by_user ON fcm_tokens (user_id);
     `,
   },
+  {
+    id: "accounts-002",
+    sql: ({ autoId }) => `
+      -- Counted events of the sign-in and sign-up limits, replacing the failures table.
+      CREATE TABLE accounts_limit_events (
+        id ${autoId},
+        kind TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX limit_events_by_subject ON accounts_limit_events (kind, subject, at);
+      CREATE INDEX limit_events_by_time ON accounts_limit_events (at);
+      DROP TABLE accounts_login_failures;
+      -- Devices an account signed in from (sha-256 of the device id): they skip the delays that guesses from elsewhere earn.
+      CREATE TABLE accounts_known_devices (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        device_hash TEXT NOT NULL,
+        last_seen TEXT NOT NULL,
+        PRIMARY KEY (user_id, device_hash)
+      );
+      CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+    `,
+  },
 ];
 
 /** The statements of a step, one by one (drivers run a single statement per call). */

@@ -39,17 +39,27 @@ export interface SessionsTable {
   expires_at: string;
 }
 
-export interface LoginFailuresTable {
+/** One counted event of a limit (a failed sign-in, a sign-up…): what it counts against and when. */
+export interface LimitEventsTable {
   id: Generated<number>;
-  email: string;
-  device: string;
+  /** Which counter: "login-email", "login-device", "login-network", "password-change", "signup-network". */
+  kind: string;
+  /** What it counts against: an e-mail, an e-mail and a device hash, a network, an account id. */
+  subject: string;
   at: string;
+}
+
+/** A device an account signed in from: sha-256 of its device id and when it last did. */
+export interface KnownDevicesTable {
+  user_id: number;
+  device_hash: string;
+  last_seen: string;
 }
 
 export interface ResetCodesTable {
   id: Generated<number>;
   user_id: number;
-  /** salt$sha-256; the code itself is never stored. */
+  /** A scrypt hash of the code (older codes: salt$sha-256); the code itself is never stored. */
   code_hash: string;
   created_at: string;
   expires_at: string;
@@ -266,7 +276,8 @@ export interface Schema {
   settings: SettingsTable;
   users: UsersTable;
   sessions: SessionsTable;
-  accounts_login_failures: LoginFailuresTable;
+  accounts_limit_events: LimitEventsTable;
+  accounts_known_devices: KnownDevicesTable;
   accounts_reset_codes: ResetCodesTable;
   bases: BasesTable;
   base_schedules: BaseSchedulesTable;

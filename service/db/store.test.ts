@@ -26,7 +26,7 @@ forEachEngine("store layer", (engine) => {
     const ids = await store.db.selectFrom("migrations").select("id").execute();
     expect(ids.map((r) => r.id).sort()).toEqual(MIGRATIONS.map((m) => m.id).sort());
     // Every table of the schema answers.
-    for (const table of ["settings", "users", "sessions", "accounts_login_failures", "accounts_reset_codes", "bases", "base_schedules", "draws", "draw_imports"] as const) {
+    for (const table of ["settings", "users", "sessions", "accounts_limit_events", "accounts_known_devices", "accounts_reset_codes", "bases", "base_schedules", "draws", "draw_imports"] as const) {
       await store.db.selectFrom(table).selectAll().limit(1).execute();
     }
   });

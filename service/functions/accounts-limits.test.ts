@@ -6,30 +6,61 @@ import { makeKit, PASSWORD } from "./accounts/test-kit";
 
 const MIN = 60_000;
 const BAD = { status: 401, body: { error: "Email ou mot de passe incorrect." } };
-const locked = (minutes: number) => ({ status: 429, body: { error: `Trop de tentatives. Réessayez dans ${minutes} minutes.` } });
+const waiting = (minutes: number) => ({ status: 429, body: { error: `Trop de tentatives. Réessayez dans ${minutes} minute${minutes > 1 ? "s" : ""}.` } });
 
 forEachEngine("sign-in limits and reset codes", (engine) => {
   describe("sign-in attempts", () => {
-    test("five failures lock the e-mail, even for the right password, until the window passes", async () => {
+    test("after five failures from unknown devices each try waits longer, the right password included", async () => {
       const kit = await makeKit(engine);
       await kit.register();
-      for (let i = 0; i < 5; i++) {
-        expect(await kit.login(undefined, `Faux${i}xxxx`, `kvd_${i}`)).toEqual(BAD);
-        kit.advance(MIN);
-      }
-      // The first failure was 5 minutes ago: 10 minutes to go.
-      expect(await kit.login(undefined, PASSWORD, "kvd_other")).toEqual(locked(10));
-      kit.advance(9 * MIN + 30_000);
-      expect((await kit.login(undefined, PASSWORD, "kvd_other")).body.error).toBe("Trop de tentatives. Réessayez dans 1 minute.");
+      for (let i = 0; i < 5; i++) expect(await kit.login(undefined, `Faux${i}xxxx`, `kvd_${i}`)).toEqual(BAD);
+      expect(await kit.login(undefined, PASSWORD, "kvd_other")).toEqual(waiting(1));
       kit.advance(30_000);
+      expect(await kit.login(undefined, "Faux5xxxx", "kvd_5")).toEqual(BAD);
+      // The sixth failure earns a minute, the seventh two.
+      kit.advance(59_000);
+      expect(await kit.login(undefined, PASSWORD, "kvd_other")).toEqual(waiting(1));
+      kit.advance(1000);
+      expect(await kit.login(undefined, "Faux6xxxx", "kvd_6")).toEqual(BAD);
+      expect(await kit.login(undefined, PASSWORD, "kvd_other")).toEqual(waiting(2));
+      kit.advance(2 * MIN);
       expect((await kit.login(undefined, PASSWORD, "kvd_other")).status).toBe(200);
     });
 
-    test("five failures from one device lock that device for every e-mail, not the others", async () => {
+    test("the waits stop growing at fifteen minutes, and a day of quiet forgets them", async () => {
       const kit = await makeKit(engine);
       await kit.register();
-      for (let i = 0; i < 5; i++) expect(await kit.login(`inconnu${i}@exemple.bj`, "Faux1234", "kvd_attaquant")).toEqual(BAD);
-      expect(await kit.login(undefined, PASSWORD, "kvd_attaquant")).toEqual(locked(15));
+      for (let i = 0; i < 14; i++) {
+        expect(await kit.login(undefined, `Faux${i}xxxx`, `kvd_${i}`)).toEqual(BAD);
+        kit.advance(15 * MIN);
+      }
+      expect(await kit.login(undefined, "Faux", "kvd_x")).toEqual(BAD);
+      expect(await kit.login(undefined, PASSWORD, "kvd_other")).toEqual(waiting(15));
+      kit.advance(24 * 60 * MIN);
+      for (let i = 0; i < 5; i++) expect(await kit.login(undefined, `Faux${i}xxxx`, `kvd_${i}`)).toEqual(BAD);
+      expect((await kit.login(undefined, PASSWORD, "kvd_other")).status).toBe(429);
+    });
+
+    test("guesses from elsewhere never keep out a device the account already signed in from", async () => {
+      const kit = await makeKit(engine);
+      await kit.register();
+      expect((await kit.login(undefined, PASSWORD, "kvd_maison")).status).toBe(200);
+      for (let i = 0; i < 8; i++) await kit.login(undefined, `Faux${i}xxxx`, `kvd_attaquant_${i}`);
+      expect((await kit.login(undefined, "Faux", "kvd_attaquant")).status).toBe(429);
+      expect((await kit.login(undefined, PASSWORD, "kvd_maison")).status).toBe(200);
+      // Nor does the owner's success give the guesser new tries.
+      expect((await kit.login(undefined, "Faux", "kvd_attaquant")).status).toBe(429);
+    });
+
+    test("a known device has a count of its own: five wrong passwords from it make it wait", async () => {
+      const kit = await makeKit(engine);
+      await kit.register();
+      expect((await kit.login(undefined, PASSWORD, "kvd_maison")).status).toBe(200);
+      for (let i = 0; i < 5; i++) expect(await kit.login(undefined, `Faux${i}xxxx`, "kvd_maison")).toEqual(BAD);
+      expect(await kit.login(undefined, PASSWORD, "kvd_maison")).toEqual(waiting(1));
+      // The e-mail's own count was not touched: another device still has its five tries.
+      expect(await kit.login(undefined, "Faux", "kvd_ailleurs")).toEqual(BAD);
+      kit.advance(30_000);
       expect((await kit.login(undefined, PASSWORD, "kvd_maison")).status).toBe(200);
     });
 
@@ -39,7 +70,7 @@ forEachEngine("sign-in limits and reset codes", (engine) => {
       for (let i = 0; i < 4; i++) await kit.login(undefined, "Faux1234", `kvd_${i}`);
       expect((await kit.login(undefined, PASSWORD, "kvd_9")).status).toBe(200);
       for (let i = 0; i < 4; i++) expect(await kit.login(undefined, "Faux1234", `kvd_${i + 4}`)).toEqual(BAD);
-      expect((await kit.login(undefined, PASSWORD, "kvd_9")).status).toBe(200);
+      expect((await kit.login(undefined, PASSWORD, "kvd_8")).status).toBe(200);
     });
 
     test("guesses sent all at once still get only five tries", async () => {
@@ -57,6 +88,19 @@ forEachEngine("sign-in limits and reset codes", (engine) => {
       const answers = await Promise.all(Array.from({ length: 8 }, () => kit.login()));
       expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
     });
+
+    test("a network that fails thirty times waits, whatever e-mails and device ids it sends; other networks do not", async () => {
+      const kit = await makeKit(engine);
+      await kit.register();
+      for (let i = 0; i < 30; i++) expect(await kit.login(`personne${i}@exemple.bj`, "Faux1234", `kvd_${i}`, "203.0.113.7")).toEqual(BAD);
+      expect(await kit.login(undefined, PASSWORD, "kvd_neuf", "203.0.113.7")).toEqual({ status: 429, body: { error: "Trop de tentatives depuis ce réseau. Réessayez dans 10 minutes." } });
+      expect((await kit.login(undefined, PASSWORD, "kvd_neuf", "198.51.100.4")).status).toBe(200);
+      // An IPv6 caller is one network per /64.
+      for (let i = 0; i < 30; i++) await kit.login(`autre${i}@exemple.bj`, "Faux1234", "", `2001:db8:1:2::${i.toString(16)}`);
+      expect((await kit.login(undefined, PASSWORD, "kvd_v6", "2001:db8:1:2:ffff::1")).status).toBe(429);
+      kit.advance(10 * MIN);
+      expect((await kit.login(undefined, PASSWORD, "kvd_neuf", "203.0.113.7")).status).toBe(200);
+    });
   });
 
   describe("reset-password-with-code", () => {
@@ -71,7 +115,7 @@ forEachEngine("sign-in limits and reset codes", (engine) => {
       return { kit, code, token, reset, wrong };
     }
 
-    test("the right code sets the password once, signs out everywhere and clears the lock", async () => {
+    test("the right code sets the password once, signs out everywhere and clears the waits", async () => {
       const { kit, token, reset } = await withCode();
       for (let i = 0; i < 5; i++) await kit.login(undefined, "Faux1234", `kvd_${i}`);
       expect(await reset({ email: " AWA@exemple.bj " })).toEqual({

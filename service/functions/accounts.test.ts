@@ -107,7 +107,7 @@ forEachEngine("accounts", (engine) => {
     test("a missing password is refused without counting", async () => {
       const kit = await makeKit(engine);
       expect((await kit.login("awa@exemple.bj", "")).body.error).toBe("Email et mot de passe obligatoires.");
-      expect(await kit.count("accounts_login_failures")).toBe(0);
+      expect(await kit.count("accounts_limit_events")).toBe(0);
     });
 
     test.each([

@@ -1,5 +1,6 @@
 // Accounts: sign-up, sign-in, the member's profile, reset codes and representatives.
-import { changePassword, clientMe, updateProfile } from "./accounts/profile";
+import { changePassword, clientLogout, clientMe, updateProfile } from "./accounts/profile";
+import { tidyAccounts } from "./accounts/tidy";
 import { registerUser } from "./accounts/register";
 import { createRepresentative, repLogout, repMe, repPasswordFrom, REP_PASSWORD_ENV } from "./accounts/representatives";
 import { resetPassword } from "./accounts/reset";
@@ -20,7 +21,9 @@ export const accountsGroup: FunctionGroup = {
     handle(contracts.clientChangePassword, changePassword),
     handle(contracts.repMe, repMe),
     handle(contracts.repLogout, repLogout),
+    handle(contracts.clientLogout, clientLogout),
   ],
+  seed: tidyAccounts,
   admin: {
     "reset:code": {
       usage: `reset:code <email> — donne un code de réinitialisation à 6 chiffres (valable ${RESET_CODE.minutes} minutes, usage unique)`,

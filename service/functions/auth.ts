@@ -44,6 +44,17 @@ export async function issueSession(store: Store, userId: number, now: Date, kind
   return token;
 }
 
+/** Drops the sessions past their end, so the table holds live sessions only. */
+export async function purgeExpiredSessions(store: Store, now: Date): Promise<void> {
+  await store.db.deleteFrom("sessions").where("expires_at", "<=", now.toISOString()).execute();
+}
+
+/** Ends the session of a token, whatever its state: an unknown one is no refusal. */
+export async function endSession(store: Store, token: unknown, kind: SessionKind): Promise<void> {
+  if (typeof token !== "string" || !token || token.length > 200) return;
+  await store.db.deleteFrom("sessions").where("token_hash", "=", hashToken(token)).where("kind", "=", kind).execute();
+}
+
 export const SESSION_REFUSED = "Session expirée ou invalide. Veuillez vous reconnecter.";
 
 const sessionUser = compiledOnce((db, tokenHash: string, kind: SessionKind, now: string) =>

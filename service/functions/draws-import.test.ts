@@ -41,6 +41,7 @@ forEachEngine("draw import", (engine) => {
       ["impossible date", "Togo;31/02/2024;10H;;5;17;33;48;90", "date invalide « 31/02/2024 »"],
       ["date in another form", "Togo;08.01.2024;10H;;5;17;33;48;90", "date invalide « 08.01.2024 »"],
       ["date in the future", "Togo;2024-02-01;10H;;5;17;33;48;90", "date dans le futur « 2024-02-01 »"],
+      ["date before the base's start", "Togo;2023-12-31;10H;;5;17;33;48;90", "date « 2023-12-31 » avant le début de la base Togo (2024-01-01)"],
       ["unknown base", "Mali;2024-01-08;10H;;5;17;33;48;90", "base inconnue « Mali »"],
       ["unknown result kind", "Togo;2024-01-08;10H;;5;17;33;48;90;Bonus", "résultat inconnu « Bonus »"],
       ["result kind that names an object property", "Togo;2024-01-08;10H;;5;17;33;48;90;constructor", "résultat inconnu « constructor »"],
@@ -93,13 +94,14 @@ forEachEngine("draw import", (engine) => {
   describe("accepted forms", () => {
     test("commas, no header, French dates, loose hours, quotes, BOM and CRLF", async () => {
       const store = await freshStore(engine);
-      const text = '\uFEFFTogo,08/01/2024,8:00,"LOTO X",1,2,3,4,5,machine\r\n"Côte d\'Ivoire",2024-01-13,1H,,6,7,8,9,10\r\n';
-      const r = await importText(store, text);
+      const text = '\uFEFFTogo,08/01/2024,8:00,"LOTO X",1,2,3,4,5,machine\r\n"Côte d\'Ivoire",2025-12-13,1H,,6,7,8,9,10\r\n';
+      // Côte d’Ivoire's history starts on 2025-12-01: the import is made after it.
+      const r = await importDraws(store, text, { now: new Date("2025-12-20T20:00:00Z") });
       expect(r.errors).toEqual([]);
       const rows = await store.db.selectFrom("draws").select(["date_iso", "heure", "type", "result_label"]).where("source", "=", "import").orderBy("date_iso").execute();
       expect(rows).toEqual([
         { date_iso: "2024-01-08", heure: "08H", type: "LOTO X", result_label: "Machine" },
-        { date_iso: "2024-01-13", heure: "01H", type: "Spécial Weekend 1H", result_label: "Gagnants" },
+        { date_iso: "2025-12-13", heure: "01H", type: "Spécial Weekend 1H", result_label: "Gagnants" },
       ]);
     });
 

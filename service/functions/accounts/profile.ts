@@ -1,11 +1,21 @@
 // The signed-in member's own account: client-me, profile update and password change.
-import type { clientChangePassword, clientMe as meContract, clientUpdateProfile } from "../../../domain/contracts/accounts";
+import type { clientChangePassword, clientLogout as logoutContract, clientMe as meContract, clientUpdateProfile } from "../../../domain/contracts/accounts";
+import { endSession } from "../auth";
 import { FnError, type Handler } from "../types";
+import { hashGate } from "./hash-gate";
+import { networkOf } from "./network";
 import { hashPassword, verifyPassword } from "./passwords";
+import { clearEvents, growingWait, recordEvent, waitMessage } from "./rate-limit";
 import { checkWhatsapp, MIN_PASSWORD, pseudoProblem } from "../../../domain/account-checks";
 import { findUser, publicUser } from "./users";
 
 export const clientMe: Handler<typeof meContract> = (_input, { user }) => ({ user: publicUser(user) });
+
+/** Signing out ends the session on the service too: the token stops working at once. */
+export const clientLogout: Handler<typeof logoutContract> = async ({ token }, { store }) => {
+  await endSession(store, token, "client");
+  return { ok: true };
+};
 
 export const updateProfile: Handler<typeof clientUpdateProfile> = async ({ name, whatsapp }, { store, now, user }) => {
   const at = now();
@@ -18,13 +28,34 @@ export const updateProfile: Handler<typeof clientUpdateProfile> = async ({ name,
   return { ok: true, message: "Profil mis à jour.", user: row ? publicUser(row) : null };
 };
 
-export const changePassword: Handler<typeof clientChangePassword> = async ({ oldPassword, newPassword }, { store, now, user, tokenHash }) => {
-  const at = now();
+/**
+ * A stolen session must not become a way to guess the password: wrong old passwords earn the
+ * same growing delays as sign-in, counted per account in the store.
+ */
+export const changePassword: Handler<typeof clientChangePassword> = async ({ oldPassword, newPassword }, { store, now, ip, user, tokenHash }) => {
   if (!oldPassword) throw new FnError("Veuillez saisir votre ancien mot de passe.");
   if (newPassword.length < MIN_PASSWORD) throw new FnError("Le nouveau mot de passe doit contenir au moins 8 caractères.");
-  const { password_hash: stored } = await store.db.selectFrom("users").select("password_hash").where("id", "=", user.id).executeTakeFirstOrThrow();
-  if (!(await verifyPassword(oldPassword, stored))) throw new FnError("Ancien mot de passe incorrect.");
-  const hash = await hashPassword(newPassword);
+  const subject = String(user.id);
+  const refuse = (wait: number) => new FnError(waitMessage(wait), 429);
+  const early = await growingWait(store, "password-change", subject, now());
+  if (early > 0) throw refuse(early);
+  const outcome = await hashGate.run(networkOf(ip), () =>
+    store.oneAtATime([`password-change:${subject}`], async (s): Promise<{ wait: number } | { wrong: true } | { stored: string; hash: string }> => {
+      const wait = await growingWait(s, "password-change", subject, now());
+      if (wait > 0) return { wait };
+      const { password_hash: stored } = await s.db.selectFrom("users").select("password_hash").where("id", "=", user.id).executeTakeFirstOrThrow();
+      if (!(await verifyPassword(oldPassword, stored))) {
+        await recordEvent(s, "password-change", subject, now());
+        return { wrong: true };
+      }
+      await clearEvents(s, "password-change", subject);
+      return { stored, hash: await hashPassword(newPassword) };
+    }),
+  );
+  if ("wait" in outcome) throw refuse(outcome.wait);
+  if ("wrong" in outcome) throw new FnError("Ancien mot de passe incorrect.");
+  const { stored, hash } = outcome;
+  const at = now();
   await store.transaction(async (tx) => {
     const changed = await tx.db
       .updateTable("users")

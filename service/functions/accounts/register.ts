@@ -1,18 +1,26 @@
-// register-user: the sign-up form's checks repeated, then one new client account.
+// register-user: the sign-up form's checks repeated, then one new client account. A known
+// e-mail is refused only after the same password work as a new one, so the answer's time
+// does not tell which e-mails have an account; each network has a budget of sign-ups.
 import type { registerUser as contract } from "../../../domain/contracts/accounts";
 import { FnError, type Handler } from "../types";
+import { hashGate } from "./hash-gate";
+import { networkOf } from "./network";
 import { hashPassword } from "./passwords";
+import { budgetWait, LIMITS, recordEvent, SIGNUPS_BUSY, waitMessage } from "./rate-limit";
 import { checkWhatsapp, normaliseEmail, normaliseReferral, registrationProblem } from "../../../domain/account-checks";
-import { createAccount, DUPLICATE_EMAIL, userIdOf } from "./users";
+import { createAccount } from "./users";
 
-export const registerUser: Handler<typeof contract> = async (input, { store, now }) => {
+export const registerUser: Handler<typeof contract> = async (input, { store, now, ip }) => {
   const at = now();
   const problem = registrationProblem(input, at.toISOString().slice(0, 10));
   if (problem) throw new FnError(problem);
   const email = normaliseEmail(input.email);
-  // Refused before the costly hash; createAccount checks again inside its transaction.
-  if (await userIdOf(store, email)) throw new FnError(DUPLICATE_EMAIL, 409);
-  const password_hash = await hashPassword(input.password);
+  const network = networkOf(ip);
+  const wait = await budgetWait(store, "signup-network", network, LIMITS.signups, at);
+  if (wait > 0) throw new FnError(waitMessage(wait, SIGNUPS_BUSY), 429);
+  await recordEvent(store, "signup-network", network, at);
+  const password_hash = await hashGate.run(network, () => hashPassword(input.password));
+  // createAccount refuses a known e-mail (409) inside its transaction.
   await createAccount(
     store,
     {

@@ -2,7 +2,7 @@
 // and read back by the representative page with their own session kind.
 import type { repLogout as logoutContract, repMe as meContract } from "../../../domain/contracts/accounts";
 import type { Store } from "../../db/store";
-import { hashToken } from "../auth";
+import { endSession } from "../auth";
 import { FnError, type Handler } from "../types";
 import { hashPassword } from "./passwords";
 import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "../../../domain/account-checks";
@@ -29,9 +29,7 @@ export const repMe: Handler<typeof meContract> = async (_input, { store, user })
 
 /** Ends a representative session; answers the same whether or not it existed. */
 export const repLogout: Handler<typeof logoutContract> = async ({ token }, { store }) => {
-  if (typeof token === "string" && token) {
-    await store.db.deleteFrom("sessions").where("token_hash", "=", hashToken(token)).where("kind", "=", "representative").execute();
-  }
+  await endSession(store, token, "representative");
   return { ok: true };
 };
 

@@ -1,7 +1,9 @@
 // Password reset codes: six digits given out by the administration, valid 30 minutes,
-// single use, five tries. Only a salted hash of the code is stored.
-import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+// single use, five tries. Only a scrypt hash of the code is stored: a million codes are few
+// enough to try them all against a fast hash taken from a copy of the store.
+import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import type { Store } from "../../db/store";
+import { hashPassword, verifyPassword } from "./passwords";
 import { userIdOf } from "./users";
 import { FnError } from "../types";
 import { normaliseEmail } from "../../../domain/account-checks";
@@ -17,16 +19,17 @@ export const RESET_MSG = {
   format: "Le code reçu doit contenir 6 chiffres.",
 } as const;
 
-function hashCode(code: string, salt: string): string {
-  return createHash("sha256").update(`${salt}:${code}`).digest("hex");
-}
-
-function matches(code: string, stored: string): boolean {
+// Codes issued before the scrypt form: salt$sha-256, still read until they expire.
+function legacyMatches(code: string, stored: string): boolean {
   const [salt, hash] = stored.split("$");
   if (!salt || !hash) return false;
-  const a = Buffer.from(hashCode(code, salt), "hex");
+  const a = createHash("sha256").update(`${salt}:${code}`).digest();
   const b = Buffer.from(hash, "hex");
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function matches(code: string, stored: string): Promise<boolean> {
+  return stored.split("$").length === 2 ? Promise.resolve(legacyMatches(code, stored)) : verifyPassword(code, stored);
 }
 
 /** Issues a new code for an account's e-mail; the previous codes stop counting. */
@@ -35,11 +38,10 @@ export async function issueResetCode(store: Store, emailText: string, now: Date)
   const userId = await userIdOf(store, email);
   if (userId === undefined) throw new Error(`Aucun compte avec l’email ${email}.`);
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-  const salt = randomBytes(16).toString("hex");
   const expiresAt = new Date(now.getTime() + RESET_CODE.minutes * 60_000);
   await store.db
     .insertInto("accounts_reset_codes")
-    .values({ user_id: userId, code_hash: `${salt}$${hashCode(code, salt)}`, created_at: now.toISOString(), expires_at: expiresAt.toISOString() })
+    .values({ user_id: userId, code_hash: await hashPassword(code), created_at: now.toISOString(), expires_at: expiresAt.toISOString() })
     .execute();
   return { code, expiresAt, email };
 }
@@ -58,7 +60,7 @@ export async function checkResetCode(store: Store, userId: number | undefined, c
     if (row.used_at) return new FnError(RESET_MSG.used);
     if (row.expires_at <= now.toISOString()) return new FnError(RESET_MSG.expired);
     if (row.attempts >= RESET_CODE.attempts) return new FnError(RESET_MSG.blocked, 429);
-    if (matches(code, row.code_hash)) return row.id;
+    if (await matches(code, row.code_hash)) return row.id;
     await s.db.updateTable("accounts_reset_codes").set((eb) => ({ attempts: eb("attempts", "+", 1) })).where("id", "=", row.id).execute();
     const left = RESET_CODE.attempts - row.attempts - 1;
     return new FnError(left > 0 ? `Code incorrect. Il vous reste ${left} essai${left > 1 ? "s" : ""}.` : `Code incorrect. ${RESET_MSG.blocked}`);

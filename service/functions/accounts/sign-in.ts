@@ -2,22 +2,16 @@
 // then a client session or, for a representative, a representative session.
 import type { loginUser as contract } from "../../../domain/contracts/accounts";
 import type { Store } from "../../db/store";
-import { issueSession } from "../auth";
+import { issueSession, purgeExpiredSessions } from "../auth";
 import { FnError, type Handler } from "../types";
 import { hashPassword, needsRehash, verifyNothing, verifyPassword } from "./passwords";
-import { limitedAttempt } from "./rate-limit";
+import { networkOf } from "./network";
+import { deviceHash, limitedSignIn } from "./rate-limit";
 import { representativeRecord } from "./representatives";
 import { normaliseEmail } from "../../../domain/account-checks";
 import { findLogin, findUser, publicUser, type LoginRow } from "./users";
 
 export const BAD_LOGIN = "Email ou mot de passe incorrect.";
-
-/** The device an attempt is counted against: the client's device id, else its address. */
-function deviceKey(deviceId: string, ip: string): string {
-  const id = deviceId.trim().slice(0, 100);
-  if (id) return id;
-  return ip ? `ip:${ip}` : "";
-}
 
 async function upgradeHash(store: Store, user: LoginRow, password: string): Promise<void> {
   if (!needsRehash(user.password_hash)) return;
@@ -28,7 +22,8 @@ async function upgradeHash(store: Store, user: LoginRow, password: string): Prom
 export const loginUser: Handler<typeof contract> = async (input, { store, now, ip }) => {
   const email = normaliseEmail(input.email);
   if (!email || !input.password) throw new FnError("Email et mot de passe obligatoires.");
-  const user = await limitedAttempt(store, email, deviceKey(input.device_id, ip), now, async (locked) => {
+  const attempt = { email, device: deviceHash(input.device_id.slice(0, 100)), network: networkOf(ip) };
+  const user = await limitedSignIn(store, attempt, now, async (locked) => {
     const found = await findLogin(locked, email);
     if (!found) return verifyNothing(input.password).then(() => null);
     return (await verifyPassword(input.password, found.password_hash)) ? found : null;
@@ -37,6 +32,7 @@ export const loginUser: Handler<typeof contract> = async (input, { store, now, i
 
   const at = now();
   await upgradeHash(store, user, input.password);
+  await purgeExpiredSessions(store, at);
   const device = { id: input.device_id.trim().slice(0, 100), label: input.device_label.slice(0, 250) };
   if (user.user_type === "representative") {
     const rep_token = await issueSession(store, user.id, at, "representative", device);

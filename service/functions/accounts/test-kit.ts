@@ -34,9 +34,10 @@ export interface Kit {
   /** Moves the service's clock. */
   setNow(iso: string): void;
   advance(ms: number): void;
-  post(name: string, body: unknown): Promise<{ status: number; body: any }>;
+  /** A JSON post; `ip` is the caller's address as the connection would give it. */
+  post(name: string, body: unknown, ip?: string): Promise<{ status: number; body: any }>;
   register(over?: Record<string, unknown>): Promise<void>;
-  login(email?: string, password?: string, device?: string): Promise<{ status: number; body: any }>;
+  login(email?: string, password?: string, device?: string, ip?: string): Promise<{ status: number; body: any }>;
   count(table: keyof Schema): Promise<number>;
   /** The stored row of an account. */
   user(email?: string): Promise<Record<string, any> | undefined>;
@@ -50,12 +51,13 @@ export async function makeKit(engine: TestEngine, startIso = "2026-03-10T09:00:0
   await prepareStore(store, groups);
   let clock = new Date(startIso);
   const app = createApp(store, { groups, distDir: "/nonexistent", now: () => clock, checkAnswers: true });
-  const post = async (name: string, body: unknown) => {
-    const res = await app.request(`/.netlify/functions/${name}`, {
-      method: "POST",
-      body: JSON.stringify(body),
-      headers: { "content-type": "application/json" },
-    });
+  const post = async (name: string, body: unknown, ip?: string) => {
+    const env = ip ? { incoming: { socket: { remoteAddress: ip, remoteFamily: ip.includes(":") ? "IPv6" : "IPv4" } } } : undefined;
+    const res = await app.request(
+      `/.netlify/functions/${name}`,
+      { method: "POST", body: JSON.stringify(body), headers: { "content-type": "application/json" } },
+      env,
+    );
     return { status: res.status, body: await res.json() };
   };
   return {
@@ -67,8 +69,8 @@ export async function makeKit(engine: TestEngine, startIso = "2026-03-10T09:00:0
       const r = await post("register-user", validRegistration(over));
       if (r.status !== 200) throw new Error(`register-user ${r.status}: ${r.body.error}`);
     },
-    login: (email = "awa@exemple.bj", password = PASSWORD, device = "kvd_device_a") =>
-      post("login-user", { email, password, device_id: device, device_label: "Linux — test" }),
+    login: (email = "awa@exemple.bj", password = PASSWORD, device = "kvd_device_a", ip?: string) =>
+      post("login-user", { email, password, device_id: device, device_label: "Linux — test" }, ip),
     count: async (table) => Number((await store.db.selectFrom(table).select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow()).n),
     user: (email = "awa@exemple.bj") => store.db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst(),
     async breakDeletes(table) {

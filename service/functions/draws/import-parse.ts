@@ -99,6 +99,8 @@ function readLine(ctx: Context, line: number, get: (f: Field) => string | undefi
   const date = parseDate(rawDate);
   if (!date) faults.push(`date invalide « ${rawDate} » (AAAA-MM-JJ ou JJ/MM/AAAA)`);
   else if (date > ctx.lastDate) faults.push(`date dans le futur « ${rawDate} »`);
+  // The history of a base starts on its start date: the menus read nothing before it.
+  else if (base && date < base.start_date) faults.push(`date « ${rawDate} » avant le début de la base ${base.name} (${base.start_date})`);
   const rawHour = get("heure") ?? "";
   const heure = parseHour(rawHour);
   if (!heure) faults.push(`heure invalide « ${rawHour} » (ex. 08H, 8H ou 08:00)`);
