@@ -29,6 +29,7 @@ try {
 }
 const pool = createComputePool(target);
 const app = createApp(store, { pool });
+const running = GROUPS.flatMap((g) => g.start?.(store) ?? []);
 
 // Slow or idle sockets are closed on time and their number is capped, so they cannot use up
 // the process's descriptors; a reverse proxy with its own limits belongs in front (README).
@@ -46,7 +47,7 @@ server.maxConnections = config.maxConnections;
 function stop() {
   server.close();
   // What the groups still hold (usage events) is written before the store closes.
-  Promise.allSettled(GROUPS.map((g) => g.stop?.(store)))
+  Promise.allSettled([...running.map((end) => end()), ...GROUPS.map((g) => g.stop?.(store))])
     .then(() => Promise.allSettled([pool?.close(), store.close()]))
     .finally(() => {
       unlock();

@@ -66,6 +66,8 @@ export const ANSWERED_ROUTES = {
   "push-public-key": open,
   "push-subscribe": whenSignedIn,
   "fcm-register": whenSignedIn,
+  "followed-get": member,
+  "followed-set": member,
 } as const satisfies Record<string, Route>;
 
 /** The functions the client lists that the service does not answer yet (a 404 until then). */

@@ -335,6 +335,42 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX sessions_by_expiry ON sessions (expires_at);
     `,
   },
+  {
+    id: "followed-001",
+    sql: ({ autoId }) => `
+      -- What an account follows on a base: a number (a), a pair (a < b), or every draw (kind 'every').
+      CREATE TABLE followed_items (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        base_id INTEGER NOT NULL REFERENCES bases(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('number', 'pair', 'every')),
+        a INTEGER NOT NULL DEFAULT 0,
+        b INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, base_id, kind, a, b)
+      );
+      CREATE INDEX followed_by_base ON followed_items (base_id, kind, a);
+      -- New draws whose players to tell were found: each draw is looked at once, in any process.
+      CREATE TABLE draw_alerts_done (
+        draw_id INTEGER PRIMARY KEY REFERENCES draws(id) ON DELETE CASCADE,
+        handled_at TEXT NOT NULL
+      );
+      -- One push per draw and player: pending until sent, retried a bounded number of times.
+      CREATE TABLE draw_alert_outbox (
+        id ${autoId},
+        draw_id INTEGER NOT NULL REFERENCES draws(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        url TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'sending', 'sent', 'failed', 'unreachable')),
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_at TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (draw_id, user_id)
+      );
+      CREATE INDEX draw_alert_outbox_due ON draw_alert_outbox (status, next_at);
+    `,
+  },
 ];
 
 /** The statements of a step, one by one (drivers run a single statement per call). */

@@ -271,6 +271,34 @@ export interface FcmTokensTable {
   updated_at: string;
 }
 
+/** A number, a pair or every draw of a base that an account follows. */
+export interface FollowedItemsTable {
+  user_id: number;
+  base_id: number;
+  kind: "number" | "pair" | "every";
+  a: number;
+  b: number;
+  created_at: string;
+}
+
+export interface DrawAlertsDoneTable {
+  draw_id: number;
+  handled_at: string;
+}
+
+export interface DrawAlertOutboxTable {
+  id: Generated<number>;
+  draw_id: number;
+  user_id: number;
+  title: string;
+  body: string;
+  url: string;
+  status: "pending" | "sending" | "sent" | "failed" | "unreachable";
+  attempts: number;
+  next_at: string;
+  created_at: string;
+}
+
 export interface Schema {
   data_versions: DataVersionsTable;
   settings: SettingsTable;
@@ -295,4 +323,7 @@ export interface Schema {
   push_keys: PushKeysTable;
   push_subscriptions: PushSubscriptionsTable;
   fcm_tokens: FcmTokensTable;
+  followed_items: FollowedItemsTable;
+  draw_alerts_done: DrawAlertsDoneTable;
+  draw_alert_outbox: DrawAlertOutboxTable;
 }

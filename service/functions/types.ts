@@ -73,6 +73,8 @@ export interface FunctionGroup {
   seed?: (store: Store, now: Date) => Promise<void>;
   /** Runs at a clean stop, before the store closes: writes still held in this process. */
   stop?: (store: Store) => Promise<void>;
+  /** Background work of a serving process (never of a command or a test), started after the store is ready; gives back its end. */
+  start?: (store: Store) => () => Promise<void>;
   admin?: Record<string, AdminCommand>;
 }
 
