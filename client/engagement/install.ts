@@ -2,7 +2,7 @@
 // service worker with its update box, and the marks of answers shown from the saved copies.
 import "./install.css";
 import { ATTR } from "../core/attrs";
-import type { MenuDefinition } from "../core/menu";
+import type { MenuDefinition, Section } from "../core/menu";
 import { escapeHtml } from "../core/text";
 
 interface InstallOffer extends Event {
@@ -41,6 +41,7 @@ function overlay(id: string, html: string, cls: string): HTMLElement {
     box.id = id;
     box.className = cls;
     box.innerHTML = html;
+    box.addEventListener("click", onTap);
     document.body.append(box);
   }
   box.classList.remove("hidden");
@@ -76,8 +77,7 @@ function pressUpdate(btn: Element): void {
 
 function onTap(ev: Event): void {
   const el = ev.target instanceof Element ? ev.target : null;
-  if (el?.closest("#btnInstallPWA")) void pressInstall();
-  else if (el?.closest("#kvCloseInstallGuide")) byId("kvInstallGuide")?.classList.add("hidden");
+  if (el?.closest("#kvCloseInstallGuide")) byId("kvInstallGuide")?.classList.add("hidden");
   else if (el?.closest("#btnPwaUpdate")) pressUpdate(el.closest("#btnPwaUpdate")!);
 }
 
@@ -111,8 +111,8 @@ export async function registerServiceWorker(sw: ServiceWorkerContainer = navigat
   });
 }
 
-function bindInstall(): void {
-  document.addEventListener("click", onTap);
+function bindInstall(section: Section): void {
+  section.el("btnInstallPWA").addEventListener("click", () => void pressInstall());
   window.addEventListener("beforeinstallprompt", (e) => {
     e.preventDefault();
     offer = e as InstallOffer;

@@ -53,11 +53,7 @@ export async function enablePushNotifications(): Promise<void> {
   }
 }
 
-function onTap(ev: Event): void {
-  if (ev.target instanceof Element && ev.target.closest("#btnEnablePush")) void enablePushNotifications();
-}
-
-/** No view: the home's button (and the flash button that presses it), found by delegation. */
+/** No view: the home's button (the flash button presses it too); a tap on its icon or its label starts it. */
 export const pushMenu: MenuDefinition = {
-  bind: () => document.addEventListener("click", onTap),
+  bind: (page) => page.el("btnEnablePush").addEventListener("click", () => void enablePushNotifications()),
 };
