@@ -15,13 +15,13 @@ test("the phone's Back closes the panel, then returns view by view, and from hom
   await expect(section(page, "home")).toBeVisible();
 
   await openFromPanel(page, "analyses", "stats");
-  await openFromPanel(page, "plus", "history");
+  await openFromPanel(page, "analyses", "quickAnalysis");
 
   await page.locator('#kvMobileBottomNav [data-mobile-cat="compte"]').tap();
   await expect(page.locator("#kvMobilePanel")).toHaveClass(/open/);
   await page.goBack();
   await expect(page.locator("#kvMobilePanel")).not.toHaveClass(/open/);
-  await expect(section(page, "history")).toBeVisible();
+  await expect(section(page, "quickAnalysis")).toBeVisible();
 
   await page.goBack();
   await expect(section(page, "stats")).toBeVisible();
@@ -48,7 +48,7 @@ test("going home from deep in the client space leaves no view behind it; a reloa
   await openFromPanel(page, "analyses", "quickAnalysis");
   await page.locator('#kvMobileBottomNav [data-mobile-direct="home"]').tap();
   await expect(section(page, "home")).toBeVisible();
-  await openFromPanel(page, "plus", "history");
+  await openFromPanel(page, "analyses", "stats");
   await page.reload();
   await expect(section(page, "home")).toBeVisible();
   await page.goBack();
@@ -57,11 +57,12 @@ test("going home from deep in the client space leaves no view behind it; a reloa
 
 test("while a notice shows, the dock under it still takes taps", async ({ page }) => {
   await signIn(page);
-  admin("menu:disable", "history");
+  // A view no other browser test opens: the setting is the whole service's.
+  admin("menu:disable", "legalTerms");
   try {
     await page.reload();
-    await page.locator('#kvMobileBottomNav [data-mobile-cat="plus"]').tap();
-    await page.locator('#kvMobilePanel [data-appview="history"]').tap();
+    await page.locator('#kvMobileBottomNav [data-mobile-cat="compte"]').tap();
+    await page.locator('#kvMobilePanel [data-appview="legalTerms"]').tap();
     const notice = page.locator("#kvSoftNotice");
     await expect(notice).toHaveText("Analyse indisponible actuellement.");
     await expect(notice).toBeVisible();
@@ -76,7 +77,7 @@ test("while a notice shows, the dock under it still takes taps", async ({ page }
     await expect(section(page, "home")).toBeVisible();
     await expect(notice).toBeVisible();
   } finally {
-    admin("menu:enable", "history");
+    admin("menu:enable", "legalTerms");
   }
 });
 
@@ -131,12 +132,21 @@ test.describe("at 360 px", () => {
     const views = await page.locator("#clientApp > section.app-view").evaluateAll((els) => els.map((el) => el.id));
     expect(views.length).toBeGreaterThan(5);
     for (const view of views) {
-      // Straight to the view, as its menu entry would (the guide's two-tap rule aside).
-      await page.evaluate((v) => {
-        const entry = document.querySelector<HTMLElement>(`#kvMobilePanel [data-appview="${v}"], #kvMobileBottomNav [data-mobile-direct="${v}"]`);
-        entry?.click();
-        if (v === "userGuide") entry?.click();
-      }, view);
+      // Straight to the view, as its menu entry would (the guide's two-tap rule aside). Another
+      // browser test may disable a view for a moment: a page loaded then refuses it.
+      await expect(async () => {
+        const opened = await page.evaluate((v) => {
+          const entry = document.querySelector<HTMLElement>(`#kvMobilePanel [data-appview="${v}"], #kvMobileBottomNav [data-mobile-direct="${v}"]`);
+          entry?.click();
+          if (v === "userGuide") entry?.click();
+          return document.getElementById(v)?.classList.contains("active");
+        }, view);
+        if (!opened) {
+          await page.reload();
+          await page.locator("#clientApp").waitFor({ state: "visible" });
+        }
+        expect(opened).toBe(true);
+      }).toPass();
       await expect(section(page, view)).toBeVisible();
       expect(await overflowing(page), view).toEqual([]);
     }
@@ -146,12 +156,26 @@ test.describe("at 360 px", () => {
     expect(await overflowing(page), "profilePanel").toEqual([]);
   });
 
-  test("the top bar's Retour leaves the tagline readable", async ({ page }) => {
+  test("the top bar's tagline overlaps nothing, before and after sign-in", async ({ page }) => {
+    /** Boxes of the top bar's other parts that the tagline crosses, and its height. */
+    const crossings = () =>
+      page.evaluate(() => {
+        const line = document.querySelector(".brand-line")!.getBoundingClientRect();
+        const others = [...document.querySelectorAll(".topbar > :not(.brand), .top-actions > *")].filter((el) => el.getBoundingClientRect().width > 0);
+        const crossed = others.filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left < line.right && line.left < r.right && r.top < line.bottom && line.top < r.bottom;
+        });
+        return { crossed: crossed.map((el) => el.id || el.className), height: line.height };
+      });
+    await page.goto("/");
+    const landing = await crossings();
+    expect(landing.crossed).toEqual([]);
+    expect(landing.height).toBeLessThan(40);
     await signIn(page);
-    const line = (await page.locator(".brand-line").boundingBox())!;
-    const back = (await page.locator("#btnTopLogout").boundingBox())!;
-    const apart = line.x + line.width <= back.x || back.y + back.height <= line.y || line.y + line.height <= back.y;
-    expect(apart, JSON.stringify({ line, back })).toBe(true);
+    const app = await crossings();
+    expect(app.crossed).toEqual([]);
+    expect(app.height).toBeLessThan(40);
     await expect(page.locator("#btnTopProfile")).toBeHidden();
   });
 });
@@ -187,7 +211,12 @@ test("on the fresh store's generated history, home and the history view say it i
   await signIn(page);
   await expect(page.locator("#homeDemoNotice")).toContainText("Données de démonstration");
   await expect(page.locator("#homeDemoNotice")).toContainText("Bénin");
-  await openFromPanel(page, "plus", "history");
+  // Another browser test may disable the history view for a moment: a page loaded then refuses it.
+  await expect(async () => {
+    await page.reload();
+    await page.locator("#clientApp").waitFor({ state: "visible" });
+    await openFromPanel(page, "plus", "history");
+  }).toPass();
   await page.locator("#btnHistory").tap();
   await expect(page.locator("#historyBox .demo-badge")).toContainText("ce ne sont pas des résultats réels");
   await expect(page.locator("#historyBox .history-draw").first()).toBeVisible();
