@@ -7,6 +7,8 @@ export interface Services {
   /** Base addresses, one per process: http://127.0.0.1:PORT */
   urls: string[];
   stop(): Promise<void>;
+  /** kill -9, as a crash or a power cut would end them. */
+  kill(): void;
 }
 
 function freePort(): Promise<number> {
@@ -75,5 +77,5 @@ export async function startServices(count: number, env: Record<string, string>, 
     await stop();
     throw err;
   }
-  return { urls, stop };
+  return { urls, stop, kill: () => children.forEach((c) => c.kill("SIGKILL")) };
 }
