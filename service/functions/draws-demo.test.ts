@@ -49,6 +49,16 @@ forEachEngine("demo history", (engine) => {
       expect(await seedDemo(later, NOW)).toBe(0);
     });
 
+    test("a start with nothing new writes nothing, so no process's cached answers are dropped", async () => {
+      const s = await freshStore(engine, NOW);
+      const versions = async () => (await sql`SELECT scope, version FROM data_versions ORDER BY scope`.execute(s.db)).rows;
+      const before = await versions();
+      await prepareStore(s, [drawsGroup], NOW);
+      expect(await versions()).toEqual(before);
+      await prepareStore(s, [drawsGroup], new Date(NOW.getTime() + 86_400_000));
+      expect(await versions()).not.toEqual(before);
+    });
+
     test("every row has five distinct numbers from 1 to 90", () => {
       const bad = rows.filter((r) => {
         const nums = r.nums.split("-").map(Number);

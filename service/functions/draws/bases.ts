@@ -23,15 +23,25 @@ export interface ScheduleRow {
   has_machine: number;
 }
 
-/** Adds the built-in bases and schedules that the store lacks; existing rows are kept. */
+/**
+ * Adds the built-in bases and schedules that the store lacks; existing rows are kept, and a
+ * store that lacks none is not written to.
+ */
 export async function seedBases(store: Store): Promise<void> {
   await store.transaction(async (tx) => {
+    const stored = async () => new Map((await tx.db.selectFrom("bases").select(["id", "folded"]).execute()).map((r) => [r.folded, r.id]));
+    let ids = await stored();
     const bases = BUILTIN_BASES.map((b, i) => ({ name: b.name, folded: foldBaseName(b.name), start_date: b.startDate, double_result: b.doubleResult ? 1 : 0, position: i + 1 }));
-    await tx.db.insertInto("bases").values(bases).onConflict((oc) => oc.doNothing()).execute();
-    const ids = new Map((await tx.db.selectFrom("bases").select(["id", "folded"]).execute()).map((r) => [r.folded, r.id]));
-    const slots = BUILTIN_BASES.flatMap((b) =>
-      b.schedule.map((s) => [ids.get(foldBaseName(b.name)), s.weekday, s.heure, s.type, s.hasMachine ? 1 : 0]),
-    );
+    const newBases = bases.filter((b) => !ids.has(b.folded));
+    if (newBases.length) {
+      await tx.db.insertInto("bases").values(newBases).onConflict((oc) => oc.doNothing()).execute();
+      ids = await stored();
+    }
+    const have = new Set((await tx.db.selectFrom("base_schedules").select(["base_id", "weekday", "heure"]).execute()).map((s) => `${s.base_id}|${s.weekday}|${s.heure}`));
+    const slots = BUILTIN_BASES.flatMap((b) => {
+      const id = ids.get(foldBaseName(b.name));
+      return b.schedule.filter((s) => !have.has(`${id}|${s.weekday}|${s.heure}`)).map((s) => [id, s.weekday, s.heure, s.type, s.hasMachine ? 1 : 0]);
+    });
     await tx.insertRows("base_schedules", { base_id: "integer", weekday: "integer", heure: "text", type: "text", has_machine: "integer" }, slots, { skipExisting: true });
   });
 }

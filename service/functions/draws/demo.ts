@@ -81,7 +81,8 @@ export const DRAW_COLUMNS = {
 
 /**
  * Writes or extends the demo history of every base without imported draws, up to `now`.
- * Idempotent: it resumes from the last demo date and leaves out rows already there.
+ * Idempotent: it resumes after the last demo row, and a start with nothing new writes nothing
+ * (so no other process's cached answers are dropped for it).
  */
 export async function seedDemo(store: Store, now: Date, seed = DEMO_SEED): Promise<number> {
   return store.transaction(async (tx) => {
@@ -90,11 +91,22 @@ export async function seedDemo(store: Store, now: Date, seed = DEMO_SEED): Promi
     for (const base of bases) {
       const imported = await tx.db.selectFrom("draws").select("id").where("base_id", "=", base.id).where("source", "=", "import").limit(1).executeTakeFirst();
       if (imported) continue;
-      const last = await tx.db.selectFrom("draws").select((eb) => eb.fn.max("date_iso").as("d")).where("base_id", "=", base.id).where("source", "=", "demo").executeTakeFirst();
-      const from = last?.d ?? base.start_date;
-      const rows = demoRows(base.name, await baseSchedule(tx, base.id), from, now, seed).map((r) => [
-        base.id, r.date_iso, r.heure, r.type, r.result_label, ...r.nums, "demo",
-      ]);
+      const last = await tx.db
+        .selectFrom("draws")
+        .select(["date_iso", "heure", "result_label"])
+        .where("base_id", "=", base.id)
+        .where("source", "=", "demo")
+        .orderBy("date_iso", "desc")
+        .orderBy("heure", "desc")
+        .orderBy("result_label", "desc")
+        .limit(1)
+        .executeTakeFirst();
+      // Stored order: date, then hour label ("08H"), then Gagnants before Machine.
+      const after = (r: DemoRow) =>
+        !last || r.date_iso > last.date_iso || (r.date_iso === last.date_iso && (r.heure > last.heure || (r.heure === last.heure && r.result_label > last.result_label)));
+      const rows = demoRows(base.name, await baseSchedule(tx, base.id), last?.date_iso ?? base.start_date, now, seed)
+        .filter(after)
+        .map((r) => [base.id, r.date_iso, r.heure, r.type, r.result_label, ...r.nums, "demo"]);
       const changes = await tx.insertRows("draws", DRAW_COLUMNS, rows, { skipExisting: true });
       if (changes) await touchBase(tx, base.id, now);
       added += changes;
