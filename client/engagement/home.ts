@@ -7,6 +7,7 @@ import { bindHomeActions, kvForceHomeActionLabels, refreshWhatsappChannelButton 
 import { DEMO_TITLE } from "../core/demo-marker";
 import { escapeHtml } from "../core/text";
 import { kvDemoBases } from "../reference/bases";
+import { mountFollowedCard } from "./followed";
 
 let ui: { clientName: HTMLElement; defiName: HTMLElement; info: HTMLElement; infoDate: HTMLElement; demo: HTMLElement } | null = null;
 
@@ -70,5 +71,6 @@ export const homeMenu: MenuDefinition = {
   bind(section) {
     bindHome(section);
     bindHomeActions(section);
+    mountFollowedCard(section);
   },
 };

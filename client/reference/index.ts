@@ -6,6 +6,7 @@ import { applyControlLocks, applyMenuDefaults, initDefaults } from "./defaults";
 import { bindHistoryView } from "./history";
 import { kvBindDateHourRefreshControls, kvRefreshDynamicHourControls } from "./hour-refill";
 import { menuOf } from "../core/menu";
+import { mountFollowedCard } from "../engagement/followed";
 
 export * from "../../domain/base-keys";
 export * from "./bases";
@@ -56,6 +57,7 @@ export const historyMenu: MenuDefinition = {
   },
   bind(section) {
     bindHistoryView(section);
+    mountFollowedCard(section, section.el<HTMLSelectElement>("historyClientBase"));
     afterPageBuilt(() => {
       setUpReference();
       setTimeout(initDefaults, 120);
