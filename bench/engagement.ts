@@ -3,7 +3,7 @@
 // million events; that service is then stopped cleanly and every acknowledged event counted.
 import autocannon from "autocannon";
 import { execFileSync, spawn } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -117,6 +117,9 @@ async function eventsUnderLoad(): Promise<BenchRow[]> {
     ];
   } finally {
     if (server.exitCode === null) server.kill("SIGKILL");
+    await stopped;
+    // A million events weigh some 150 MB: the folder goes with the run.
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
