@@ -74,7 +74,7 @@ describe("the function table", () => {
   test("the service answers every answered contract once and no planned one", () => {
     const table = functionTable(GROUPS);
     const planned = CONTRACTS.filter((c) => !table.has(c.name)).map((c) => c.name);
-    expect(planned).toEqual(CONTRACTS.slice(-planned.length).map((c) => c.name));
+    expect(planned).toEqual(CONTRACTS.slice(CONTRACTS.length - planned.length).map((c) => c.name));
     expect([...table.keys()].sort()).toEqual(CONTRACTS.filter((c) => !planned.includes(c.name)).map((c) => c.name).sort());
   });
 });
