@@ -221,3 +221,30 @@ test("on the fresh store's generated history, home and the history view say it i
   await expect(page.locator("#historyBox .demo-badge")).toContainText("ce ne sont pas des résultats réels");
   await expect(page.locator("#historyBox .history-draw").first()).toBeVisible();
 });
+
+test.describe("the session at start-up", () => {
+  // Requests a service worker answers would escape the test's network cut.
+  test.use({ serviceWorkers: "block" });
+
+  test("a session ended by a password reset elsewhere reopens on the sign-in view with a word why; a dead network keeps it", async ({ page }) => {
+    const user = await signIn(page);
+    // The service unreachable at start: the landing page with a notice, the session kept.
+    await page.route("**/.netlify/functions/client-me", (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await expect(page.locator("#landingPage")).toBeVisible();
+    await expect(page.locator("#kvSoftNotice")).toContainText("Connexion au service impossible");
+    expect(await page.evaluate(() => localStorage.getItem("kv_session_token"))).toBe(user.token);
+    await page.unroute("**/.netlify/functions/client-me");
+    await page.reload();
+    await expect(section(page, "home")).toBeVisible();
+
+    // A reset on another device signs every session out.
+    const code = /:\s*(\d{6})\b/.exec(admin("reset:code", user.email))?.[1];
+    const reset = await page.request.post("/.netlify/functions/reset-password-with-code", { data: { email: user.email, code, password: "Reprise-2026!" } });
+    expect(reset.ok()).toBe(true);
+    await page.reload();
+    await expect(page.locator("#loginBox")).toBeVisible();
+    await expect(page.locator("#loginStatus")).toHaveText("Votre session a expiré. Reconnectez-vous.");
+    expect(await page.evaluate(() => localStorage.getItem("kv_session_token"))).toBeNull();
+  });
+});
