@@ -1,8 +1,9 @@
 // Renderers of the quick analysis: the summary, the three count cards and a list's detail.
 import { htmlGoldBall } from "../core/dom";
 import { escapeHtml } from "../core/text";
-import { asList, htmlText, numsOf, type Rec } from "../core/answer";
+import { asList, asRecord, htmlText, numsOf, type Rec } from "../core/answer";
 import { htmlCountCard } from "../core/cards";
+import { chanceNote, chanceOf, gapNote, htmlCountBalls, htmlGapBalls } from "../core/chance";
 import { quickExplainText, type QuickKey } from "./quick-texts";
 
 export const QUICK_LISTS: ReadonlyArray<{ key: QuickKey; title: string }> = [
@@ -35,6 +36,10 @@ export function renderQuickCards(answer: Rec): string {
 export function renderQuickRows(items: unknown, key: string, answer: Rec, variant?: number): string {
   const list = asList(items);
   if (!list.length) return `<div class="muted-box">Aucun élément à afficher.</div>`;
-  const balls = numsOf(list).map((n) => htmlGoldBall(n)).join("");
-  return `<div class="balls ball-grid">${balls}</div><p class="explain">${escapeHtml(quickExplainText(key, answer, variant))}</p>`;
+  // Each number's count (or absence) beside what chance alone gives over the same draws.
+  const base = chanceOf(answer, key);
+  const balls =
+    key === "absent" ? htmlGapBalls(list, (it) => Number(asRecord(it).absent) || 0) : base ? htmlCountBalls(list, base) : numsOf(list).map((n) => htmlGoldBall(n)).join("");
+  const note = key === "absent" ? gapNote() : chanceNote(base);
+  return `<div class="balls ball-grid">${balls}</div>${note}<p class="explain">${escapeHtml(quickExplainText(key, answer, variant))}</p>`;
 }

@@ -65,6 +65,7 @@ export async function runQuick(mode: QuickMode): Promise<void> {
     request: () => callPost<Rec>("quick-analysis", body),
     render: renderQuick,
     success: "Analyse rapide chargée.",
+    stamp: ["quickMeta", DETAIL.detail],
   });
 }
 

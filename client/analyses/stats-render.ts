@@ -3,6 +3,7 @@ import { htmlGoldBall } from "../core/dom";
 import { orDash } from "../core/text";
 import { asList, asRecord, htmlText, numsOf, type Rec } from "../core/answer";
 import { htmlCountCard } from "../core/cards";
+import { chanceNote, chanceOf, gapNote, htmlCountBalls, htmlGapBalls } from "../core/chance";
 
 /** numbers: balls (from `num`, or the items themselves); pairs: `a`, `b`, `count`; index: `label`, `count`. */
 export type StatKind = "numbers" | "pairs" | "index";
@@ -59,11 +60,16 @@ function htmlIndexCard(item: unknown): string {
 }
 
 /** The detail content of one list by its kind; an empty or missing list gives the empty line. */
-export function renderStatRows(items: unknown, kind: StatKind): string {
+export function renderStatRows(items: unknown, kind: StatKind, key = "", answer: Rec = {}): string {
   const list = asList(items);
   if (!list.length) return `<div class="muted-box">Aucun élément à afficher.</div>`;
   if (kind === "pairs") return `<div class="detail-grid">${list.map(htmlPairCard).join("")}</div>`;
   if (kind === "index") return `<div class="detail-grid">${list.map(htmlIndexCard).join("")}</div>`;
+  // The top numbers' counts beside what chance gives over the period; the absents' run over all its draws.
+  const base = chanceOf(answer, key);
+  if (base) return `<div class="balls ball-grid">${htmlCountBalls(list, base)}</div>${chanceNote(base)}`;
+  const draws = Number(answer.drawCount);
+  if (key === "absentNumbers" && draws > 0) return `<div class="balls ball-grid">${htmlGapBalls(list, () => draws)}</div>${gapNote()}`;
   return `<div class="balls ball-grid">${numsOf(list).map((n) => htmlGoldBall(n)).join("")}</div>`;
 }
 

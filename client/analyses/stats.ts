@@ -71,6 +71,7 @@ export async function runStats(defaultMode: boolean): Promise<void> {
     request: () => requestStats(body),
     render: renderStats,
     success: "Statistiques chargées.",
+    stamp: ["statsSumBase", DETAIL.detail],
   });
 }
 
@@ -83,7 +84,7 @@ export function openStatsDetail(key: string): void {
   const title = list?.detail ?? "Détail";
   const items = asList(data[key]);
   if (list?.kind === "pairs" && items.length > PAIRS_PAGE) openPairsDetail(title, items);
-  else openCardDetail(DETAIL, title, renderStatRows(data[key], list?.kind ?? "numbers"));
+  else openCardDetail(DETAIL, title, renderStatRows(data[key], list?.kind ?? "numbers", key, data));
 }
 
 /** Cards of a pairs' detail drawn at once and added by each "Voir plus": a card weighs four grid cells. */

@@ -4,6 +4,7 @@ import { markDemo, isDemoAnswer } from "./demo-marker";
 import { maybeId, scrollToTop, setStatus, show } from "./dom";
 import { errorMessage } from "./http";
 import { sanitizerReady } from "./sanitize";
+import { markStamp } from "./stamp";
 
 export interface RunOptions<T> {
   /** Status box under the button. */
@@ -20,6 +21,8 @@ export interface RunOptions<T> {
   card?: string;
   /** Button disabled while the request runs (only for menus that ask for it). */
   disable?: string;
+  /** Elements whose cards end with the answer's stamp line, when not (only) the result card. */
+  stamp?: readonly string[];
   /** Set to false for runs that must not move the page (an automatic first run). */
   scroll?: boolean;
 }
@@ -41,6 +44,9 @@ export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefin
     // A result from the generated history says so, on its card or under its status.
     if (card) markDemo(card, isDemoAnswer(data));
     else markDemo(maybeId(opts.status), isDemoAnswer(data), "after");
+    // What the answer stands on ends its card.
+    for (const id of opts.stamp ?? []) markStamp(maybeId(id)?.closest<HTMLElement>(".card") ?? null, data);
+    if (!opts.stamp) markStamp(card, data);
     setStatus(opts.status, typeof opts.success === "function" ? opts.success(data) : opts.success, "ok");
     if (card && opts.scroll !== false) scrollToTop(card);
     return data;

@@ -7,6 +7,7 @@ import { setStatus, valueOf } from "../core/dom";
 import { callPost, errorMessage } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { answerError } from "../core/run";
+import { markStamp } from "../core/stamp";
 import { chSwipeStep } from "../analyses/hebdo-book";
 import { freePlanLoadedText, freePlanStep, htmlFreePerms, htmlFreePermIntro, htmlFreePlanUnavailable, htmlTermCards } from "./free-plan-render";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
@@ -59,6 +60,8 @@ export async function loadFreePlan(goStep?: number): Promise<void> {
     const refused = answerError(answer);
     if (refused) throw new Error(refused);
     renderFreePlan(answer);
+    // Both result slides end with what the study stands on.
+    for (const id of ["freePlanTermScreen", "freePlanPermScreen"]) markStamp(document.getElementById(id)?.closest<HTMLElement>(".card") ?? null, answer);
     setStatus("freePlanStatus", freePlanLoadedText(base, targetDate), "ok");
     if (goStep !== undefined) setFreePlanStep(goStep);
     // The record is asked for only while the view is open.

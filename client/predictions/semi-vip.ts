@@ -9,6 +9,7 @@ import { maybeId, scrollToTop, setStatus, setText, show, valueOf } from "../core
 import { callPost, errorMessage } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { answerError } from "../core/run";
+import { markStamp } from "../core/stamp";
 import { sanitizerReady } from "../core/sanitize";
 import { refreshSettings } from "../core/screens";
 import { authBody } from "../core/state";
@@ -68,6 +69,7 @@ export async function runSemiVip(): Promise<void> {
     const refused = answerError(answer);
     if (refused) throw new Error(refused);
     renderSemiVip(answer);
+    markStamp(results, answer);
     setStatus("semiVipStatus", semiVipStatus(answer), "ok");
     show(results, true);
     scrollToTop(results);
