@@ -43,4 +43,23 @@ export const followedGroup: FunctionGroup = {
   name: "followed",
   functions: followedFunctions,
   start: (store) => startDrawAlerts(store, webPushAlertSender(store)),
+  admin: {
+    "alerts:show": {
+      usage: "alerts:show [nombre] — les dernières notifications de tirage (20 par défaut) : état, essais, compte, texte",
+      run: async (args, store) => {
+        const limit = Math.min(500, Math.max(1, Number(args[0] ?? 20) || 20));
+        const rows = await store.db
+          .selectFrom("draw_alert_outbox as o")
+          .innerJoin("users as u", "u.id", "o.user_id")
+          .select(["o.status", "o.attempts", "u.email", "o.title", "o.body", "o.url", "o.created_at"])
+          .orderBy("o.id", "desc")
+          .limit(limit)
+          .execute();
+        if (!rows.length) return console.log("Aucune notification de tirage.");
+        for (const r of rows) console.log(`${r.created_at} ${STATUS_FR[r.status]} (${r.attempts} essai(s)) ${r.email} — ${r.title} | ${r.body} | ${r.url}`);
+      },
+    },
+  },
 };
+
+const STATUS_FR = { pending: "en attente", sending: "en cours", sent: "envoyée", failed: "échec", unreachable: "sans appareil" } as const;

@@ -1,0 +1,45 @@
+import { expect, test } from "@playwright/test";
+import { admin, signIn } from "./support";
+
+// Chromium's own push service cannot be reached from here: the alert the service queued for the
+// account is read back with the administrator's command and delivered to the worker as a push.
+test("a followed number comes out in a draw entered with the command: the player's alert is shown by the worker and opens the base's history", async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(["notifications"]);
+  const user = await signIn(page);
+  const card = page.locator("#home .followed-card");
+  await card.locator('[data-f="base"]').selectOption("Autre");
+  await card.locator('[data-f="input"]').fill("27");
+  await card.locator('[data-f="add"]').tap();
+  await expect(card.locator('[data-f="list"]')).toContainText(/27 absent depuis \d+ tirages? · hasard : 18 en moyenne/);
+  const sub = await page.request.post("/.netlify/functions/push-subscribe", {
+    data: { token: user.token, visitorId: "e2e", device: "mobile", subscription: { endpoint: `https://push.korvana-test.invalid/${user.email}`, keys: { p256dh: "BNc", auth: "xyz" } } },
+  });
+  expect(sub.ok()).toBe(true);
+
+  const today = new Date().toISOString().slice(0, 10);
+  const todayFR = today.split("-").reverse().join("/");
+  expect(admin("draws:add", "Autre", today, "00H", "-", "27", "3", "45", "60", "88")).toContain("Tirage ajouté : Autre Tirage 00H");
+  let line = "";
+  await expect
+    .poll(() => (line = admin("alerts:show", "50").split("\n").find((l) => l.includes(user.email)) ?? ""), { timeout: 20_000 })
+    .not.toBe("");
+  const [, title, body, url] = /— (.*) \| (.*) \| (.*)$/.exec(line)!;
+  expect([title, body, url]).toEqual(["Korvana · Autre", `Tirage Autre 00H du ${todayFR} : votre numéro 27 est sorti`, "/?historique=Autre#history"]);
+
+  const cdp = await context.newCDPSession(page);
+  const versions = new Promise<string>((resolve) => cdp.on("ServiceWorker.workerVersionUpdated", (e) => e.versions[0] && resolve(e.versions[0].registrationId)));
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await cdp.send("ServiceWorker.enable");
+  const registrationId = await versions;
+  const origin = new URL(page.url()).origin;
+  await cdp.send("ServiceWorker.deliverPushMessage", { origin, registrationId, data: JSON.stringify({ title, body, url }) });
+  const shown = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, url: n.data?.url })));
+  await expect.poll(shown).toContainEqual({ title, body, url: `${origin}${url}` });
+
+  // The tap's address opens the history of that base.
+  await page.goto(url);
+  await expect(page.locator("#history")).toBeVisible();
+  await expect(page.locator("#historyClientBase")).toHaveValue("Autre");
+  await expect(page.locator("#history .followed-card")).toContainText("27 absent depuis 0 tirage");
+});
