@@ -135,13 +135,27 @@ interface Verdict {
   message: string;
 }
 
+/**
+ * Networks this process found over their budget, and until when. A flood is then refused
+ * without reading the store each time; the store keeps the count every process shares, and a
+ * device the account knows is still judged by its own count.
+ */
+const networksWaiting = new Map<string, number>();
+
+function noteNetworkWait(network: string, until: number, now: number): void {
+  if (networksWaiting.size > 10_000) for (const [n, t] of networksWaiting) if (t <= now) networksWaiting.delete(n);
+  networksWaiting.set(network, until);
+}
+
 /** Which counters judge an attempt, and how long they make it wait. */
 async function judge(store: Store, a: SignInAttempt, now: Date): Promise<Verdict> {
   const known = await isKnownDevice(store, a.email, a.device, now);
   if (known) return { known, wait: await growingWait(store, "login-device", deviceSubject(a.email, a.device), now), message: "Trop de tentatives" };
   const email = await growingWait(store, "login-email", a.email, now);
   if (email > 0) return { known, wait: email, message: "Trop de tentatives" };
-  return { known, wait: await budgetWait(store, "login-network", a.network, LIMITS.network, now), message: NETWORK_BUSY };
+  const wait = await budgetWait(store, "login-network", a.network, LIMITS.network, now);
+  if (wait > 0) noteNetworkWait(a.network, now.getTime() + wait, now.getTime());
+  return { known, wait, message: NETWORK_BUSY };
 }
 
 /**
@@ -157,6 +171,8 @@ export async function limitedSignIn<T extends { id: number }>(
   check: (store: Store) => Promise<T | null>,
 ): Promise<T | null> {
   const refuse = (v: Verdict) => new FnError(waitMessage(v.wait, v.message), 429);
+  const hinted = (networksWaiting.get(a.network) ?? 0) - now().getTime();
+  if (hinted > 0 && !(await isKnownDevice(store, a.email, a.device, now()))) throw refuse({ known: false, wait: hinted, message: NETWORK_BUSY });
   const first = await judge(store, a, now());
   if (first.wait > 0) throw refuse(first);
   const outcome = await hashGate.run(a.network, () =>
