@@ -79,16 +79,17 @@ test("the reference analysis and the custom search return real draws", async ({ 
 
   await page.locator("#analysisSubmenuCustom").tap();
   await expect(page.locator("#analysisCustomPanel")).toBeVisible();
-  await page.locator("#customSimDraw").pressSequentially("5 12 33 47 90");
-  await expect(page.locator("#customSimDraw")).toHaveValue("51 23 34 79 0");
+  // Numbers typed without leading zeros stay the numbers typed.
+  await page.locator("#customSimDraw").pressSequentially("5 12 33");
+  await expect(page.locator("#customSimDraw")).toHaveValue("05 12 33");
   await page.locator("#btnCustomSimilarity").tap();
   await expect(page.locator("#customSimStatus")).toHaveText("Entre exactement 5 numéros.");
 
-  await page.locator("#customSimDraw").fill("");
-  await page.locator("#customSimDraw").pressSequentially("0512334790");
+  await page.locator("#customSimDraw").pressSequentially(" 47 90");
+  await expect(page.locator("#customSimDraw")).toHaveValue("05 12 33 47 90");
   await page.locator("#btnCustomSimilarity").tap();
   await expect(page.locator("#customSimStatus")).toHaveText("Recherche terminée.");
-  await expect(page.locator("#customSimReference")).toContainText("Coupure incluse :");
+  await expect(page.locator("#customSimReference")).toContainText(/Coupure incluse : \d{2}\/\d{2}\/\d{4} 21H/);
   await expect(page.locator("#customSimReference .ball")).toHaveText(["05", "12", "33", "47", "90"]);
   await expect(page.locator("#customSimResults .sim-card").first()).toContainText("Tirage similaire 1");
   await expect(page.locator("#customSimResults .sim-card").first()).toContainText("Suite immédiate");
