@@ -91,7 +91,7 @@ describe.each(MENUS)("$name: every result card ends with the stamp", ({ load, me
     const { setAppView, state } = await mountMenu(load, (m) => m[menu] as MenuDefinition);
     state.firstDate = "2024-01-01";
     const view = (await load())[menu] as MenuDefinition;
-    setAppView(view.view);
+    setAppView(view.view!);
     await vi.advanceTimersByTimeAsync(100);
     for (const [id, value] of Object.entries(fill ?? {})) (document.getElementById(id) instanceof HTMLSelectElement ? choose : typeInto)(id, value);
     if (run) document.getElementById(run)!.click();

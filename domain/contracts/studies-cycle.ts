@@ -1,6 +1,7 @@
 // Cycle des boules, Comportement Hebdo (also read by Semi VIP) and Survol du jour.
 import { z } from "zod";
 import { defineContract } from "./define";
+import { answerStamp, chanceField } from "./stamp";
 import { baseNameField, boundedNumber, cappedText, hourField, isoDateField, optionalIsoDateField, resultScopeField, TEXT_CAPS } from "./fields";
 
 export const CYCLE_MODES = ["all_hours", "all", "type", "hour"] as const;
@@ -50,6 +51,7 @@ export const cycleBoules = defineContract("cycle-boules", {
     perHour: z.array(z.looseObject({ hour: z.string(), draws: z.number(), predicted: z.array(numItem) })),
     frequentNumbers: z.array(numCount),
     items: z.array(ballCycle),
+    stamp: answerStamp,
   }),
 });
 
@@ -97,6 +99,7 @@ export const comportementHebdo = defineContract("comportement-hebdo", {
         mathCandidates: z.array(z.looseObject({ n: z.number(), reasons: z.array(z.string()) })),
       }),
     }),
+    stamp: answerStamp,
   }),
 });
 
@@ -124,6 +127,8 @@ export const survolDay = defineContract("survol-day", {
     topTerms: z.array(labelItem),
     topGroups: z.array(labelItem),
     absentWatch: z.array(dayBall),
+    stamp: answerStamp,
+    chance: chanceField,
   }),
 });
 

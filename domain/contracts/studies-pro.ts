@@ -1,6 +1,7 @@
 // Statistiques PRO (NAP2 over whole years, the current week in real time) and Appel Boules.
 import { z } from "zod";
 import { defineContract } from "./define";
+import { answerStamp, chanceField } from "./stamp";
 import { baseNameField, baseParam, hourField, optionalIsoDateField, resultScopeField } from "./fields";
 
 const numCount = z.looseObject({ num: z.number(), count: z.number() });
@@ -39,6 +40,7 @@ export const statsProNap2 = defineContract("stats-pro-nap2", {
     unplayedCount: z.number(),
     unplayedPairs: z.array(z.string()),
     highlightPairs: z.array(z.string()),
+    stamp: answerStamp,
   }),
 });
 
@@ -87,6 +89,8 @@ export const statsProRealtime = defineContract("stats-pro-realtime", {
     weekdayTop: z.array(numCount),
     monthDayTop: z.array(numCount),
     nap2UnionTop: z.array(z.string()),
+    stamp: answerStamp,
+    chance: chanceField,
   }),
 });
 
@@ -148,6 +152,8 @@ export const appelBoulesContract = defineContract("appel-boules", {
     drawCount: z.number(),
     top1: z.array(numCount),
     top2: z.array(numCount),
+    stamp: answerStamp,
+    chance: chanceField,
   }),
 });
 

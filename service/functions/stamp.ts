@@ -16,6 +16,9 @@ export const PUBLISH_DELAY_MS = 60 * 60 * 1000;
 /** A base as the stamp needs it: its id and the name it shows. */
 export type StampBase = Pick<BaseRow, "id" | "name">;
 
+/** What the stamp reads: the store and the clock of the request. */
+export type StampContext = Pick<FnContext, "store" | "now">;
+
 export interface StampOf {
   base: StampBase;
   scope: ResultScope;
@@ -73,7 +76,7 @@ export async function answerStampOf(store: Store, now: Date, at: StampOf): Promi
  * part moves with the clock as well as with the draws: the answer cache keys answers by the
  * UTC hour, and results fall due on the hour.
  */
-export async function withStamp<A extends Answer>(answer: A, { store, now }: Pick<FnContext, "store" | "now">, at: StampOf): Promise<A & { stamp: AnswerStamp; chance?: Record<string, CountBaseline> }> {
+export async function withStamp<A extends Answer>(answer: A, { store, now }: StampContext, at: StampOf): Promise<A & { stamp: AnswerStamp; chance?: Record<string, CountBaseline> }> {
   const stamp = await answerStampOf(store, now(), at);
   if (!at.chance) return { ...answer, stamp };
   const chance = Object.fromEntries(Object.entries(at.chance).map(([list, draws]) => [list, countBaseline(draws)]));

@@ -12,6 +12,7 @@ import { pad2 } from "../../../domain/text";
 import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { rangeFilter, TIME_ORDER } from "../draws/history";
 import { siteSettings } from "../settings";
+import { withStamp, type StampContext } from "../stamp";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { studiesCycleAdmin } from "./admin";
 import { cycleStudy } from "./cycle";
@@ -61,7 +62,7 @@ function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} ${what}.`, 404);
 }
 
-async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: Store) {
+async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: Store, ctx: StampContext) {
   const { fromDate, toDate, mode, type, hour, recency, resultScope } = input;
   if (fromDate > toDate) throw new FnError("La date début doit précéder la date fin.", 400);
   if (mode === "type" && !type) throw new FnError("Choisissez un type de tirage pour le mode type.", 400);
@@ -77,7 +78,7 @@ async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: S
     throw noDraws(resultScope, base, `du ${kvFormatDateFR(fromDate)} au ${kvFormatDateFR(toDate)}${which}`);
   }
   const nums = (list: readonly number[]) => list.map((num) => ({ num }));
-  return {
+  return withStamp({
     baseName: base.name,
     resultScope,
     fromDate,
@@ -92,10 +93,10 @@ async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: S
     perHour: study.perHour.map((h) => ({ hour: h.hour, draws: h.draws, predicted: nums(h.predicted) })),
     frequentNumbers: study.frequentNumbers,
     items: study.balls,
-  };
+  }, ctx, { base, scope: resultScope, cutoffDate: toDate });
 }
 
-async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, store: Store, now: Date) {
+async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, store: Store, now: Date, ctx: StampContext) {
   const today = isoDateOf(now);
   const base = await requireBase(store, input.baseName);
   const targetDate = input.targetDate || today;
@@ -122,10 +123,11 @@ async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, st
     },
     now,
   );
-  return { baseName: base.name, requestedBaseName: input.baseName, targetDate, targetHour, resultScope: input.resultScope, ...reading };
+  const answer = { baseName: base.name, requestedBaseName: input.baseName, targetDate, targetHour, resultScope: input.resultScope, ...reading };
+  return withStamp(answer, ctx, { base, scope: input.resultScope, cutoffDate: last.date, cutoffHour: last.hour });
 }
 
-async function survolAnswer(input: z.output<typeof survolDay.request>, store: Store, today: string) {
+async function survolAnswer(input: z.output<typeof survolDay.request>, store: Store, today: string, ctx: StampContext) {
   const base = await requireBase(store, input.baseName);
   // When the administrator forbids choosing, the day studied is today whatever was sent.
   const chosen = survolAllowClientDate(await siteSettings(store));
@@ -133,7 +135,7 @@ async function survolAnswer(input: z.output<typeof survolDay.request>, store: St
   const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, cutoffDate: addDays(targetDate, -1) });
   const s = survolStudy(draws, input.resultScope, targetDate);
   if (!s.drawsRead) throw noDraws(input.resultScope, base, `avant le ${kvFormatDateFR(targetDate)}`);
-  return {
+  return withStamp({
     title: `Survol du ${s.dayName} ${kvFormatDateFR(targetDate)}`,
     dayName: s.dayName,
     baseName: base.name,
@@ -148,7 +150,7 @@ async function survolAnswer(input: z.output<typeof survolDay.request>, store: St
     topTerms: s.topTerms,
     topGroups: s.topGroups,
     absentWatch: s.absentWatch.map(standingItem),
-  };
+  }, ctx, { base, scope: input.resultScope, cutoffDate: s.cutoffDate, chance: { top10: s.weekdayDraws, top5: s.weekdayDraws } });
 }
 
 const today = (now: () => Date) => isoDateOf(now());
@@ -156,9 +158,9 @@ const today = (now: () => Date) => isoDateOf(now());
 export const studiesCycleGroup: FunctionGroup = {
   name: "studies-cycle",
   functions: [
-    handle(cycleBoules, (input, { store }) => cycleAnswer(input, store), { cache: true, heavy: true }),
-    handle(comportementHebdo, (input, { store, now }) => hebdoAnswer(input, store, now()), { cache: true, heavy: true }),
-    handle(survolDay, (input, { store, now }) => survolAnswer(input, store, today(now)), { cache: true, heavy: true }),
+    handle(cycleBoules, (input, ctx) => cycleAnswer(input, ctx.store, ctx), { cache: true, heavy: true }),
+    handle(comportementHebdo, (input, ctx) => hebdoAnswer(input, ctx.store, ctx.now(), ctx), { cache: true, heavy: true }),
+    handle(survolDay, (input, ctx) => survolAnswer(input, ctx.store, today(ctx.now), ctx), { cache: true, heavy: true }),
   ],
   admin: studiesCycleAdmin,
 };

@@ -7,6 +7,7 @@ import { kvFormatDateFR } from "../../../domain/dates";
 import type { Store } from "../../db/store";
 import { addDays, firstDrawDate, isoDateOf, readSeries, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { scopeText } from "../analyses/draw-read";
+import { withStamp, type StampContext } from "../stamp";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { appelBoules } from "./appel";
 import { appelRangeAdmin, baseRangeDefaults, imposedRangeOf } from "./appel-admin";
@@ -46,7 +47,7 @@ async function baseYears(store: Store, baseId: number, today: string): Promise<n
   return rows.map(([y]) => Number(y)).filter(Number.isInteger);
 }
 
-async function nap2Answer(input: z.output<typeof statsProNap2.request>, store: Store, today: string) {
+async function nap2Answer(input: z.output<typeof statsProNap2.request>, store: Store, today: string, ctx: StampContext) {
   const base = await requireBase(store, input.baseName);
   const first = input.years[0]!;
   const last = input.years.at(-1)!;
@@ -55,10 +56,10 @@ async function nap2Answer(input: z.output<typeof statsProNap2.request>, store: S
   const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: `${first}-01-01`, cutoffDate });
   const figures = nap2Pro(draws, input.years, cutoffDate);
   if (!figures.drawCount) throw noDraws(input.resultScope, base, `en ${input.years.join(", ")}`);
-  return { baseName: base.name, resultScope: input.resultScope, years: input.years, ...figures };
+  return withStamp({ baseName: base.name, resultScope: input.resultScope, years: input.years, ...figures }, ctx, { base, scope: input.resultScope, cutoffDate });
 }
 
-async function realtimeAnswer(input: z.output<typeof statsProRealtime.request>, store: Store, today: string) {
+async function realtimeAnswer(input: z.output<typeof statsProRealtime.request>, store: Store, today: string, ctx: StampContext) {
   const base = await requireBase(store, input.baseName);
   const { topFromDate, topToDate, startYear } = input;
   if (topFromDate && topToDate && topFromDate > topToDate) throw new FnError("La date de début de la plage (Du) doit précéder la date de fin (Au).", 400);
@@ -67,7 +68,7 @@ async function realtimeAnswer(input: z.output<typeof statsProRealtime.request>, 
   if (!range) throw new FnError("La plage Top jour / date ne contient aucun jour avant la date cible : choisissez une plage plus ancienne.", 400);
   const week = weekFigures(await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: addDays(today, -6), cutoffDate: today }), today);
   const tops = dayTops(await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: range.from, cutoffDate: range.to }), range, today);
-  return {
+  return withStamp({
     baseName: base.name,
     resultScope: input.resultScope,
     ...week,
@@ -78,7 +79,7 @@ async function realtimeAnswer(input: z.output<typeof statsProRealtime.request>, 
     startYearLabel: startYear === null ? "Toute la base" : String(startYear),
     topRange: { from: kvFormatDateFR(range.from), to: kvFormatDateFR(range.to), fromISO: range.from, toISO: range.to },
     ...tops,
-  };
+  }, ctx, { base, scope: input.resultScope, cutoffDate: today, chance: { weekdayTop: tops.weekdayDraws, monthDayTop: tops.monthDayDraws } });
 }
 
 /** A range as the answers show it: dates JJ/MM/AAAA, and ISO beside them. */
@@ -97,7 +98,7 @@ async function appelSettingsAnswer(baseName: string, store: Store, today: string
   };
 }
 
-async function appelAnswer(input: z.output<typeof appelBoulesContract.request>, store: Store, today: string) {
+async function appelAnswer(input: z.output<typeof appelBoulesContract.request>, store: Store, today: string, ctx: StampContext) {
   const base = await requireBase(store, input.baseName);
   const outcome = resolveAppelRange(await imposedRangeOf(store, base), input, baseRangeDefaults(base, today));
   if (!outcome.ok) throw new FnError(outcome.error, 400);
@@ -105,7 +106,8 @@ async function appelAnswer(input: z.output<typeof appelBoulesContract.request>, 
   const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: from.date, cutoffDate: to.date, cutoffHour: to.hour });
   const figures = appelBoules(draws, input.refs, outcome.range);
   if (!figures.drawCount) throw noDraws(input.resultScope, base, `du ${kvFormatDateFR(from.date)} ${from.hour} au ${kvFormatDateFR(to.date)} ${to.hour}`);
-  return { baseName: base.name, resultScope: input.resultScope, mode: input.mode, range: shownRange(outcome.mode, from, to), ...figures };
+  const answer = { baseName: base.name, resultScope: input.resultScope, mode: input.mode, range: shownRange(outcome.mode, from, to), ...figures };
+  return withStamp(answer, ctx, { base, scope: input.resultScope, cutoffDate: to.date, cutoffHour: to.hour, chance: { top1: figures.matchCount, top2: figures.followCount } });
 }
 
 const today = (now: () => Date) => isoDateOf(now());
@@ -117,10 +119,10 @@ export const studiesProGroup: FunctionGroup = {
       const base = await requireBase(store, baseName);
       return { baseName: base.name, years: await baseYears(store, base.id, today(now)) };
     }, { cache: true }),
-    handle(statsProNap2, (input, { store, now }) => nap2Answer(input, store, today(now)), { cache: true }),
-    handle(statsProRealtime, (input, { store, now }) => realtimeAnswer(input, store, today(now)), { cache: true }),
+    handle(statsProNap2, (input, ctx) => nap2Answer(input, ctx.store, today(ctx.now), ctx), { cache: true }),
+    handle(statsProRealtime, (input, ctx) => realtimeAnswer(input, ctx.store, today(ctx.now), ctx), { cache: true }),
     handle(appelSettings, ({ base }, { store, now }) => appelSettingsAnswer(base, store, today(now)), { cache: true }),
-    handle(appelBoulesContract, (input, { store, now }) => appelAnswer(input, store, today(now)), { cache: true }),
+    handle(appelBoulesContract, (input, ctx) => appelAnswer(input, ctx.store, today(ctx.now), ctx), { cache: true }),
   ],
   admin: appelRangeAdmin,
 };
