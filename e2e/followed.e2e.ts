@@ -24,7 +24,7 @@ test("a followed number comes out in a draw entered with the command: the player
   await expect
     .poll(() => (line = admin("alerts:show", "50").split("\n").find((l) => l.includes(user.email)) ?? ""), { timeout: 20_000 })
     .not.toBe("");
-  const [, title, body, url] = /— (.*) \| (.*) \| (.*)$/.exec(line)!;
+  const [, title = "", body = "", url = ""] = /— (.*) \| (.*) \| (.*)$/.exec(line) ?? [];
   expect([title, body, url]).toEqual(["Korvana · Autre", `Tirage Autre 00H du ${todayFR} : votre numéro 27 est sorti`, "/?historique=Autre#history"]);
 
   const cdp = await context.newCDPSession(page);
