@@ -2,6 +2,7 @@
 // range, free or imposed by the administration; two ball lists, their explanations, spoken advice.
 import "./analyses.css";
 import "./studies-pro.css";
+import { htmlChanceList } from "../core/chance";
 import { byId, setStatus, setValue, show, valueOf } from "../core/dom";
 import { callGet, callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
@@ -14,7 +15,7 @@ import { kvDefaultStartISOForBase } from "../reference/defaults";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { kvFillSelect } from "../reference/selects";
 import { appelRefs } from "./appel-input";
-import { htmlAppelMeta, htmlAppelRangeInfo, isImposedRange, renderAppelBalls } from "./appel-render";
+import { APPEL_SHOWN, htmlAppelMeta, htmlAppelRangeInfo, isImposedRange, renderAppelBalls } from "./appel-render";
 import { appelExplain, kvBuildAppelAudioText } from "./appel-texts";
 import { kvPlayAudioHelp, kvStopAudioHelp } from "./appel-audio";
 import { bindTutoButtons } from "./tuto-button";
@@ -93,8 +94,8 @@ function showFailureHint(): void {
 }
 
 function renderAppel(answer: Rec): void {
-  byId("appelTop1").innerHTML = renderAppelBalls(answer.top1);
-  byId("appelTop2").innerHTML = renderAppelBalls(answer.top2);
+  byId("appelTop1").innerHTML = htmlChanceList(answer, "top1", "count", APPEL_SHOWN) || renderAppelBalls(answer.top1);
+  byId("appelTop2").innerHTML = htmlChanceList(answer, "top2", "count", APPEL_SHOWN) || renderAppelBalls(answer.top2);
   byId("appelExplain1").textContent = appelExplain(1);
   byId("appelExplain2").textContent = appelExplain(2);
   byId("appelMeta").innerHTML = htmlAppelMeta(answer);

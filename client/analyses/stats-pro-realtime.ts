@@ -1,5 +1,6 @@
 // Stat temps réel: the current week's unplayed balls, endings, groups and lots, and the tops of
 // the target weekday and day of the month, one panel at a time.
+import { htmlChanceList } from "../core/chance";
 import { byId, valueOf } from "../core/dom";
 import { callPost } from "../core/http";
 import type { Section } from "../core/menu";
@@ -52,8 +53,9 @@ function renderRealtime(answer: Rec): void {
   byId("rtTerminaisons").innerHTML = renderTerminaisons(answer);
   byId("rtGroupes").innerHTML = renderGroupes(answer);
   byId("rtLots").innerHTML = renderLots(answer);
-  byId("rtWeekdayTop").innerHTML = renderBallGrid(answer.weekdayTop);
-  byId("rtMonthDayTop").innerHTML = renderBallGrid(answer.monthDayTop);
+  // Each top ball with its count beside what chance gives over the same weekday (or month-day) draws.
+  byId("rtWeekdayTop").innerHTML = htmlChanceList(answer, "weekdayTop") || renderBallGrid(answer.weekdayTop);
+  byId("rtMonthDayTop").innerHTML = htmlChanceList(answer, "monthDayTop") || renderBallGrid(answer.monthDayTop);
   byId("rtNap2UnionTop").innerHTML = renderNap2Union(answer.nap2UnionTop);
   showRtPanel("balls");
 }

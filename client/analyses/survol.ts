@@ -2,7 +2,8 @@
 // calendar; the administrator decides whether users may choose the target date.
 import "./analyses.css";
 import "./survol.css";
-import type { Rec } from "../core/answer";
+import { asList, asRecord, type Rec } from "../core/answer";
+import { chanceOf, gapNote, htmlChanceList, htmlGapBalls } from "../core/chance";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
@@ -80,11 +81,13 @@ function renderSurvol(answer: Rec): void {
   el("survolResultTitle").textContent = title;
   const chosen = el<HTMLSelectElement>("survolBase").value;
   el("survolDaySummary").innerHTML = htmlSurvolSummary(answer, chosen, kvTodayISO());
-  el("survolTop10").innerHTML = htmlSurvolBalls(answer.top10);
+  el("survolTop10").innerHTML = htmlChanceList(answer, "top10", "dayCount") || htmlSurvolBalls(answer.top10);
   el("survolTop5").innerHTML = htmlSurvolBalls(answer.top5, true);
   el("survolTerms").innerHTML = htmlSurvolTags(answer.topTerms);
   el("survolGroups").innerHTML = htmlSurvolTags(answer.topGroups);
-  el("survolAbsents").innerHTML = htmlSurvolBalls(answer.absentWatch);
+  const absents = asList(answer.absentWatch);
+  const gaps = chanceOf(answer, "top10") && absents.length ? `<div class="balls ball-grid">${htmlGapBalls(absents, (it) => Number(asRecord(it).absence) || 0)}</div>${gapNote()}` : "";
+  el("survolAbsents").innerHTML = gaps || htmlSurvolBalls(answer.absentWatch);
 }
 
 export async function runSurvolDay(): Promise<void> {

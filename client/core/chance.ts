@@ -53,3 +53,10 @@ export function chanceNote(base: CountBaseline | null): string {
 export function gapNote(): string {
   return `<p class="muted kv-chance-note">Un numéro sort en moyenne tous les ${Math.round(EXPECTED_GAP)} tirages ; le % dit combien de fois le hasard seul laisse un numéro absent aussi longtemps ; ! sous 2,5 %.</p>`;
 }
+
+/** A count list of the answer with chance beside each count, or "" when the answer gives no baseline for it. */
+export function htmlChanceList(answer: unknown, list: string, field = "count", max = 10): string {
+  const base = chanceOf(answer, list);
+  const items = asList(asRecord(answer)[list]).slice(0, max);
+  return base && items.length ? `<div class="balls ball-grid">${htmlCountBalls(items, base, field)}</div>${chanceNote(base)}` : "";
+}

@@ -48,13 +48,22 @@ interface MenuCase {
   answer?: Record<string, unknown>;
   /** Inputs typed (or options chosen) before the run. */
   fill?: Record<string, string>;
+  /** The cards are the `.card` holding these elements. */
+  inCard?: boolean;
+  before?: () => void;
 }
 
 const MENUS: MenuCase[] = [
   { name: "Tirages référence", load: () => import("../analyses/similarity"), menu: "similarityMenu", fn: "analyze", run: "btnRun", cards: ["analysisResultCard"], fill: { endDate: "04/01/2026" } },
   { name: "Recherche de similitudes", load: () => import("../analyses/similarity"), menu: "similarityMenu", fn: "custom-similarity", run: "btnCustomSimilarity", cards: ["customSimResultCard"], fill: { customSimDraw: "01 02 03 04 05" } },
-  { name: "Analyse rapide", load: () => import("../analyses/quick"), menu: "quickMenu", fn: "quick-analysis", run: "btnRunQuick", cards: ["quickMeta", "quickDetail"] },
-  { name: "Statistiques globales", load: () => import("../analyses/stats"), menu: "statsMenu", fn: "stats-global", run: "btnRunStats", cards: ["statsSumBase", "statsDetail"], answer: Object.fromEntries(STATS_LISTS.map((l) => [l.key, []])) },
+  { name: "Analyse rapide", load: () => import("../analyses/quick"), menu: "quickMenu", fn: "quick-analysis", run: "btnRunQuick", cards: ["quickMeta", "quickDetail"], inCard: true },
+  { name: "Statistiques globales", load: () => import("../analyses/stats"), menu: "statsMenu", fn: "stats-global", run: "btnRunStats", cards: ["statsSumBase", "statsDetail"], inCard: true, answer: Object.fromEntries(STATS_LISTS.map((l) => [l.key, []])) },
+  { name: "NAP2 PRO", load: () => import("../analyses/stats-pro"), menu: "statsProMenu", fn: "stats-pro-nap2", run: "btnRunNap2Pro", cards: ["nap2ProResults"], before: () => (document.getElementById("nap2YearsBox")!.innerHTML = `<input type="checkbox" value="2025" checked>`) },
+  { name: "Temps réel PRO", load: () => import("../analyses/stats-pro"), menu: "statsProMenu", fn: "stats-pro-realtime", run: "btnRunRealtimePro", cards: ["realtimeResults"] },
+  { name: "Appel Boules", load: () => import("../analyses/appel"), menu: "appelMenu", fn: "appel-boules", run: "btnRunAppel", cards: ["appelResults"], fill: { appelNums: "36 45 78 89 12" } },
+  { name: "Cycle des boules", load: () => import("../analyses/cycle"), menu: "cycleMenu", fn: "cycle-boules", run: "btnRunCycle", cards: ["cycleResultCard"] },
+  { name: "Comportement Hebdo", load: () => import("../analyses/hebdo"), menu: "hebdoMenu", fn: "comportement-hebdo", run: "btnRunCH", cards: ["chResults"] },
+  { name: "Survol du jour", load: () => import("../analyses/survol"), menu: "survolMenu", fn: "survol-day", run: "btnRunSurvolDay", cards: ["survolDayResult"] },
   { name: "BK Jour", load: () => import("../predictions/bk-jour"), menu: "bkJourMenu", fn: "bk-jour", run: "btnRunBkJour", cards: ["bkResultCard"], fill: { bkRefDate: "04/01/2026", bkRefHour: "21H" } },
   { name: "Prédiction IA", load: () => import("../predictions/ai-prediction"), menu: "aiPredictionMenu", fn: "ai-prediction", run: "btnRunAiPrediction", cards: ["aiPredResults"] },
   { name: "Pure IA", load: () => import("../predictions/pure-ia"), menu: "pureIaPredictionMenu", fn: "pure-ia-prediction", run: "btnRunPureIa", cards: ["pureIaResultCard"] },
@@ -62,7 +71,7 @@ const MENUS: MenuCase[] = [
   { name: "BK Heure", load: () => import("../predictions/pronostic-heure"), menu: "pronosticHeureMenu", fn: "pronostic-heure", run: "btnPronosticHeure", cards: ["pronosticHeureResultCard"] },
   { name: "Perm du Jour", load: () => import("../predictions/perm-jour"), menu: "permJourMenu", fn: "pronostic-perm-jour", run: "btnPronosticPermJour", cards: ["pronosticPermJourResultCard"] },
   { name: "Semi VIP", load: () => import("../predictions/semi-vip"), menu: "semiVipMenu", fn: "comportement-hebdo", run: "btnRunSemiVip", cards: ["semiVipResults"] },
-  { name: "Étude gratuite", load: () => import("../predictions/free-plan"), menu: "freePlanMenu", fn: "free-plan", run: "btnFreePlanShow", cards: ["freePlanTermScreen", "freePlanPermScreen"], answer: { available: true } },
+  { name: "Étude gratuite", load: () => import("../predictions/free-plan"), menu: "freePlanMenu", fn: "free-plan", run: "btnFreePlanShow", cards: ["freePlanTermScreen", "freePlanPermScreen"], inCard: true, answer: { available: true } },
 ];
 
 beforeEach(() => {
@@ -77,12 +86,12 @@ afterEach(() => {
 });
 
 /** The card an element of the table belongs to (the element itself when it is the card). */
-function cardOf(id: string): Element {
+function cardOf(id: string, inCard = false): Element {
   const el = document.getElementById(id)!;
-  return el.closest(".card") ?? el;
+  return inCard ? el.closest(".card")! : el;
 }
 
-describe.each(MENUS)("$name: every result card ends with the stamp", ({ load, menu, fn, run, cards, answer, fill }) => {
+describe.each(MENUS)("$name: every result card ends with the stamp", ({ load, menu, fn, run, cards, answer, fill, inCard, before }) => {
   test.each([
     [STAMP, false],
     [LATE, true],
@@ -94,10 +103,11 @@ describe.each(MENUS)("$name: every result card ends with the stamp", ({ load, me
     setAppView(view.view!);
     await vi.advanceTimersByTimeAsync(100);
     for (const [id, value] of Object.entries(fill ?? {})) (document.getElementById(id) instanceof HTMLSelectElement ? choose : typeInto)(id, value);
+    before?.();
     if (run) document.getElementById(run)!.click();
     await flush(10);
     for (const id of cards) {
-      const card = cardOf(id);
+      const card = cardOf(id, inCard);
       expect(card.lastElementChild?.classList.contains("kv-stamp"), `${id} ends with the stamp`).toBe(true);
       expect(text(line(card))).toContain("Données jusqu’au tirage Fortune 21H du 04/01/2026");
       expect(!!line(card)?.querySelector(".kv-stamp-late"), `${id} late line`).toBe(late);
