@@ -39,7 +39,7 @@ export type Handler<C extends AnyContract> = (
 
 export interface FnOptions {
   /**
-   * Same request, same draws and settings, same UTC day: the same answer. Such answers are
+   * Same request, same draws and settings, same UTC hour: the same answer. Such answers are
    * served from the answer cache, marked `cached`; the answer must not depend on the user.
    */
   cache?: boolean;
