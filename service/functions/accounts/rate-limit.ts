@@ -140,21 +140,27 @@ interface Verdict {
  * without reading the store each time; the store keeps the count every process shares, and a
  * device the account knows is still judged by its own count.
  */
-const networksWaiting = new Map<string, number>();
+const waitingByStore = new WeakMap<Store, Map<string, number>>();
 
-function noteNetworkWait(network: string, until: number, now: number): void {
-  if (networksWaiting.size > 10_000) for (const [n, t] of networksWaiting) if (t <= now) networksWaiting.delete(n);
-  networksWaiting.set(network, until);
+function networksWaiting(store: Store): Map<string, number> {
+  let found = waitingByStore.get(store);
+  if (!found) waitingByStore.set(store, (found = new Map()));
+  return found;
+}
+
+function noteNetworkWait(waiting: Map<string, number>, network: string, until: number, now: number): void {
+  if (waiting.size > 10_000) for (const [n, t] of waiting) if (t <= now) waiting.delete(n);
+  waiting.set(network, until);
 }
 
 /** Which counters judge an attempt, and how long they make it wait. */
-async function judge(store: Store, a: SignInAttempt, now: Date): Promise<Verdict> {
+async function judge(store: Store, a: SignInAttempt, now: Date, waiting: Map<string, number>): Promise<Verdict> {
   const known = await isKnownDevice(store, a.email, a.device, now);
   if (known) return { known, wait: await growingWait(store, "login-device", deviceSubject(a.email, a.device), now), message: "Trop de tentatives" };
   const email = await growingWait(store, "login-email", a.email, now);
   if (email > 0) return { known, wait: email, message: "Trop de tentatives" };
   const wait = await budgetWait(store, "login-network", a.network, LIMITS.network, now);
-  if (wait > 0) noteNetworkWait(a.network, now.getTime() + wait, now.getTime());
+  if (wait > 0) noteNetworkWait(waiting, a.network, now.getTime() + wait, now.getTime());
   return { known, wait, message: NETWORK_BUSY };
 }
 
@@ -171,13 +177,14 @@ export async function limitedSignIn<T extends { id: number }>(
   check: (store: Store) => Promise<T | null>,
 ): Promise<T | null> {
   const refuse = (v: Verdict) => new FnError(waitMessage(v.wait, v.message), 429);
-  const hinted = (networksWaiting.get(a.network) ?? 0) - now().getTime();
+  const waiting = networksWaiting(store);
+  const hinted = (waiting.get(a.network) ?? 0) - now().getTime();
   if (hinted > 0 && !(await isKnownDevice(store, a.email, a.device, now()))) throw refuse({ known: false, wait: hinted, message: NETWORK_BUSY });
-  const first = await judge(store, a, now());
+  const first = await judge(store, a, now(), waiting);
   if (first.wait > 0) throw refuse(first);
   const outcome = await hashGate.run(a.network, () =>
     store.oneAtATime([`email:${a.email}`], async (s): Promise<{ result: T | null } | { refused: Verdict }> => {
-      const v = await judge(s, a, now());
+      const v = await judge(s, a, now(), waiting);
       if (v.wait > 0) return { refused: v };
       const result = await check(s);
       const at = now();
