@@ -31,7 +31,7 @@ export function cardContent(card: HTMLElement) {
   const section = card.closest("section");
   return {
     title: textOf(card.querySelector(".card-title")) || textOf(section?.querySelector("h2")) || "Résultat",
-    base: textOf(stamp?.firstElementChild),
+    base: textOf(stamp?.querySelector(".kv-stamp-base")),
     balls: [...card.querySelectorAll(".ball")].map((b) => textOf(b)).filter((t) => /^\d{1,2}$/.test(t)),
     lines: [textOf(stamp?.querySelector(".kv-stamp-draw")), textOf(stamp?.querySelector(".kv-stamp-late"))].filter(Boolean),
   };

@@ -30,8 +30,8 @@ export function stampLateText(s: AnswerStamp): string {
 export function stampHtml(s: AnswerStamp): string {
   const late = stampLateText(s);
   return (
-    `<div class="kv-stamp" role="note"><span>${escapeHtml(s.base)} · ${KINDS[s.kind] ?? ""}</span> · ` +
-    `<span class="kv-stamp-draw">${escapeHtml(stampDrawText(s))}</span>` +
+    `<div class="kv-stamp" role="note"><span><span class="kv-stamp-base">${escapeHtml(s.base)} · ${KINDS[s.kind] ?? ""}</span> · ` +
+    `<span class="kv-stamp-draw">${escapeHtml(stampDrawText(s))}</span></span>` +
     (late ? `<span class="kv-stamp-late muted">${escapeHtml(late)}</span>` : "") +
     `<button type="button" class="btn btn-ghost btn-small kv-share">Partager</button></div>`
   );
