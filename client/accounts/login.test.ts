@@ -45,7 +45,8 @@ describe("a client sign-in", () => {
     expect(sent[0]!.body).toMatchObject({ email: "Awa@Exemple.bj", password: "Motdepasse1!" });
     expect(sent[0]!.body.device_id).toMatch(/^kvd_[0-9a-f]{32}$/);
     expect(sent[0]!.body.device_label).toContain(" — ");
-    expect(sent.map((r) => r.name)).toEqual(["login-user", "client-me", "get-site-settings", "get-daily-info"]);
+    // The four loads in order; the home view's followed-numbers card then asks for its list.
+    expect(sent.map((r) => r.name)).toEqual(["login-user", "client-me", "get-site-settings", "get-daily-info", "followed-get"]);
     expect(nap2).toHaveBeenCalledTimes(1);
     expect(requestsBeforeNap2).toBe(4);
     expect(localStorage.getItem("kv_session_token")).toBe("tok-awa");
