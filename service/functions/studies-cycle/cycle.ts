@@ -116,7 +116,7 @@ function ballCycle(num: number, ranks: readonly number[], series: readonly Study
 export function seriesCycles(series: readonly StudyDraw[], recency: number): SeriesCycles {
   const ranks: number[][] = Array.from({ length: 91 }, () => []);
   series.forEach((d, i) => {
-    for (const n of distinctNums(d)) ranks[n]!.push(i + 1);
+    for (const n of distinctNums(d.nums)) ranks[n]!.push(i + 1);
   });
   const balls: BallCycle[] = [];
   for (let num = 1; num <= 90; num++) balls.push(ballCycle(num, ranks[num]!, series, recency));
@@ -204,7 +204,7 @@ export function cycleStudy(draws: readonly StudyDraw[], opts: CycleOptions): Cyc
     perHour = [...byHour].map(([hour, rows]) => ({ hour, draws: rows.length, predicted: rows.length ? seriesCycles(rows, opts.recency).predicted : [] }));
     frequentNumbers = repeated(perHour.map((h) => h.predicted));
   } else {
-    frequentNumbers = repeated(series.slice(-FREQUENT_WINDOW).map(distinctNums));
+    frequentNumbers = repeated(series.slice(-FREQUENT_WINDOW).map((d) => distinctNums(d.nums)));
   }
   return {
     ...main,

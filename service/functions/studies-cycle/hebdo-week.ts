@@ -32,7 +32,7 @@ export function splitWeek(history: readonly StudyDraw[], weekFrom: string): Week
   while (start > 0 && history[start - 1]!.date >= weekFrom) start--;
   const week = history.slice(start);
   const weekCount = new Uint16Array(91);
-  for (const d of week) for (const n of distinctNums(d)) weekCount[n]!++;
+  for (const d of week) for (const n of distinctNums(d.nums)) weekCount[n]!++;
   return { week, before: history.slice(0, start), weekCount };
 }
 
@@ -76,7 +76,7 @@ export function mirrorReading(reference: readonly number[], split: WeekSplit): M
 function pairCounts(draws: readonly StudyDraw[]): Uint16Array {
   const counts = new Uint16Array(91 * 91);
   for (const d of draws) {
-    const nums = distinctNums(d);
+    const nums = distinctNums(d.nums);
     for (let i = 0; i < nums.length; i++) {
       for (let j = i + 1; j < nums.length; j++) {
         const a = nums[i]!;
@@ -164,7 +164,7 @@ export function mathReading(history: readonly StudyDraw[], split: WeekSplit, ref
   const last = new Int32Array(91).fill(-1);
   const seen = new Uint32Array(91);
   history.forEach((d, i) => {
-    for (const n of distinctNums(d)) {
+    for (const n of distinctNums(d.nums)) {
       if (first[n]! < 0) first[n] = i;
       last[n] = i;
       seen[n]!++;

@@ -8,9 +8,9 @@ import { survolAllowClientDate } from "../../../domain/study-settings";
 import { chHoursForBase, kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../../domain/hours";
 import type { Store } from "../../db/store";
 import { scopeText } from "../analyses/draw-read";
-import { pad2 } from "../../../domain/text";
-import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { addDays, isoDateOf, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { rangeFilter, TIME_ORDER } from "../draws/history";
+import { readStudyDraws as readSharedDraws } from "../draws/study-draws";
 import { siteSettings } from "../settings";
 import { withStamp, type StampContext } from "../stamp";
 import { FnError, handle, type FunctionGroup } from "../types";
@@ -23,26 +23,12 @@ import { standingItem, survolStudy } from "./survol";
 
 type TypedRow = [string, string, string, "Gagnants" | "Machine", number, number, number, number, number];
 
-/**
- * A base's rows of one scope, in time order, up to the cut-off (filtered in SQL): read packed,
- * with their dates and hours rebuilt from the draw times and no draw names (none of these
- * readings needs them but the type mode, which reads `readTypedDraws`).
- */
-async function readStudyDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
-  const series = await readSeries(store, baseId, range);
-  const out: StudyDraw[] = new Array(series.length);
-  let dayStart = -1;
-  let date = "";
-  for (let i = 0; i < series.length; i++) {
-    const t = series.times[i]!;
-    const hour = t % 24;
-    if (t - hour !== dayStart) date = new Date((dayStart = t - hour) * 3_600_000).toISOString().slice(0, 10);
-    out[i] = { date, hour: `${pad2(hour)}H`, type: "", result: series.machine[i] ? "Machine" : "Gagnants", nums: Array.from(series.nums.subarray(i * 5, i * 5 + 5)) };
-  }
-  return out;
+/** A base's rows of one scope up to the cut-off, as plain arrays and without draw names. */
+function readStudyDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
+  return readSharedDraws(store, baseId, range, (row) => Array.from(row));
 }
 
-/** The same rows with their draw names, as plain arrays. */
+/** The same rows with their draw names (the type mode needs them), as plain arrays. */
 async function readTypedDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
   const rows = await store.arrays<TypedRow>(
     sql`SELECT date_iso, heure, type, result_label, n1, n2, n3, n4, n5 FROM draws WHERE ${rangeFilter(baseId, range)} ORDER BY ${TIME_ORDER}`,

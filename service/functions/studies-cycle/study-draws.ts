@@ -4,20 +4,12 @@ import { WEEKDAYS_FR } from "../../../domain/dates";
 import { kvWeekdayIndexISO } from "../../../domain/hours";
 import type { DrawSeries, ResultScope, SeriesRow } from "../draws";
 import { hourOrder } from "../draws/calendar";
+import type { StudyDraw as SharedStudyDraw } from "../draws/study-draws";
+export { distinctNums } from "../draws/study-draws";
 export { pad2 } from "../analyses/figures";
 
-/** One result row of a base. */
-export interface StudyDraw {
-  /** ISO calendar date, "2026-03-14". */
-  date: string;
-  /** Hour label, "08H". */
-  hour: string;
-  /** Draw name ("Digital", "LOTO MATIN"…); "" when the base names none. */
-  type: string;
-  result: "Gagnants" | "Machine";
-  /** The five numbers in their published order (position 1 first). */
-  nums: readonly number[];
-}
+/** A result row as these studies read it: its numbers as a plain array. */
+export type StudyDraw = SharedStudyDraw<readonly number[]>;
 
 export { addDays } from "../draws/calendar";
 
@@ -62,13 +54,6 @@ export function rowsBetween(draws: readonly StudyDraw[], scope: ResultScope, fro
     if (compareDraws(rows[i - 1]!, rows[i]!) > 0) return rows.sort(compareDraws);
   }
   return rows;
-}
-
-/** The distinct numbers of a row, in its order (a repeated number counts once; outside 1–90 ignored). */
-export function distinctNums(d: StudyDraw): number[] {
-  const out: number[] = [];
-  for (const n of d.nums) if (Number.isInteger(n) && n >= 1 && n <= 90 && !out.includes(n)) out.push(n);
-  return out;
 }
 
 /** A decimal written the French way with one digit: 17.35 → "17,4". */

@@ -78,7 +78,7 @@ export function survolStudy(draws: readonly StudyDraw[], scope: ResultScope, tar
     let sameDay = weekdays.get(d.date);
     if (sameDay === undefined) weekdays.set(d.date, (sameDay = weekdayOf(d.date) === weekday));
     const sameDate = d.date.slice(8, 10) === dayOfMonth;
-    const nums = distinctNums(d);
+    const nums = distinctNums(d.nums);
     for (const n of nums) {
       lastSeen[n] = i;
       if (sameDay) dayCount[n]!++;

@@ -1,6 +1,7 @@
 // Appel Boules: the balls a reference calls up over a study range — the companions of the
 // reference in the draws where it appears, and the balls of the draws that follow them.
-import { compareMoments, distinctNums, inMomentRange, topBalls, type BallCount, type Moment, type StudyDraw } from "./draws-input";
+import { distinctNums, type StudyDraw } from "../draws/study-draws";
+import { compareMoments, inMomentRange, topBalls, type BallCount, type Moment } from "./draws-input";
 
 export const APPEL_TOP_SIZE = 10;
 

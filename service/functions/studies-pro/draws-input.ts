@@ -1,23 +1,8 @@
-// The draws the PRO studies and Appel Boules compute on: a base's rows in time order, already
-// read from the store. Every computation filters its own window again, so a wider read never
+// The draw-time helpers of the PRO studies and Appel Boules, over the rows `readStudyDraws`
+// reads. Every computation filters its own window again, so a wider read never
 // lets a draw after a cut-off count.
 import { addDays, isoWeekday } from "../draws";
 import { pad2 } from "../../../domain/text";
-
-export type ResultLabel = "Gagnants" | "Machine";
-
-/** One result row: the winning and the machine numbers of one draw time are two rows. */
-export interface StudyDraw {
-  /** ISO calendar date. */
-  date: string;
-  /** Hour label, "08H". */
-  hour: string;
-  /** The draw's name ("Digital", "LOTO MATIN"…); empty when the base has none. */
-  type: string;
-  result: ResultLabel;
-  /** The five numbers in the order they were drawn (position 1 first). */
-  nums: ArrayLike<number>;
-}
 
 /** A draw time: a date and an hour label. */
 export interface Moment {
@@ -45,16 +30,6 @@ export function inMomentRange(d: Moment, from: Moment, to: Moment): boolean {
 /** True when `from` ≤ date ≤ `to` (ISO dates, both included). */
 export function inDateRange(date: string, from: string, to: string): boolean {
   return date >= from && date <= to;
-}
-
-/** The distinct numbers of a row, left to right; numbers outside 1–90 are ignored. */
-export function distinctNums(nums: ArrayLike<number>): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < nums.length; i++) {
-    const n = nums[i]!;
-    if (Number.isInteger(n) && n >= 1 && n <= 90 && !out.includes(n)) out.push(n);
-  }
-  return out;
 }
 
 /** A pair as the grids show it: the smaller ball first, "07-45". */

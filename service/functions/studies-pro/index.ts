@@ -5,37 +5,17 @@ import type { z } from "zod";
 import { appelBoulesContract, appelSettings, statsProNap2, statsProRealtime, statsProYears } from "../../../domain/contracts/studies-pro";
 import { kvFormatDateFR } from "../../../domain/dates";
 import type { Store } from "../../db/store";
-import { addDays, firstDrawDate, isoDateOf, readSeries, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { addDays, firstDrawDate, isoDateOf, requireBase, type BaseRow, type ResultScope } from "../draws";
 import { scopeText } from "../analyses/draw-read";
+import { readStudyDraws } from "../draws/study-draws";
 import { withStamp, type StampContext } from "../stamp";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { appelBoules } from "./appel";
 import { appelRangeAdmin, baseRangeDefaults, imposedRangeOf } from "./appel-admin";
 import { resolveAppelRange } from "./appel-range";
-import type { Moment, StudyDraw } from "./draws-input";
+import type { Moment } from "./draws-input";
 import { nap2Pro } from "./nap2-pro";
 import { dayTops, topRangeOf, weekFigures } from "./realtime";
-
-const HOUR_MS = 3_600_000;
-
-/**
- * A base's draws of one scope as the computations read them, in time order, never past the
- * cut-off: read packed (no row objects from the store), dates and hours rebuilt from the draw
- * times, one date text per day.
- */
-export async function readStudyDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
-  const series = await readSeries(store, baseId, range);
-  const days = new Map<number, string>();
-  const out: StudyDraw[] = new Array(series.length);
-  for (let i = 0; i < series.length; i++) {
-    const t = series.times[i]!;
-    const hour = t % 24;
-    let date = days.get(t - hour);
-    if (date === undefined) days.set(t - hour, (date = new Date((t - hour) * HOUR_MS).toISOString().slice(0, 10)));
-    out[i] = { date, hour: `${String(hour).padStart(2, "0")}H`, type: "", result: series.machine[i] ? "Machine" : "Gagnants", nums: series.nums.subarray(i * 5, i * 5 + 5) };
-  }
-  return out;
-}
 
 function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} ${what}.`, 404);

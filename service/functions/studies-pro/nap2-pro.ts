@@ -1,6 +1,7 @@
 // Stat NAP2 PRO: over whole calendar years of a base, which of the 4005 pairs of balls came out
 // together in at least one draw, and which never did.
-import { distinctNums, pairKey, pairText, type StudyDraw } from "./draws-input";
+import { distinctNums, type StudyDraw } from "../draws/study-draws";
+import { pairKey, pairText } from "./draws-input";
 
 /** Pairs of two different balls out of 90: 90 × 89 / 2. */
 export const TOTAL_PAIRS = 4005;

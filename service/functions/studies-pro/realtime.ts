@@ -2,7 +2,8 @@
 // out most on the target day's weekday and day of the month over a range of past days.
 import { addDays, isoWeekday } from "../draws";
 import { ENDING_COUNT, endingOf, GROUP_COUNT, groupOf, LOT_COUNT, lotOf } from "../analyses/figures";
-import { distinctNums, inDateRange, pairKey, pairText, topBalls, weekBounds, type BallCount, type StudyDraw } from "./draws-input";
+import { distinctNums, type StudyDraw } from "../draws/study-draws";
+import { inDateRange, pairKey, pairText, topBalls, weekBounds, type BallCount } from "./draws-input";
 
 export const TOP_SIZE = 10;
 

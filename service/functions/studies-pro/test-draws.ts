@@ -1,5 +1,5 @@
 // Hand-made draws for the tests: "AAAA-MM-JJ HHH" and five numbers, winning row unless told.
-import type { ResultLabel, StudyDraw } from "./draws-input";
+import type { ResultLabel, StudyDraw } from "../draws/study-draws";
 
 export function row(at: string, nums: number[], result: ResultLabel = "Gagnants", type = "Digital"): StudyDraw {
   const [date, hour] = at.split(" ") as [string, string];
