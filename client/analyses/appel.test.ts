@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { describe, expect, test, vi } from "vitest";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 import { $, choose, mountMenu, textOf, typeInto } from "./menu-fixture";
 import { APPEL_EXPLAINS } from "./appel-texts";
 
@@ -27,16 +27,7 @@ async function run() {
   await flush(20);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-13T10:00:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-03-13T10:00:00Z");
 
 describe("range settings", () => {
   test("a free range: the inputs shown with the server's default dates, the base's full hour lists", async () => {

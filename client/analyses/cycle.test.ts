@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { KV_TOGO_DRAW_TYPES } from "../../domain/draw-types";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 import { $, choose, mountMenu, textOf, typeInto } from "./menu-fixture";
 
 const BASES = ["Bénin", "Togo", "Côte d’Ivoire", "Sénégal", "Autre"];
@@ -50,16 +50,7 @@ async function run(): Promise<void> {
   await flush();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-04T10:00:00Z")); // a Wednesday
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-03-04T10:00:00Z"); // a Wednesday
 
 describe("opening and the form", () => {
   test("the view opens with today's target, the base's start, the day before, and the mode's box", async () => {

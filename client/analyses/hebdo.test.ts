@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { describe, expect, test } from "vitest";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 import { $, choose, deferred, mountMenu, textOf } from "./menu-fixture";
 
 const ANSWER = {
@@ -49,16 +49,7 @@ function swipe(dx: number, dy: number): void {
   $("chBook").dispatchEvent(end);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-13T10:00:00Z")); // a Friday
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-03-13T10:00:00Z"); // a Friday
 
 describe("the form", () => {
   test("today in the date picker, the base's hours with the first selected", async () => {

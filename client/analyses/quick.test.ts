@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { describe, expect, test, vi } from "vitest";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 import { $, choose, deferred, mountMenu, textOf, typeInto } from "./menu-fixture";
 
 const ANSWER = {
@@ -28,16 +28,7 @@ function touchCard(key: string): void {
   document.querySelector<HTMLElement>(`#quickCards [data-detail-key="${key}"]`)!.click();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 0, 5, 10, 0));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock(new Date(2026, 0, 5, 10, 0));
 
 describe("opening the view", () => {
   test("the first opening runs without cut-off and writes back the server's date", async () => {

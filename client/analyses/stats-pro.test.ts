@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { describe, expect, test, vi } from "vitest";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 import { $, choose, deferred, mountMenu, textOf, typeInto } from "./menu-fixture";
 
 const pairs = (n: number) => Array.from({ length: n }, (_, i) => `p${String(i).padStart(4, "0")}`);
@@ -56,16 +56,7 @@ async function openNap2(routes: Record<string, FakeRoute> = {}) {
   return ctx;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-13T10:00:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-03-13T10:00:00Z");
 
 describe("opening", () => {
   test("the view loads the NAP2 years and prepares the real-time range; both boxes stay hidden", async () => {

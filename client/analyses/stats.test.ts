@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { describe, expect, test, vi } from "vitest";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 import { $, choose, mountMenu, textOf, typeInto } from "./menu-fixture";
 
 const ANSWER = {
@@ -31,16 +31,7 @@ async function openStats(route: FakeRoute = ANSWER, withReference = false) {
 const cardTexts = () => [...document.querySelectorAll("#statsCards > *")].map((c) => (c.textContent ?? "").trim());
 const touch = (key: string) => document.querySelector<HTMLElement>(`#statsCards [data-detail-key="${key}"]`)!.click();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-01-10T10:00:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-01-10T10:00:00Z");
 
 describe("runs", () => {
   test("the first opening asks for the default week and shows it in Du and Au", async () => {

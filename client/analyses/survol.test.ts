@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { describe, expect, test, vi } from "vitest";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 import { $, choose, mountMenu, textOf, typeInto } from "./menu-fixture";
 
 const ANSWER = {
@@ -31,16 +31,7 @@ async function run(): Promise<void> {
   await flush();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 2, 3, 23, 59, 30)); // Tuesday, half a minute before midnight
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock(new Date(2026, 2, 3, 23, 59, 30)); // Tuesday, half a minute before midnight
 
 describe("the menu name", () => {
   test("today's weekday on the menu entry and the heading, refreshed each minute; the panel keeps its label", async () => {

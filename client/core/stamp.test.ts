@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { AnswerStamp } from "../../domain/contracts/stamp";
 import { choose, mountMenu, typeInto } from "../analyses/menu-fixture";
 import { STATS_LISTS } from "../analyses/stats-render";
 import type { MenuDefinition } from "./menu";
-import { fakeServer, flush } from "../test-utils/page";
+import { fakeServer, flush, onFixedClock } from "../test-utils/page";
 import { markStamp, stampHtml } from "./stamp";
 
 const STAMP: AnswerStamp = { base: "Bénin", kind: "gagnants", draw: { name: "Fortune", hour: "21H", date: "2026-01-04" }, late: false, missingDate: null };
@@ -74,16 +74,7 @@ const MENUS: MenuCase[] = [
   { name: "Étude gratuite", load: () => import("../predictions/free-plan"), menu: "freePlanMenu", fn: "free-plan", run: "btnFreePlanShow", cards: ["freePlanTermScreen", "freePlanPermScreen"], inCard: true, answer: { available: true } },
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-01-05T15:30:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-01-05T15:30:00Z");
 
 /** The card an element of the table belongs to (the element itself when it is the card). */
 function cardOf(id: string, inCard = false): Element {

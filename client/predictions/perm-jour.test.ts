@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { $, deferred, mountMenu, textOf } from "../analyses/menu-fixture";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 
 const PERMS = [{ nums: [3, 14, 27, 45, 60] }, { nums: [3, 14, 30, 52, 71] }, { nums: [3, 18, 27, 66, 80] }];
 const ANSWER = { baseName: "Togo", target: { date: "2026-05-14" }, perms: PERMS, cached: false };
@@ -24,16 +24,7 @@ async function openPermJour(route: FakeRoute = ANSWER) {
 const press = () => $("btnPronosticPermJour").click();
 const perms = () => [...document.querySelectorAll("#pronosticPermJourPerms .perm-jour-row")].map((r) => (r.textContent ?? "").trim());
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-13T23:30:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-05-13T23:30:00Z");
 
 describe("a run", () => {
   test("sends the base, today's UTC date, the window and the scope; the button waits for the answer", async () => {

@@ -1,7 +1,8 @@
 // Test fixture of the pronostic menus: one menu on the real shell with the reference data, the
 // bases loaded (built-ins) and every start-up timer run, on a fake server.
-import { afterEach, beforeEach, vi } from "vitest";
+import { vi } from "vitest";
 import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+export { onFixedClock } from "../test-utils/page";
 import { mountMenu } from "../analyses/menu-fixture";
 import type { MenuDefinition } from "../core/menu";
 
@@ -24,18 +25,4 @@ export async function settle(ms = 0): Promise<void> {
   await flush();
   vi.advanceTimersByTime(ms);
   await flush();
-}
-
-/** Every test of the file on fake timers at a fixed moment, without real scrolling; all restored after. */
-export function onFixedClock(iso: string): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(iso));
-    vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
-  });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { $, choose, deferred, mountMenu, textOf } from "../analyses/menu-fixture";
-import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
+import { fakeServer, flush, onFixedClock, type FakeRoute } from "../test-utils/page";
 
 const ANSWER = {
   baseName: "Togo",
@@ -22,16 +22,7 @@ async function openSemiVip(route: FakeRoute = ANSWER) {
 const places = () => [...document.querySelectorAll("#semiVipGrid .semi-vip-place")].map((p) => (p.textContent ?? "").trim());
 const hours = () => [...$<HTMLSelectElement>("semiVipTargetHour").options].map((o) => o.value);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-14T10:00:00Z"));
-  vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+onFixedClock("2026-05-14T10:00:00Z");
 
 describe("the table", () => {
   test("three mirror pairs give six balls and four empty places", async () => {

@@ -1,7 +1,7 @@
 // Test helpers for DOM tests: the real page shell and a fake server.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 
 import { buildShell, type ShellMenu } from "../../scripts/fragments.mjs";
 import { MENUS } from "../core/app";
@@ -80,4 +80,18 @@ export async function flush(times = 5): Promise<void> {
 /** Loads the lazily imported sanitiser of the current module registry, as start-up does. */
 export async function warmSanitizer(): Promise<void> {
   await (await import("../core/sanitize")).sanitizerReady();
+}
+
+/** Every test of the file on fake timers at a fixed moment, without real scrolling; all restored after. */
+export function onFixedClock(at: string | number | Date): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(at));
+    vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 }
