@@ -1,12 +1,11 @@
-// Shared set-up of the analyses tests: a fresh store of the engine under test with bases and
-// draws written by hand, a signed-in user, and an in-process service on a fixed clock.
-import { createApp } from "../../app";
+// Shared set-up of the analyses tests: bases and draws written by hand, a signed-in user, and an
+// in-process service on a fixed clock.
 import type { Store } from "../../db/store";
 import type { TestEngine } from "../../db/test-engines";
-import { issueSession } from "../auth";
 import { DRAW_COLUMNS } from "../draws/demo";
 import { foldBaseName } from "../draws";
 import { analysesGroup } from "./index";
+import { makeServiceKit, type Answer } from "../test-kit";
 import type { FunctionGroup } from "../types";
 
 export interface Kit {
@@ -18,16 +17,14 @@ export interface Kit {
   idOf(name: string): number;
   /** One result row; `at` is "AAAA-MM-JJ HHH". */
   draw(baseId: number, at: string, nums: number[], label?: "Gagnants" | "Machine", type?: string): void;
-  post(name: string, body: Record<string, unknown>, withToken?: boolean): Promise<{ status: number; body: any }>;
-  get(name: string, query: Record<string, string>): Promise<{ status: number; body: any }>;
+  post(name: string, body: Record<string, unknown>, withToken?: boolean): Promise<Answer>;
+  get(name: string, query: Record<string, string>): Promise<Answer>;
 }
 
 export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.000Z", groups: FunctionGroup[] = [analysesGroup]): Promise<Kit> {
-  const store = await engine.open();
-  const now = new Date(nowIso);
-  await store.db.insertInto("users").values({ id: 1, name: "Awa", email: "awa@exemple.bj", password_hash: "x", birth_date: null, referral_code: null, referred_by: null, created_at: nowIso, updated_at: nowIso }).execute();
-  const token = await issueSession(store, 1, now);
-  const app = createApp(store, { groups, distDir: "/nonexistent", now: () => now, checkAnswers: true });
+  const kit = await makeServiceKit(engine, nowIso, groups, [{ name: "Awa", email: "awa@exemple.bj" }]);
+  const { store } = kit;
+  const token = kit.tokens[0]!;
   const ids = new Map<string, number>();
   let bases: { id: number; name: string; folded: string; start_date: string; double_result: number }[] = [];
   let draws: unknown[][] = [];
@@ -53,17 +50,11 @@ export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.
     },
     async post(name, body, withToken = true) {
       await flush();
-      const res = await app.request(`/.netlify/functions/${name}`, {
-        method: "POST",
-        body: JSON.stringify(withToken ? { token, ...body } : body),
-        headers: { "content-type": "application/json" },
-      });
-      return { status: res.status, body: await res.json() };
+      return kit.post(name, body, withToken ? token : null);
     },
     async get(name, query) {
       await flush();
-      const res = await app.request(`/.netlify/functions/${name}?${new URLSearchParams(query)}`);
-      return { status: res.status, body: await res.json() };
+      return kit.get(name, query);
     },
   };
 }
