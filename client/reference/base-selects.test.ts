@@ -129,7 +129,8 @@ describe("hour refill", () => {
     expect(sel("endHour").value).toBe("23H");
   });
 
-  test("each hour select is filtered by its own date, in the defaults and in the refill", async () => {
+  /** The reference page with Appel's base on Côte d’Ivoire, the built-in schedules loaded. */
+  async function appelOnCoteDIvoire() {
     fakeServer({ "get-bases": { status: 500, body: {} }, "get-base-schedules": { schedules: [] } });
     const { ref } = await loadReferencePage();
     // The page's base selects ship empty: the remembered choice is an option of its own.
@@ -137,6 +138,11 @@ describe("hour refill", () => {
     sel("appelBase").value = "Côte d’Ivoire";
     await ref.loadBases();
     await settle();
+    return ref;
+  }
+
+  test("each hour select is filtered by its own date, in the defaults and in the refill", async () => {
+    const ref = await appelOnCoteDIvoire();
     change("appelFromDate", "06/12/2025"); // a Saturday: 01H and 03H run
     change("appelToDate", "15/12/2025"); // a Monday: they do not
     await settle();
@@ -147,13 +153,7 @@ describe("hour refill", () => {
 
   test("an empty governing date uses today’s UTC date", async () => {
     vi.setSystemTime(new Date("2025-12-06T23:30:00Z")); // Saturday in UTC, already Sunday further east
-    fakeServer({ "get-bases": { status: 500, body: {} }, "get-base-schedules": { schedules: [] } });
-    const { ref } = await loadReferencePage();
-    // The page's base selects ship empty: the remembered choice is an option of its own.
-    sel("appelBase").append(Object.assign(document.createElement("option"), { value: "Côte d’Ivoire" }));
-    sel("appelBase").value = "Côte d’Ivoire";
-    await ref.loadBases();
-    await settle();
+    const ref = await appelOnCoteDIvoire();
     expect(optionsOf("appelFromHour")).toEqual(["01H", "03H", "07H", "08H", "10H", "13H", "16H", "18H", "21H", "22H", "23H"]);
     expect(ref.kvHoursForHourControl("appelToHour")).toEqual(optionsOf("appelToHour"));
   });
