@@ -28,6 +28,14 @@ if (!pgServer && !process.env.TEST_WORKER_INDEX) {
 }
 const dist: Record<string, string> = process.env.KORVANA_DIST_DIR ? { KORVANA_DIST_DIR: process.env.KORVANA_DIST_DIR } : {};
 
+function engineProjects(name: string, at: number) {
+  const use = { baseURL: `http://localhost:${at}` };
+  return [
+    { name, use, grepInvert: /@global/ },
+    { name: `${name}-global`, use, grep: /@global/, dependencies: [name], fullyParallel: false, workers: 1 },
+  ];
+}
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -43,9 +51,11 @@ export default defineConfig({
     locale: "fr-FR",
     timezoneId: "UTC",
   },
+  // Tests tagged @global change what every player sees (a menu disabled, a range imposed, a
+  // draw added): they run after the others, one at a time, so no other test sees their change.
   projects: [
-    { name: "sqlite", use: { baseURL: `http://localhost:${port}` } },
-    ...(pgServer ? [{ name: "postgres", use: { baseURL: `http://localhost:${pgPort}` } }] : []),
+    ...engineProjects("sqlite", port),
+    ...(pgServer ? engineProjects("postgres", pgPort) : []),
   ],
   webServer: [
     {

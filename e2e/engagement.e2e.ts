@@ -10,7 +10,7 @@ async function openFromPanel(page: Page, category: string, view: string): Promis
 const todayIso = () => new Date().toISOString().slice(0, 10);
 const beforeClose = () => Date.now() < Date.parse(`${todayIso()}T09:58:00Z`);
 
-test("the home page: the daily information in its format, the Telegram bar, a sanitised promo banner", async ({ page }) => {
+test("the home page: the daily information in its format, the Telegram bar, a sanitised promo banner", { tag: "@global" }, async ({ page }) => {
   admin("info:set", '__KVINFO__{"raw":"Info du jour\\nTirage spécial ce soir\\n## Heure\\n21H au Bénin","titleColor":"#ffd76b"}');
   // The promo goes through this page's own settings read, so the other tests' pages keep theirs.
   await page.route("**/.netlify/functions/get-site-settings", async (route) => {
@@ -44,7 +44,7 @@ test("the home page: the daily information in its format, the Telegram bar, a sa
   await expect(page.locator("#publicReviewsCard")).toContainText("⭐ Avis des utilisateurs");
 });
 
-test("the daily challenge from the home call to action: the day's numbers, a confirmed choice, the votes", async ({ page }) => {
+test("the daily challenge from the home call to action: the day's numbers, a confirmed choice, the votes", { tag: "@global" }, async ({ page }) => {
   admin("challenge:set", "today", "07", "23", "45", "61", "88");
   const user = await signIn(page);
   await expect(page.locator("#homeDefiClientName")).toHaveText(`${user.name}, participe au`);
@@ -81,7 +81,7 @@ test("the daily challenge from the home call to action: the day's numbers, a con
   }
 });
 
-test("a rating sent from a menu, published by the administrator, shown on the home card under a masked name", async ({ page }) => {
+test("a rating sent from a menu, published by the administrator, shown on the home card under a masked name", { tag: "@global" }, async ({ page }) => {
   const user = await signIn(page);
   await openFromPanel(page, "analyses", "stats");
   const box = page.locator("#stats #kvRatingBox");

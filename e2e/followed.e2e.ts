@@ -3,7 +3,7 @@ import { admin, signIn } from "./support";
 
 // Chromium's own push service cannot be reached from here: the alert the service queued for the
 // account is read back with the administrator's command and delivered to the worker as a push.
-test("a followed number comes out in a draw entered with the command: the player's alert is shown by the worker and opens the base's history", async ({ page, context }) => {
+test("a followed number comes out in a draw entered with the command: the player's alert is shown by the worker and opens the base's history", { tag: "@global" }, async ({ page, context }) => {
   test.setTimeout(90_000);
   await context.grantPermissions(["notifications"]);
   const user = await signIn(page);

@@ -22,7 +22,7 @@ test("the sign-in page switches its views and goes back", async ({ page }) => {
   await expect(page.locator("#registerBox")).toBeVisible();
 });
 
-test("a menu disabled by the administrator is dimmed and refused", async ({ page }) => {
+test("a menu disabled by the administrator is dimmed and refused", { tag: "@global" }, async ({ page }) => {
   await signIn(page);
   admin("menu:disable", "history");
   try {

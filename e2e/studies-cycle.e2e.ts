@@ -53,7 +53,7 @@ test("Cycle des boules: a heat map with its legend and a ball's detail, then Cô
   expect(await lines.count()).toBeGreaterThan(5);
 });
 
-test("Comportement Hebdo: the book turned by buttons and swipes, then a card hidden by the administrator", async ({ page }) => {
+test("Comportement Hebdo: the book turned by buttons and swipes, then a card hidden by the administrator", { tag: "@global" }, async ({ page }) => {
   test.setTimeout(60_000);
   await signIn(page);
   await openFromPanel(page, "analyses", "comportementHebdo");
@@ -83,7 +83,7 @@ test("Comportement Hebdo: the book turned by buttons and swipes, then a card hid
   }
 });
 
-test("Survol du jour: today's name, a chosen date, then today imposed by the administrator", async ({ page }) => {
+test("Survol du jour: today's name, a chosen date, then today imposed by the administrator", { tag: "@global" }, async ({ page }) => {
   // Two runs of the administrator's command line (a process each) on top of the page's own work.
   test.setTimeout(60_000);
   await signIn(page);

@@ -55,7 +55,7 @@ test("Statistiques PRO: NAP2 pairs of a year drawn page by page, then the curren
   await expect(page.locator("#rtWeekdayTop .ball")).toHaveCount(10);
 });
 
-test("Appel Boules: a typed draw over the free range, then a range imposed by the administrator", async ({ page }) => {
+test("Appel Boules: a typed draw over the free range, then a range imposed by the administrator", { tag: "@global" }, async ({ page }) => {
   await signIn(page);
   await openAnalysesEntry(page, "appelBoules");
   await expect(page.locator("#appelRangeInfo")).toHaveText("Vous pouvez choisir votre plage d’étude.");

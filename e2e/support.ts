@@ -53,7 +53,7 @@ export async function signIn(page: Page): Promise<TestUser> {
 
 /** The environment that points the administrator's command at the store of the service under test. */
 export function adminEnv(): NodeJS.ProcessEnv {
-  const onPostgres = test.info().project.name === "postgres";
+  const onPostgres = test.info().project.name.startsWith("postgres");
   return { ...process.env, KORVANA_DATABASE_URL: onPostgres ? process.env.KORVANA_E2E_DATABASE_URL : "" };
 }
 

@@ -55,7 +55,7 @@ test("going home from deep in the client space leaves no view behind it; a reloa
   await expect(page).toHaveURL("about:blank");
 });
 
-test("while a notice shows, the dock under it still takes taps", async ({ page }) => {
+test("while a notice shows, the dock under it still takes taps", { tag: "@global" }, async ({ page }) => {
   await signIn(page);
   // A view no other browser test opens: the setting is the whole service's.
   admin("menu:disable", "legalTerms");
