@@ -32,7 +32,7 @@ forEachEngine("answer cache", (engine) => {
   let computed = 0;
   const compute = async () => JSON.stringify({ n: ++computed });
   const ask = async (input: unknown = { base: "Bénin" }, now = DAY) =>
-    JSON.parse(await cachedAnswer(store, "quick-analysis", input, now, compute)) as { n: number; cached: boolean };
+    JSON.parse(Buffer.from(await cachedAnswer(store, "quick-analysis", input, now, compute)).toString()) as { n: number; cached: boolean };
 
   beforeEach(async () => {
     store = await engine.open();
@@ -65,6 +65,6 @@ forEachEngine("answer cache", (engine) => {
   test("a refusal is not kept", async () => {
     const refuse = () => Promise.reject(new Error("Base inconnue : X."));
     await expect(cachedAnswer(store, "analyze", {}, DAY, refuse)).rejects.toThrow("Base inconnue");
-    expect(JSON.parse(await cachedAnswer(store, "analyze", {}, DAY, compute))).toEqual({ n: 1, cached: false });
+    expect(JSON.parse(Buffer.from(await cachedAnswer(store, "analyze", {}, DAY, compute)).toString())).toEqual({ n: 1, cached: false });
   });
 });

@@ -13,8 +13,8 @@ interface Entry {
   stamp: string;
   /** The answer as JSON text, computed once. */
   json: Promise<string>;
-  /** The same text marked as served from the cache, made at the first hit. */
-  hit?: string;
+  /** The same answer marked as served from the cache, encoded once at the first hit: a big answer served again and again is neither copied nor encoded per request. */
+  hit?: Uint8Array<ArrayBuffer>;
 }
 
 const caches = new WeakMap<Store, Map<string, Entry>>();
@@ -51,7 +51,7 @@ function cacheOf(store: Store): Map<string, Entry> {
  * line with the hour its results fell due), with `cached` telling which
  * it was. Answers are kept as text: a big answer is not serialised again at each request.
  */
-export async function cachedAnswer(store: Store, name: string, input: unknown, now: Date, compute: () => Promise<string>): Promise<string> {
+export async function cachedAnswer(store: Store, name: string, input: unknown, now: Date, compute: () => Promise<string>): Promise<string | Uint8Array<ArrayBuffer>> {
   const stamp = await dataStamp(store);
   const key = `${name}\n${now.toISOString().slice(0, 13)}\n${stableKey(input)}`;
   const cache = cacheOf(store);
@@ -60,7 +60,7 @@ export async function cachedAnswer(store: Store, name: string, input: unknown, n
     // Refreshed as the newest use.
     cache.delete(key);
     cache.set(key, found);
-    return (found.hit ??= markCached(await found.json, true));
+    return (found.hit ??= new TextEncoder().encode(markCached(await found.json, true)));
   }
   const json = Promise.resolve().then(compute);
   cache.set(key, { stamp, json });

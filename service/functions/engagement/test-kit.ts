@@ -14,7 +14,7 @@ export interface Kit {
   tokens: string[];
   setNow(iso: string): void;
   /** One winning row of Bénin: "2026-05-14 11H 1 2 3 4 5". */
-  draw(spec: string): Promise<void>;
+  draw(line: string): Promise<void>;
   post(name: string, body: Record<string, unknown>, token?: string | null): Promise<Answer>;
   get(name: string, query?: Record<string, string>): Promise<Answer>;
 }
@@ -28,8 +28,8 @@ export async function makeKit(engine: TestEngine, nowIso: string, accounts = 3):
     store,
     tokens,
     setNow: kit.setNow,
-    async draw(spec) {
-      const [date, heure, ...nums] = spec.trim().split(/\s+/);
+    async draw(line) {
+      const [date, heure, ...nums] = line.trim().split(/\s+/);
       await store.insertRows("draws", DRAW_COLUMNS, [[1, date, heure, "Fortune", "Gagnants", ...nums.map(Number), "import"]]);
     },
     post: (name, body, token = tokens[0]) => kit.post(name, body, token ?? null),

@@ -14,7 +14,7 @@ export interface Kit {
   setNow(iso: string): void;
   now(): Date;
   /** One result row of Bénin (base 1): "2026-01-05 08H 1 2 3 4 5", "M" at the end for a machine row. */
-  draw(spec: string, type?: string): Promise<void>;
+  draw(line: string, type?: string): Promise<void>;
   post(name: string, body: Record<string, unknown>, token?: string | null): Promise<Answer>;
   get(name: string, query: Record<string, string>): Promise<Answer>;
 }
@@ -31,8 +31,8 @@ export async function makeKit(engine: TestEngine, nowIso: string, groups: Functi
     tokens,
     setNow: kit.setNow,
     now: kit.now,
-    async draw(spec, type = "Digital") {
-      const [date, heure, ...rest] = spec.trim().split(/\s+/);
+    async draw(line, type = "Digital") {
+      const [date, heure, ...rest] = line.trim().split(/\s+/);
       const machine = rest.at(-1) === "M";
       const nums = (machine ? rest.slice(0, -1) : rest).map(Number);
       await store.insertRows("draws", DRAW_COLUMNS, [[1, date, heure, type, machine ? "Machine" : "Gagnants", ...nums, "import"]]);
