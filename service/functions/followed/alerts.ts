@@ -191,7 +191,11 @@ export function startDrawAlerts(store: Store, sender: AlertSender, { everyMs = 1
       await queueDrawAlerts(store, now);
       seenVersion = version;
     }
-    await sendDueAlerts(store, sender, now);
+    // A full batch means more are due: a big draw's pushes go out in one tick, not one batch a second.
+    for (;;) {
+      const round = await sendDueAlerts(store, sender, now);
+      if (round.sent + round.retried + round.failed + round.unreachable < CLAIM_AT_ONCE) break;
+    }
   };
   const timer = setInterval(() => {
     running ??= tick()
