@@ -25,12 +25,17 @@ export interface RunOptions<T> {
   stamp?: readonly string[];
   /** Set to false for runs that must not move the page (an automatic first run). */
   scroll?: boolean;
+  /** The result card is hidden while a run is on, so a failure leaves none of the last answer. */
+  hideCard?: boolean;
+  /** How a failure's message is written (as is by default). */
+  failure?: (message: string) => string;
 }
 
 /** Runs one request with the pattern; resolves to the answer, or undefined on failure. */
 export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefined> {
   const btn = opts.disable ? maybeId<HTMLButtonElement>(opts.disable) : null;
   setStatus(opts.status, opts.progress, "info");
+  if (opts.hideCard && opts.card) show(maybeId(opts.card), false);
   if (btn) btn.disabled = true;
   try {
     // Renderers may sanitise server fragments: the sanitiser is loaded by then.
@@ -51,7 +56,8 @@ export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefin
     if (card && opts.scroll !== false) scrollToTop(card);
     return data;
   } catch (err) {
-    setStatus(opts.status, errorMessage(err), "error");
+    const message = errorMessage(err);
+    setStatus(opts.status, opts.failure ? opts.failure(message) : message, "error");
     return undefined;
   } finally {
     if (btn) btn.disabled = false;

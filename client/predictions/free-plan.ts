@@ -3,11 +3,10 @@
 import "./pronostics-perm.css";
 import { kvDateFRToISO, kvDateISOToFR, kvTodayISO } from "../../domain/dates";
 import type { Rec } from "../core/answer";
-import { setStatus, valueOf } from "../core/dom";
-import { callPost, errorMessage } from "../core/http";
+import { valueOf } from "../core/dom";
+import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
-import { answerError } from "../core/run";
-import { markStamp } from "../core/stamp";
+import { runWithStatus } from "../core/run";
 import { chSwipeStep } from "../analyses/hebdo-book";
 import { freePlanLoadedText, freePlanStep, htmlFreePerms, htmlFreePermIntro, htmlFreePlanUnavailable, htmlTermCards } from "./free-plan-render";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
@@ -54,21 +53,20 @@ export async function loadFreePlan(goStep?: number): Promise<void> {
   const base = valueOf("freePlanBase").trim() || "Bénin";
   const typed = valueOf("freePlanTargetDate").trim();
   const targetDate = typed ? kvDateFRToISO(typed) : kvTodayISO();
-  setStatus("freePlanStatus", "Étude en cours...", "info");
-  try {
-    const answer = await callPost<Rec>("free-plan", { baseName: base, targetDate });
-    const refused = answerError(answer);
-    if (refused) throw new Error(refused);
-    renderFreePlan(answer);
+  const answer = await runWithStatus<Rec>({
+    status: "freePlanStatus",
+    progress: "Étude en cours...",
+    request: () => callPost<Rec>("free-plan", { baseName: base, targetDate }),
+    render: renderFreePlan,
+    success: () => freePlanLoadedText(base, targetDate),
     // Both result slides end with what the study stands on.
-    for (const id of ["freePlanTermScreen", "freePlanPermScreen"]) markStamp(document.getElementById(id)?.closest<HTMLElement>(".card") ?? null, answer);
-    setStatus("freePlanStatus", freePlanLoadedText(base, targetDate), "ok");
-    if (goStep !== undefined) setFreePlanStep(goStep);
-    // The record is asked for only while the view is open.
-    if (isFreePlanOpen()) void track?.refresh();
-  } catch (err) {
-    setStatus("freePlanStatus", `Erreur : ${errorMessage(err)}`, "error");
-  }
+    stamp: ["freePlanTermScreen", "freePlanPermScreen"],
+    failure: (message) => `Erreur : ${message}`,
+  });
+  if (!answer) return;
+  if (goStep !== undefined) setFreePlanStep(goStep);
+  // The record is asked for only while the view is open.
+  if (isFreePlanOpen()) void track?.refresh();
 }
 
 /** A reload from the form: stays on the slide shown, or goes to the terminaisons from the choice. */

@@ -5,12 +5,10 @@ import "./pronostics-perm.css";
 import { kvTodayISO } from "../../domain/dates";
 import { chHoursForBase } from "../../domain/hours";
 import type { Rec } from "../core/answer";
-import { maybeId, scrollToTop, setStatus, setText, show, valueOf } from "../core/dom";
-import { callPost, errorMessage } from "../core/http";
+import { setText, valueOf } from "../core/dom";
+import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
-import { answerError } from "../core/run";
-import { markStamp } from "../core/stamp";
-import { sanitizerReady } from "../core/sanitize";
+import { runWithStatus } from "../core/run";
 import { refreshSettings } from "../core/screens";
 import { authBody } from "../core/state";
 import { kvFillSelect } from "../reference/selects";
@@ -57,28 +55,22 @@ export function renderSemiVip(answer: Rec): void {
 
 /** One run: the table stays hidden until its answer is rendered; one run at a time from the button. */
 export async function runSemiVip(): Promise<void> {
-  const btn = document.getElementById("btnRunSemiVip") as HTMLButtonElement;
-  const results = maybeId("semiVipResults");
-  setStatus("semiVipStatus", "Calcul Semi VIP en cours...", "info");
-  show(results, false);
-  btn.disabled = true;
-  try {
-    // The administrator's latest settings count for this run; a failure there does not stop it.
-    await refreshSettings();
-    const [answer] = await Promise.all([callPost<Rec>("comportement-hebdo", semiVipBody()), sanitizerReady()]);
-    const refused = answerError(answer);
-    if (refused) throw new Error(refused);
-    renderSemiVip(answer);
-    markStamp(results, answer);
-    setStatus("semiVipStatus", semiVipStatus(answer), "ok");
-    show(results, true);
-    scrollToTop(results);
-    void track?.refresh();
-  } catch (err) {
-    setStatus("semiVipStatus", `Erreur : ${errorMessage(err)}`, "error");
-  } finally {
-    btn.disabled = false;
-  }
+  const answer = await runWithStatus<Rec>({
+    status: "semiVipStatus",
+    progress: "Calcul Semi VIP en cours...",
+    request: async () => {
+      // The administrator's latest settings count for this run; a failure there does not stop it.
+      await refreshSettings();
+      return callPost<Rec>("comportement-hebdo", semiVipBody());
+    },
+    render: renderSemiVip,
+    success: semiVipStatus,
+    card: "semiVipResults",
+    hideCard: true,
+    disable: "btnRunSemiVip",
+    failure: (message) => `Erreur : ${message}`,
+  });
+  if (answer) void track?.refresh();
 }
 
 function bindSemiVip(section: Section): void {

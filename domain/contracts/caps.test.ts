@@ -20,6 +20,9 @@ const textFields = ANSWERED_CONTRACTS.flatMap((c) => {
 describe("every text field is capped before any pattern reads it", () => {
   test.each(textFields)("%s: a 64 KB %s is refused or cut in a few milliseconds", (_name, key, request) => {
     for (const text of HUGE) {
+      // Once untimed, so the first use of a schema is not what is measured; a pattern that
+      // backtracks on this text takes seconds every time.
+      request.safeParse({ [key]: text });
       const start = performance.now();
       const result = request.safeParse({ [key]: text });
       expect(performance.now() - start).toBeLessThan(50);
