@@ -5,7 +5,7 @@ import { choose, mountMenu, typeInto } from "../analyses/menu-fixture";
 import { STATS_LISTS } from "../analyses/stats-render";
 import type { MenuDefinition } from "./menu";
 import { fakeServer, flush, onFixedClock } from "../test-utils/page";
-import { markStamp, stampHtml } from "./stamp";
+import { markStamp, stampDrawText, stampHtml } from "./stamp";
 
 const STAMP: AnswerStamp = { base: "Bénin", kind: "gagnants", draw: { name: "Fortune", hour: "21H", date: "2026-01-04" }, late: false, missingDate: null };
 const LATE: AnswerStamp = { ...STAMP, late: true, missingDate: "2026-01-05" };
@@ -22,6 +22,14 @@ describe("the stamp line", () => {
     document.body.innerHTML = `<div id="c">${stampHtml(stamp)}</div>`;
     expect(text(document.body)).toBe(shown);
     expect(!!document.querySelector(".kv-stamp-late.muted")).toBe(late);
+  });
+
+  test.each([
+    ["Fortune", "Données jusqu’au tirage Fortune 21H du 04/01/2026"],
+    ["", "Données jusqu’au tirage 21H du 04/01/2026"],
+    [" ", "Données jusqu’au tirage 21H du 04/01/2026"],
+  ])("a draw named %j reads %j, one space between words", (name, shown) => {
+    expect(stampDrawText({ ...STAMP, draw: { ...STAMP.draw!, name } })).toBe(shown);
   });
 
   test("server texts are escaped; a new answer replaces the line and one without a stamp takes it away", () => {

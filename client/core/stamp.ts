@@ -19,7 +19,8 @@ export function stampOf(data: unknown): AnswerStamp | null {
 /** "Données jusqu’au tirage Fortune 21H du 12/06/2026", or "Aucun tirage lu". */
 export function stampDrawText(s: AnswerStamp): string {
   const d = s.draw;
-  return d ? `Données jusqu’au tirage ${d.name} ${d.hour} du ${kvDateISOToFR(d.date)}` : "Aucun tirage lu";
+  // A draw without a name leaves its place out, not a double space.
+  return d ? `Données jusqu’au tirage ${[d.name.trim(), d.hour].filter(Boolean).join(" ")} du ${kvDateISOToFR(d.date)}` : "Aucun tirage lu";
 }
 
 /** "Résultats du 13/06/2026 pas encore publiés" when the schedule says some are due, else "". */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { forEachEngine } from "../../db/test-engines";
 import { makeKit, type Kit } from "./test-kit";
+import { quickLists } from "./quick";
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const day = (i: number) => new Date(Date.UTC(2025, 1, 1 + i)).toISOString().slice(0, 10);
@@ -51,5 +52,20 @@ forEachEngine("quick analysis", (engine) => {
       const { status, body } = await kit.post("quick-analysis", { baseName: "Togo", resultScope: "gagnants", cutoffDate: "2024-06-01" });
       expect([status, body.error]).toEqual([404, "La date de fin (01/06/2024) est antérieure au début de l’historique Gagnants de Togo : premier tirage disponible le 01/02/2025."]);
     });
+  });
+});
+
+describe("quickLists: the neutral distance uses the exact expected count", () => {
+  // 1–10 hot, 11–20 the long absents; 21 (count 3, absence 17) and 22 (count 1, absence 23) are
+  // 0.8 and 0.4 + 6/17 ≈ 0.753 from normal with E = 5/3, but tie at 13/17 with E rounded to 1.7.
+  const standings = range(1, 90).map((num) =>
+    num <= 10 ? { num, count: 5, absent: 0 } : num <= 20 ? { num, count: 0, absent: 100 } : num === 21 ? { num, count: 3, absent: 17 } : num === 22 ? { num, count: 1, absent: 23 } : { num, count: 0, absent: 60 },
+  );
+  test("30 draws: 22 before 21", () => {
+    expect(quickLists(standings).neutral.slice(0, 2).map((s) => s.num)).toEqual([22, 21]);
+  });
+  test("a shorter window moves the expected count with it", () => {
+    // 9 draws: E = 0.5; 22 is 1 + 6/17 away, the absent-60 numbers 1 + 43/17, 21 is 5 away.
+    expect(quickLists(standings, 9).neutral.slice(0, 2).map((s) => s.num)).toEqual([22, 23]);
   });
 });

@@ -12,8 +12,8 @@ import { pad2 } from "../../../domain/text";
 /** The hot numbers are counted over this many draws, the newest up to the cut-off. */
 export const HOT_WINDOW = 30;
 export const LIST_SIZE = 10;
-/** Expected appearances of one number in the window: 30 × 5 / 90. */
-const EXPECTED_COUNT = (HOT_WINDOW * 5) / 90;
+/** Expected appearances of one number in a window of `draws` draws: draws × 5 / 90, unrounded (30 draws: 5/3). */
+const expectedCount = (draws: number) => (draws * 5) / 90;
 /** Mean absence of a number at a random moment: (1 − p) / p draws with p = 5 / 90. */
 const MEAN_ABSENCE = 17;
 
@@ -67,7 +67,8 @@ async function readStandings(visit: (cb: (nums: readonly number[], date: string)
  * Absent: the longest current absences among the rest. Neutral: among the rest again, the
  * numbers closest to the expected count and the mean absence.
  */
-export function quickLists(standings: NumberStanding[]) {
+export function quickLists(standings: NumberStanding[], windowDraws = HOT_WINDOW) {
+  const expected = expectedCount(windowDraws);
   const hot = standings
     .filter((s) => s.count > 0)
     .sort((a, b) => b.count - a.count || a.absent - b.absent || a.num - b.num)
@@ -78,7 +79,7 @@ export function quickLists(standings: NumberStanding[]) {
     .sort((a, b) => b.absent - a.absent || a.num - b.num)
     .slice(0, LIST_SIZE);
   for (const s of absent) taken.add(s.num);
-  const distance = (s: NumberStanding) => Math.abs(s.count - EXPECTED_COUNT) / EXPECTED_COUNT + Math.abs(s.absent - MEAN_ABSENCE) / MEAN_ABSENCE;
+  const distance = (s: NumberStanding) => (expected ? Math.abs(s.count - expected) / expected : 0) + Math.abs(s.absent - MEAN_ABSENCE) / MEAN_ABSENCE;
   const neutral = standings
     .filter((s) => !taken.has(s.num))
     .sort((a, b) => distance(a) - distance(b) || a.num - b.num)
@@ -92,7 +93,7 @@ export async function quickAnalysis(input: QuickInput, { store, now }: FnContext
   const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);
   const r = await readStandings((cb) => visitBackwards(store, base.id, rangeOf(input.resultScope, { date, hour: null }), cb));
   if (!r.read) throw new FnError(`Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} jusqu’au ${kvFormatDateFR(date)}.`, 404);
-  const lists = quickLists(r.standings);
+  const lists = quickLists(r.standings, r.window);
   const leaders = lists.hot.slice(0, 3).map((s) => pad2(s.num)).join(" · ");
   return withStamp({
     baseName: base.name,
