@@ -2,7 +2,7 @@
 import { compiledOnce } from "../../db/compiled";
 import type { Store } from "../../db/store";
 import { FnError } from "../types";
-import { hourOrder, WEEKDAY_NAMES } from "./calendar";
+import { hourOrder, isoWeekday, WEEKDAY_NAMES } from "./calendar";
 import { BUILTIN_BASES, foldBaseName } from "./names";
 
 export interface BaseRow {
@@ -111,4 +111,10 @@ export async function scheduleAnswer(store: Store, base: BaseRow) {
 
 export async function touchBase(store: Store, baseId: number, now: Date): Promise<void> {
   await store.db.updateTable("bases").set({ updated_at: now.toISOString() }).where("id", "=", baseId).execute();
+}
+
+/** The hours the base's schedule draws on the weekday of `dateIso`, in the order of the day. */
+export async function scheduledHours(store: Store, baseId: number, dateIso: string): Promise<string[]> {
+  const weekday = isoWeekday(dateIso);
+  return (await baseSchedule(store, baseId)).filter((s) => s.weekday === weekday).map((s) => s.heure);
 }

@@ -59,6 +59,23 @@ describe("ball cycles over one series", () => {
     expect(study.predicted).toEqual([90, 7, 21, 45, 33]);
   });
 
+  test("a near tie is ranked on the exact cycle, not the one shown rounded", () => {
+    // Ball 1 at ranks 2, 3, 4, 6: cycle 4/3 (shown 1,3), gap −7, 5.25 from target; ball 2 at 1, 2, 4:
+    // cycle 1.5, gap −8, 5.33. Read on the rounded cycle, ball 1 would be 5.38 and come second.
+    const plan = [[2], [1, 2], [1], [1, 2], [], [1], [], [], [], [], [], [], []];
+    let filler = 10;
+    const draws = plan.map((balls, i) => row(`2026-03-${String(i + 1).padStart(2, "0")}`, "08H", [...balls, filler++, filler++, filler++]));
+    const s = seriesCycles(draws, 1);
+    expect(s.balls[0]).toMatchObject({ cycleMoyen: 1.3, gap: -7 });
+    expect(s.balls[1]).toMatchObject({ cycleMoyen: 1.5, gap: -8 });
+    expect(s.predicted).toEqual([1, 2]);
+    // In hour-by-hour mode the same two lead each hour they are in, and `frequentNumbers` keeps them both.
+    const twoHours = [...draws, ...draws.map((d) => ({ ...d, hour: "14H", nums: d.nums.map((n) => (n > 2 ? n + 40 : n)) }))];
+    const byHour = cycleStudy(twoHours, { ...OPTS, toDate: "2026-03-13", mode: "all_hours", hours: ["08H", "14H"] });
+    expect(byHour.perHour.map((h) => h.predicted)).toEqual([[1, 2], [1, 2]]);
+    expect(byHour.frequentNumbers).toEqual([{ num: 1, count: 2 }, { num: 2, count: 2 }]);
+  });
+
   test("an empty series has no Top 5 and every ball unseen", () => {
     const empty = seriesCycles([], 3);
     expect(empty).toMatchObject({ length: 0, targetRank: 1, predicted: [] });

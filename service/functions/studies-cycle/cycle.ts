@@ -120,12 +120,14 @@ export function seriesCycles(series: readonly StudyDraw[], recency: number): Ser
   });
   const balls: BallCycle[] = [];
   for (let num = 1; num <= 90; num++) balls.push(ballCycle(num, ranks[num]!, series, recency));
-  const cycleOf = (b: BallCycle) => b.cycleMoyen ?? 1;
+  // Ranked on the exact mean cycle, never the rounded one shown: a near tie must not flip.
+  const ratio = new Map<number, number>();
+  for (const b of balls) if (b.gap !== null) ratio.set(b.num, Math.abs(b.gap) / weightedCycle(ranks[b.num]!, recency)!);
   const predicted = balls
     .filter((b) => b.gap !== null)
     .sort(
       (a, b) =>
-        Math.abs(a.gap!) / cycleOf(a) - Math.abs(b.gap!) / cycleOf(b) ||
+        ratio.get(a.num)! - ratio.get(b.num)! ||
         Math.abs(a.gap!) - Math.abs(b.gap!) ||
         b.sortieCount - a.sortieCount ||
         a.num - b.num,

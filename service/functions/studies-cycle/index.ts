@@ -5,11 +5,12 @@ import type { z } from "zod";
 import { comportementHebdo, cycleBoules, survolDay } from "../../../domain/contracts/studies-cycle";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { survolAllowClientDate } from "../../../domain/study-settings";
-import { chHoursForBase, kvFilterCIHoursByDate, kvHourOptionsForBase } from "../../../domain/hours";
+import { chHoursForBase } from "../../../domain/hours";
 import type { Store } from "../../db/store";
 import { scopeText } from "../analyses/draw-read";
 import { addDays, isoDateOf, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { rangeFilter, TIME_ORDER } from "../draws/history";
+import { scheduledHours } from "../draws/bases";
 import { readStudyDraws as readSharedDraws } from "../draws/study-draws";
 import { siteSettings } from "../settings";
 import { withStamp, type StampContext } from "../stamp";
@@ -55,7 +56,8 @@ async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: S
   if (mode === "hour" && !hour) throw new FnError("Choisissez une heure pour le mode heure.", 400);
   const base = await requireBase(store, input.baseName);
   const targetDate = addDays(toDate, 1);
-  const hours = kvFilterCIHoursByDate(base.name, kvHourOptionsForBase(base.name), targetDate);
+  // One line per hour the base's schedule draws on the target's weekday.
+  const hours = mode === "all_hours" ? await scheduledHours(store, base.id, targetDate) : [];
   const range = { scope: resultScope, fromDate, cutoffDate: toDate };
   const draws = mode === "type" ? await readTypedDraws(store, base.id, range) : await readStudyDraws(store, base.id, range);
   const study = cycleStudy(draws, { scope: resultScope, fromDate, toDate, mode, type, hour, recency, hours });

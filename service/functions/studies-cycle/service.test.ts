@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { forEachEngine } from "../../db/test-engines";
 import { makeKit, type Kit } from "../analyses/test-kit";
+import { BUILTIN_BASES } from "../draws/names";
 import { settingsGroup, siteSettings } from "../settings";
 import { studiesCycleGroup } from "./index";
 
@@ -22,6 +23,15 @@ function twelveDraws(base: number): void {
     }
     kit.draw(base, `2026-03-${String(i + 1).padStart(2, "0")} 10H`, row, "Gagnants", "LOTO MATIN");
   });
+}
+
+/** A built-in base with its week of draws, as a fresh store has it. */
+async function scheduledBase(name: string): Promise<number> {
+  const id = kit.base(name);
+  await kit.get("get-site-settings", {}); // any request writes the kit's pending rows
+  const slots = BUILTIN_BASES.find((b) => b.name === name)!.schedule;
+  await kit.store.db.insertInto("base_schedules").values(slots.map((s) => ({ base_id: id, weekday: s.weekday, heure: s.heure, type: s.type, has_machine: s.hasMachine ? 1 : 0 }))).execute();
+  return id;
 }
 
 forEachEngine("cycle, weekly behaviour and day overview", (engine) => {
@@ -47,10 +57,19 @@ forEachEngine("cycle, weekly behaviour and day overview", (engine) => {
     });
 
     test("hour by hour on Togo: one line per hour of the base", async () => {
-      twelveDraws(kit.base("Togo"));
+      twelveDraws(await scheduledBase("Togo"));
       const { body: answer } = await kit.post("cycle-boules", { ...body, mode: "all_hours" });
       expect(answer.perHour.map((h: { hour: string; draws: number }) => [h.hour, h.draws])).toEqual([["10H", 12], ["14H", 0], ["19H", 0]]);
       expect(nums(answer.perHour[0].predicted)).toEqual([90, 7, 21, 45, 33]);
+    });
+
+    test.each([
+      ["Togo on a Sunday", "togo", "2026-03-14", ["10H"]],
+      ["Sénégal on a Friday", "senegal", "2026-03-12", ["00H", "08H", "10H", "11H", "12H", "13H", "14H", "15H", "16H", "18H", "19H", "21H"]],
+    ])("hour by hour, %s: one line per hour the schedule draws that weekday", async (_, baseName, toDate, hours) => {
+      twelveDraws(await scheduledBase(baseName === "togo" ? "Togo" : "Sénégal"));
+      const { body: answer } = await kit.post("cycle-boules", { ...body, baseName, toDate, mode: "all_hours" });
+      expect(answer.perHour.map((h: { hour: string }) => h.hour)).toEqual(hours);
     });
 
     test("type and hour modes read their draws only", async () => {
