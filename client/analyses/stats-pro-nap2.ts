@@ -89,7 +89,8 @@ export async function runNap2Pro(): Promise<void> {
       writeCounters(answer);
       renderNap2Grid(answer.unplayedPairs, highlightSet(answer));
     },
-    success: "Stat NAP2 chargée.",
+    // The service names the years asked that hold no draw.
+    success: (answer) => ["Stat NAP2 chargée.", typeof answer.notice === "string" ? answer.notice : ""].filter(Boolean).join(" "),
     card: "nap2ProResults",
     scroll: false,
   });

@@ -35,6 +35,7 @@ export const statsProNap2 = defineContract("stats-pro-nap2", {
     resultScope: z.string(),
     years: z.array(z.number()),
     drawCount: z.number(),
+    yearsWithoutDraws: z.array(z.number()),
     totalPairs: z.number(),
     playedCount: z.number(),
     unplayedCount: z.number(),

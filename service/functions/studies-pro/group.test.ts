@@ -44,6 +44,16 @@ forEachEngine("PRO statistics and Appel Boules", (engine) => {
     });
 
     test.each([
+      [[2024, 2025], [], ""],
+      [[2023, 2025], [2023], "Aucun tirage Gagnants pour Bénin en 2023 : cette année ne compte pas."],
+      [[2022, 2023, 2024], [2022, 2023], "Aucun tirage Gagnants pour Bénin en 2022, 2023 : ces années ne comptent pas."],
+      [[2024, 2027], [2027], "Aucun tirage Gagnants pour Bénin en 2027 : cette année ne compte pas."],
+    ])("years %j: the answer names those without draws (%j)", async (years, missing, notice) => {
+      const { status, body } = await kit.post("stats-pro-nap2", { baseName: "Bénin", resultScope: "gagnants", years });
+      expect([status, body.years, body.yearsWithoutDraws, body.notice]).toEqual([200, years, missing, notice]);
+    });
+
+    test.each([
       [{ years: [2023] }, 404, "Aucun tirage Gagnants pour Bénin en 2023."],
       [{ years: [] }, 400, "Choisissez au moins une année."],
       [{ years: ["2024"] }, 400, "Chaque année doit être un nombre (ex. 2025)."],

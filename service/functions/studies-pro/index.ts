@@ -36,7 +36,10 @@ async function nap2Answer(input: z.output<typeof statsProNap2.request>, store: S
   const draws = await readStudyDraws(store, base.id, { scope: input.resultScope, fromDate: `${first}-01-01`, cutoffDate });
   const figures = nap2Pro(draws, input.years, cutoffDate);
   if (!figures.drawCount) throw noDraws(input.resultScope, base, `en ${input.years.join(", ")}`);
-  return withStamp({ baseName: base.name, resultScope: input.resultScope, years: input.years, ...figures }, ctx, { base, scope: input.resultScope, cutoffDate });
+  const missing = figures.yearsWithoutDraws;
+  // A year asked without draws is named, never dropped silently.
+  const notice = missing.length ? `Aucun tirage ${scopeText(input.resultScope)} pour ${base.name} en ${missing.join(", ")} : ${missing.length > 1 ? "ces années ne comptent" : "cette année ne compte"} pas.` : "";
+  return withStamp({ baseName: base.name, resultScope: input.resultScope, years: input.years, ...figures, notice }, ctx, { base, scope: input.resultScope, cutoffDate });
 }
 
 async function realtimeAnswer(input: z.output<typeof statsProRealtime.request>, store: Store, today: string, ctx: StampContext) {

@@ -12,6 +12,8 @@ export interface Nap2ProFigures {
   totalPairs: number;
   /** Draws of the chosen years read, up to the cut-off. */
   drawCount: number;
+  /** The chosen years without a single draw read, ascending: they count for nothing. */
+  yearsWithoutDraws: number[];
   playedCount: number;
   unplayedCount: number;
   /** Every pair never drawn together, "01-02" … "89-90" in ascending order. */
@@ -33,9 +35,12 @@ export function nap2Pro(draws: readonly StudyDraw[], years: readonly number[], c
   const played = new Uint8Array(91 * 91);
   const freq = new Uint32Array(91);
   let drawCount = 0;
+  const seenYears = new Set<number>();
   for (const d of draws) {
-    if (d.date > cutoffDate || !wanted.has(Number(d.date.slice(0, 4)))) continue;
+    const year = Number(d.date.slice(0, 4));
+    if (d.date > cutoffDate || !wanted.has(year)) continue;
     drawCount++;
+    seenYears.add(year);
     const nums = distinctNums(d.nums);
     for (let i = 0; i < nums.length; i++) {
       freq[nums[i]!]!++;
@@ -51,6 +56,7 @@ export function nap2Pro(draws: readonly StudyDraw[], years: readonly number[], c
   return {
     totalPairs: TOTAL_PAIRS,
     drawCount,
+    yearsWithoutDraws: [...wanted].filter((y) => !seenYears.has(y)).sort((a, b) => a - b),
     playedCount: TOTAL_PAIRS - unplayed.length,
     unplayedCount: unplayed.length,
     unplayedPairs: unplayed.map(([a, b]) => pairText(a, b)),
