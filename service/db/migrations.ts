@@ -371,6 +371,44 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX draw_alert_outbox_due ON draw_alert_outbox (status, next_at);
     `,
   },
+  {
+    id: "track-002",
+    sql: ({ autoId }) => `
+      -- The lists the public record counts: one per menu, base, result scope, target and numbers,
+      -- however often and with whatever cut-off it is served. known_at_serve: its target was
+      -- already drawn (by the schedule or the store) when it was first served, so it is not counted.
+      -- The score columns are NULL while the list waits for its draw; they follow late,
+      -- corrected or removed draws.
+      CREATE TABLE track_lists (
+        id ${autoId},
+        fn TEXT NOT NULL,
+        base_id INTEGER NOT NULL,
+        result_scope TEXT NOT NULL,
+        target_date TEXT NOT NULL,
+        target_hour TEXT NOT NULL,           -- '' : the whole day
+        nums TEXT NOT NULL,                  -- "03-14-27-45-60", ascending
+        size INTEGER NOT NULL,
+        record_id INTEGER NOT NULL REFERENCES pronostic_records(id),
+        served_at TEXT NOT NULL,
+        known_at_serve INTEGER NOT NULL,
+        hits INTEGER,
+        draws INTEGER,
+        drawn INTEGER,
+        expected DOUBLE PRECISION,
+        scored_at TEXT,
+        UNIQUE (fn, base_id, result_scope, target_date, target_hour, nums)
+      );
+      CREATE INDEX track_lists_by_fn ON track_lists (fn, target_date);
+      CREATE INDEX track_lists_by_base ON track_lists (base_id, target_date);
+      -- The lists served so far, their first serve kept. A list served from its target's hour on
+      -- (the day's start for a day list) was served too late to count. Scores are worked out again.
+      INSERT INTO track_lists (fn, base_id, result_scope, target_date, target_hour, nums, size, record_id, served_at, known_at_serve)
+      SELECT r.fn, r.base_id, r.result_scope, p.target_date, COALESCE(p.target_hour, ''), p.nums, MIN(p.size), MIN(r.id), MIN(r.served_at),
+        CASE WHEN MIN(p.known_at_serve) = 1 OR MIN(r.served_at) >= p.target_date || 'T' || COALESCE(SUBSTR(MIN(p.target_hour), 1, 2), '00') || ':00:00.000Z' THEN 1 ELSE 0 END
+      FROM pronostic_picks p INNER JOIN pronostic_records r ON r.id = p.record_id
+      GROUP BY r.fn, r.base_id, r.result_scope, p.target_date, COALESCE(p.target_hour, ''), p.nums;
+    `,
+  },
 ];
 
 /** The statements of a step, one by one (drivers run a single statement per call). */

@@ -184,6 +184,28 @@ export interface PronosticScoresTable {
   scored_at: string;
 }
 
+/** One list of the public record, counted once whatever how often it is served; unscored while waiting. */
+export interface TrackListsTable {
+  id: Generated<number>;
+  fn: string;
+  base_id: number;
+  result_scope: string;
+  target_date: string;
+  /** "" for a day list. */
+  target_hour: string;
+  /** Ascending, "03-14-27-45-60". */
+  nums: string;
+  size: number;
+  record_id: number;
+  served_at: string;
+  known_at_serve: number;
+  hits: number | null;
+  draws: number | null;
+  drawn: number | null;
+  expected: number | null;
+  scored_at: string | null;
+}
+
 export interface ChallengesTable {
   id: Generated<number>;
   challenge_date: string;
@@ -316,6 +338,7 @@ export interface Schema {
   pronostic_records: PronosticRecordsTable;
   pronostic_picks: PronosticPicksTable;
   pronostic_scores: PronosticScoresTable;
+  track_lists: TrackListsTable;
   challenges: ChallengesTable;
   challenge_entries: ChallengeEntriesTable;
   reviews: ReviewsTable;

@@ -92,7 +92,17 @@ export const drawsGroup: FunctionGroup = {
     },
     "draws:add": {
       usage: `${ADD_USAGE} — ajoute un tirage publié, avec les contrôles de l’import (type - : nom du programme) ; le même tirage deux fois n’ajoute rien`,
-      run: async (args, store) => console.log(describeAdd(await addDraw(store, args, new Date()))),
+      run: async (args, store) => {
+        const now = new Date();
+        const added = await addDraw(store, args, now);
+        console.log(describeAdd(added));
+        // A draw entered late (after a later one, after its day) changes lists scored already.
+        if (added.draw && added.import.added) {
+          // Loaded here: the track record reads its draws through this module.
+          const { rescoreTrack } = await import("./pronostics-perm/track-lists");
+          await rescoreTrack(store, added.draw.base, added.draw.date_iso, now);
+        }
+      },
     },
     "draws:stats": {
       usage: "draws:stats — tirages par base : nombre, premier et dernier jour, démonstration ou importés",

@@ -1,15 +1,14 @@
 // Pronostic Perm du Jour, the free study, the personal NAP2 of the week and the public track
 // record of every pronostic served, with the administrator's commands behind them.
-import { TRACKED_FUNCTIONS } from "../../domain/contracts/pronostics-perm";
 import { kvFormatDateFR } from "../../domain/dates";
-import { isoDateOf, parseDate } from "./draws";
+import { isoDateOf, parseDate, requireBase } from "./draws";
 import type { FunctionGroup } from "./types";
 import { freePlanFunction } from "./pronostics-perm/free-plan-fn";
 import { weekOfDate } from "./pronostics-perm/nap2";
 import { nap2Functions, trackRecordFunction } from "./pronostics-perm/nap2-fn";
 import { assignWeek, checkAllWins } from "./pronostics-perm/nap2-store";
 import { permJourFunction } from "./pronostics-perm/perm-jour-fn";
-import { scorePending } from "./pronostics-perm/track-record";
+import { rescoreTrack } from "./pronostics-perm/track-record";
 
 /** The value after `--flag`, and the arguments without the flag and its value. */
 function takeFlag(args: string[], flag: string): { value: string | undefined; rest: string[] } {
@@ -35,7 +34,9 @@ export const pronosticsPermGroup: FunctionGroup = {
         if (!day) throw new Error(`Date invalide : ${rest[0]} (attendu AAAA-MM-JJ ou JJ/MM/AAAA).`);
         const week = weekOfDate(day);
         const added = await assignWeek(store, day, now, message?.trim() || null, email);
-        console.log(`Semaine du ${kvFormatDateFR(week.start)} au ${kvFormatDateFR(week.end)} : ${added} NAP2 attribué(s).`);
+        // A pair given once its week is under way is its owner's, but not the public record's.
+        const late = added && now.toISOString() >= `${week.start}T00:00:00.000Z` ? " Semaine déjà commencée : ces paires ne comptent pas dans l’historique public (attribuez la semaine avant son lundi)." : "";
+        console.log(`Semaine du ${kvFormatDateFR(week.start)} au ${kvFormatDateFR(week.end)} : ${added} NAP2 attribué(s).${late}`);
       },
     },
     "nap2:check": {
@@ -46,12 +47,16 @@ export const pronosticsPermGroup: FunctionGroup = {
       },
     },
     "track:score": {
-      usage: "track:score — évalue les pronostics servis dont les tirages cibles sont connus",
-      run: async (_args, store) => {
+      usage: "track:score [base] [AAAA-MM-JJ] — évalue à nouveau les listes de l’historique public d’une base (de toutes sans base), d’un jour cible ou de tous, sur les tirages connus",
+      run: async (args, store) => {
         const now = new Date();
-        for (const fn of TRACKED_FUNCTIONS) {
-          if (fn === "client-get-nap2") continue;
-          console.log(`${fn} : ${await scorePending(store, fn, now)} liste(s) évaluée(s).`);
+        const [baseName, dayText] = args;
+        const day = dayText === undefined ? null : parseDate(dayText);
+        if (dayText !== undefined && !day) throw new Error(`Date invalide : ${dayText} (attendu AAAA-MM-JJ ou JJ/MM/AAAA).`);
+        const bases = baseName === undefined ? await store.db.selectFrom("bases").select(["id", "name"]).orderBy("position").execute() : [await requireBase(store, baseName)];
+        for (const base of bases) {
+          const r = await rescoreTrack(store, base, day, now);
+          console.log(`${base.name}${day ? ` (${kvFormatDateFR(day)})` : ""} : ${r.scored} liste(s) évaluée(s), ${r.waiting} en attente de leur tirage, ${r.changed} score(s) modifié(s).`);
         }
       },
     },

@@ -15,6 +15,8 @@ export interface Kit {
   base(name: string, double?: boolean): number;
   /** The id `base` gave a name. */
   idOf(name: string): number;
+  /** The base draws at `hours` every day of the week (written with the base). */
+  schedule(baseId: number, hours: readonly string[]): void;
   /** One result row; `at` is "AAAA-MM-JJ HHH". */
   draw(baseId: number, at: string, nums: number[], label?: "Gagnants" | "Machine", type?: string): void;
   post(name: string, body: Record<string, unknown>, withToken?: boolean): Promise<Answer>;
@@ -28,8 +30,11 @@ export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.
   const ids = new Map<string, number>();
   let bases: { id: number; name: string; folded: string; start_date: string; double_result: number }[] = [];
   let draws: unknown[][] = [];
+  let slots: { base_id: number; weekday: number; heure: string; type: string; has_machine: number }[] = [];
   const flush = async () => {
     if (bases.length) await store.db.insertInto("bases").values(bases).execute();
+    if (slots.length) await store.db.insertInto("base_schedules").values(slots).execute();
+    slots = [];
     await store.insertRows("draws", DRAW_COLUMNS, draws);
     bases = [];
     draws = [];
@@ -44,6 +49,9 @@ export async function makeKit(engine: TestEngine, nowIso = "2025-03-12T09:00:00.
       return id;
     },
     idOf: (name) => ids.get(name)!,
+    schedule(baseId, hours) {
+      for (let weekday = 1; weekday <= 7; weekday++) for (const heure of hours) slots.push({ base_id: baseId, weekday, heure, type: "Digital", has_machine: 0 });
+    },
     draw(baseId, at, nums, label = "Gagnants", type = "Digital") {
       const [date, heure] = at.split(" ");
       draws.push([baseId, date, heure, type, label, ...nums, "import"]);

@@ -9,9 +9,10 @@ import { handle, type Answer, type FnContext } from "../types";
 import { FREE_MEMORY, freePlan } from "./free-plan";
 import { drawsBefore } from "./store-read";
 import { targetDayOf } from "./target-day";
-import { recordPronostic } from "./track-record";
+import { recordPronostic, requesterOf } from "./track-record";
 
-export async function freePlanAnswer(input: z.output<typeof contract.request>, { store, now }: FnContext): Promise<Answer> {
+export async function freePlanAnswer(input: z.output<typeof contract.request>, ctx: FnContext): Promise<Answer> {
+  const { store, now } = ctx;
   const base = await requireBase(store, input.baseName);
   const target = targetDayOf(input.targetDate, now());
   const weekday = isoWeekday(target);
@@ -34,6 +35,7 @@ export async function freePlanAnswer(input: z.output<typeof contract.request>, {
       picks: reading.perms.map((p) => ({ label: p.hour, nums: p.nums, target: { date: target, hour: p.hour } })),
     },
     now(),
+    requesterOf(ctx),
   );
   return stamped({ ...answer, available: true, terminations: reading.terminations, perms: reading.perms, drawsRead: reading.drawsRead });
 }

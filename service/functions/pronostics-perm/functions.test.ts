@@ -1,4 +1,4 @@
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { forEachEngine } from "../../db/test-engines";
 import { assignWeek } from "./nap2-store";
 import { nap2PairFor } from "./nap2";
@@ -6,6 +6,7 @@ import { drawsBefore } from "./store-read";
 import { makeKit, type Kit } from "./test-kit";
 import { pronosticsPermGroup } from "../pronostics-perm";
 import { studiesCycleGroup } from "../studies-cycle";
+import { pronosticsGroup } from "../pronostics";
 
 // Monday 5, Tuesday 6 and Monday 12 January 2026 before the target, Monday 19 January 2026.
 const BEFORE = ["2026-01-05 08H 1 2 3 4 5", "2026-01-06 08H 1 2 6 7 8", "2026-01-12 08H 1 9 10 11 12"];
@@ -141,62 +142,136 @@ forEachEngine("Mon NAP2", (engine) => {
   });
 });
 
+/** One step of a scoring case: a request served, a draw entered, or the record read, each at its moment. */
+type Step =
+  | { at: string; serve: string; body: Record<string, unknown> }
+  | { at: string; draw: string }
+  | { at: string; rescore: string[] }
+  | { at: string; record: string; expect: Record<string, unknown> };
+
+const FREE_19 = { serve: "free-plan", body: { baseName: "Bénin", targetDate: "2026-01-19" } };
+const PERM_19 = { serve: "pronostic-perm-jour", body: { baseName: "Bénin", targetDate: "2026-01-19" } };
+const [AT_08, AT_14] = TARGET_DAY as [string, string];
+
+// Bénin draws at 08H and 14H every day (the kit), from the draws BEFORE. Free study: one PERM per
+// hour, [1 2 9 10 11] at both; out on the 19th at 08H: 1 2 3 20 30 (2 hits), at 14H: 9 40 50 60 70
+// (1 hit). Perm du Jour: PERM 1 and PERM 3 are the same numbers, one list; [1 2 9 10 11] and
+// [1 9 10 11 12] against the whole day: 3 and 2 hits.
+const SCORING_CASES: [string, Step[]][] = [
+  ["draws entered out of order: 14H before 08H, each list scored on its own draw", [
+    { at: "2026-01-18T12:00:00Z", ...FREE_19 },
+    { at: "2026-01-19T15:00:00Z", draw: AT_14 },
+    { at: "2026-01-19T15:00:00Z", record: "free-plan", expect: { picks: 1, hits: 1, pending: 1, servedBeforeDraw: 1 } },
+    { at: "2026-01-19T16:00:00Z", draw: AT_08 },
+    { at: "2026-01-19T16:00:00Z", record: "free-plan", expect: { picks: 2, numbers: 10, hits: 3, pending: 0, hitRate: 30 } },
+  ]],
+  ["a draw entered late, after its day is well over: left out, then rescored when it comes", [
+    { at: "2026-01-18T12:00:00Z", ...FREE_19 },
+    { at: "2026-01-19T15:00:00Z", draw: AT_14 },
+    { at: "2026-01-21T09:00:00Z", record: "free-plan", expect: { picks: 1, hits: 1, pending: 0, withoutDraw: 1 } },
+    { at: "2026-01-22T09:00:00Z", draw: AT_08 },
+    { at: "2026-01-22T09:00:00Z", rescore: ["Bénin", "2026-01-19"] },
+    { at: "2026-01-22T09:00:00Z", record: "free-plan", expect: { picks: 2, hits: 3, pending: 0, withoutDraw: 0 } },
+  ]],
+  ["a day list waits for the day's last scheduled draw, or for the day to be well over", [
+    { at: "2026-01-18T12:00:00Z", ...PERM_19 },
+    { at: "2026-01-19T09:00:00Z", draw: AT_08 },
+    { at: "2026-01-19T20:00:00Z", record: "pronostic-perm-jour", expect: { picks: 0, pending: 2 } },
+    // 14H never entered: the day is scored on 08H alone (2 + 1 hits of 1 2 3 20 30).
+    { at: "2026-01-21T00:00:00Z", record: "pronostic-perm-jour", expect: { pronostics: 1, picks: 2, numbers: 10, hits: 3, pending: 0 } },
+    { at: "2026-01-21T10:00:00Z", draw: AT_14 },
+    { at: "2026-01-21T10:00:00Z", record: "pronostic-perm-jour", expect: { picks: 2, hits: 5, hitRate: 50, baselineRate: 11.1 } },
+  ]],
+  ["one list asked three times, with three windows: counted once", [
+    { at: "2026-01-18T10:00:00Z", ...PERM_19 },
+    { at: "2026-01-18T11:00:00Z", serve: "pronostic-perm-jour", body: { ...PERM_19.body, recentWindow: 40 } },
+    { at: "2026-01-18T12:00:00Z", serve: "pronostic-perm-jour", body: { ...PERM_19.body, recentWindow: 50 } },
+    { at: "2026-01-19T15:00:00Z", draw: AT_08 },
+    { at: "2026-01-19T15:00:00Z", draw: AT_14 },
+    { at: "2026-01-19T15:00:00Z", record: "pronostic-perm-jour", expect: { pronostics: 1, picks: 2, numbers: 10, hits: 5, servedBeforeDraw: 2 } },
+  ]],
+  ["a target already drawn when asked: answered, recorded, never counted", [
+    { at: "2026-01-19T08:30:00Z", ...PERM_19 },
+    { at: "2026-01-19T09:00:00Z", ...FREE_19 },
+    { at: "2026-01-19T15:00:00Z", draw: AT_08 },
+    { at: "2026-01-19T15:00:00Z", draw: AT_14 },
+    { at: "2026-01-19T15:00:00Z", record: "pronostic-perm-jour", expect: { pronostics: 0, picks: 0, servedAfterDraw: 2, pending: 0, hitRate: null } },
+    // The free study's 14H list was served before 14H: it counts; its 08H list does not.
+    { at: "2026-01-19T15:00:00Z", record: "free-plan", expect: { picks: 1, hits: 1, servedBeforeDraw: 1, servedAfterDraw: 1 } },
+  ]],
+  ["a weekday without that hour: no list aims at it", [
+    { at: "2026-01-17T12:00:00Z", serve: "free-plan", body: { baseName: "Bénin", targetDate: "2026-01-18" } },
+    { at: "2026-01-17T12:00:00Z", serve: "pronostic-heure", body: { baseName: "Bénin", targetDate: "2026-01-18", targetHour: "14H", hours: ["14H"] } },
+    { at: "2026-01-18T15:00:00Z", draw: "2026-01-18 08H 1 2 3 20 30" },
+    { at: "2026-01-18T15:00:00Z", record: "free-plan", expect: { picks: 1, hits: 2, pending: 0 } },
+    { at: "2026-01-18T15:00:00Z", record: "pronostic-heure", expect: { picks: 0, pending: 0, servedAfterDraw: 0 } },
+  ]],
+];
+
 forEachEngine("public track record", (engine) => {
-  test("scores a served pronostic on its target day beside a random pick of the same size", async () => {
+  test.each(SCORING_CASES)("%s", async (_, steps) => {
+    const kit = await makeKit(engine, "2026-01-17T00:00:00Z", [pronosticsPermGroup, pronosticsGroup]);
+    // Bénin does not draw 14H on Sundays here.
+    await kit.store.db.deleteFrom("base_schedules").where("weekday", "=", 7).where("heure", "=", "14H").execute();
+    await withDraws(kit, BEFORE);
+    for (const step of steps) {
+      kit.setNow(step.at);
+      if ("serve" in step) expect((await kit.post(step.serve, step.body)).status).toBe(200);
+      else if ("draw" in step) await kit.draw(step.draw);
+      else if ("rescore" in step) await pronosticsPermGroup.admin!["track:score"]!.run(step.rescore, kit.store);
+      else expect((await kit.get("pronostic-track-record", { menu: step.record })).body, `${step.record} at ${step.at}`).toMatchObject(step.expect);
+    }
+  });
+
+  test("BK Heure on a weekday without an hour answers that hour with a reason and no pair", async () => {
+    const kit = await makeKit(engine, "2026-01-17T12:00:00Z", [pronosticsPermGroup, pronosticsGroup]);
+    await kit.store.db.deleteFrom("base_schedules").where("weekday", "=", 7).where("heure", "=", "14H").execute();
+    await withDraws(kit, [...BEFORE, "2026-01-12 14H 9 40 50 60 70"]);
+    const all = (await kit.post("pronostic-heure", { baseName: "Bénin", targetDate: "2026-01-18", targetHour: "all", hours: null })).body;
+    expect(all.predictions.map((p: { hour: string }) => p.hour)).toEqual(["08H"]);
+    const one = (await kit.post("pronostic-heure", { baseName: "Bénin", targetDate: "2026-01-18", targetHour: "14H", hours: ["14H"] })).body;
+    expect(one.predictions).toEqual([{ hour: "14H", error: "Pas de tirage Bénin à 14H le dimanche 18/01/2026." }]);
+    const lists = await kit.store.db.selectFrom("track_lists").select(["fn", "target_hour"]).execute();
+    expect(lists).toEqual([{ fn: "pronostic-heure", target_hour: "08H" }]);
+  });
+
+  test("the public rates are scored at the read, and by track:score base by base", async () => {
     const kit = await makeKit(engine, "2026-01-18T12:00:00Z");
     await withDraws(kit, BEFORE);
     const empty = await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" });
     expect(empty.body).toMatchObject({ menu: "pronostic-perm-jour", days: 30, pronostics: 0, hitRate: null, baselineRate: null, pending: 0 });
     await permJour(kit);
-    await permJour(kit, { recentWindow: 30 });
-    kit.setNow("2026-01-19T15:00:00Z");
     await withDraws(kit, TARGET_DAY);
-    // The day is not over until a later day is drawn.
-    expect((await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" })).body).toMatchObject({ pronostics: 0, pending: 1 });
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    kit.setNow("2026-01-19T15:00:00Z");
+    await pronosticsPermGroup.admin!["track:score"]!.run(["benin"], kit.store);
+    expect(log).toHaveBeenCalledWith("Bénin : 2 liste(s) évaluée(s), 0 en attente de leur tirage, 2 score(s) modifié(s).");
+    await expect(pronosticsPermGroup.admin!["track:score"]!.run(["Bénin", "19-01"], kit.store)).rejects.toThrow("Date invalide : 19-01");
+    log.mockRestore();
     kit.setNow("2026-01-20T09:00:00Z");
-    await withDraws(kit, DAY_AFTER);
     const { status, body } = await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" });
     expect(status).toBe(200);
-    // Out on the 19th: 1 2 3 20 30 9 40 50 60 70 (10 numbers). Hits 3 + 2 + 3 of 15 numbers;
-    // a random pick of five holds 5 × 10 / 90 of them on average.
-    expect(body).toMatchObject({ from: "2025-12-22", to: "2026-01-20", unit: "numbers", pronostics: 1, picks: 3, numbers: 15, hits: 8, hitRate: 53.3, baselineRate: 11.1, servedBeforeDraw: 1, pending: 0 });
-    expect(body.expected).toBeCloseTo(15 * 10 / 90, 2);
-  });
-
-  test("a pronostic served after its target was drawn is counted, and said to be", async () => {
-    const kit = await makeKit(engine, "2026-01-21T12:00:00Z");
-    await withDraws(kit, [...BEFORE, ...TARGET_DAY, ...DAY_AFTER]);
-    await permJour(kit);
-    expect((await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" })).body).toMatchObject({ pronostics: 1, hits: 8, servedBeforeDraw: 0 });
+    expect(body).toMatchObject({ from: "2025-12-22", to: "2026-01-20", unit: "numbers", pronostics: 1, picks: 2, numbers: 10, hits: 5, hitRate: 50, baselineRate: 11.1, servedBeforeDraw: 2, pending: 0 });
+    expect(body.expected).toBeCloseTo((10 * 10) / 90, 2);
     // Thirty days on, the record has left the window.
-    kit.setNow("2026-02-18T12:00:00Z");
+    kit.setNow("2026-02-19T12:00:00Z");
     expect((await kit.get("pronostic-track-record", { menu: "pronostic-perm-jour" })).body).toMatchObject({ pronostics: 0, hitRate: null });
   });
 
-  test("the free study's PERM are scored hour by hour", async () => {
-    const kit = await makeKit(engine, "2026-01-18T12:00:00Z");
-    await withDraws(kit, BEFORE);
-    await kit.post("free-plan", { baseName: "Bénin", targetDate: "2026-01-19" }, null);
-    kit.setNow("2026-01-19T15:00:00Z");
-    await withDraws(kit, TARGET_DAY);
-    // 08H [1 2 9 10 11] against 1 2 3 20 30: two hits; 14H [1 2 9 10 11] against 9 40 50 60 70: one.
-    expect((await kit.get("pronostic-track-record", { menu: "free-plan" })).body).toMatchObject({ pronostics: 1, picks: 2, numbers: 10, hits: 3, hitRate: 30, baselineRate: 5.6 });
-  });
-
-  test("the personal NAP2 record counts the pairs of weeks ended, beside a random pair's chance", async () => {
-    const kit = await makeKit(engine, "2026-01-12T07:00:00Z");
+  test("the personal NAP2 record counts the pairs assigned before their week, of weeks ended, beside a random pair's chance", async () => {
+    const kit = await makeKit(engine, "2026-01-11T20:00:00Z");
+    await assignWeek(kit.store, "2026-01-12", kit.now(), null, "c1@exemple.bj");
+    // Account 2's pair is given once the week has begun: shown to its owner, never counted.
+    kit.setNow("2026-01-12T07:00:00Z");
     await assignWeek(kit.store, "2026-01-12", kit.now());
     const [n1, n2] = nap2PairFor(1, "2026-01-12");
     await kit.draw(`2026-01-14 08H ${n1} ${n2} ${[1, 2, 3, 4, 5].filter((n) => n !== n1 && n !== n2).slice(0, 3).join(" ")}`);
     await kit.draw("2026-01-15 08H 80 81 82 83 84");
-    // Account 2's pair is not in either draw, unless chance put it there.
-    const [m1, m2] = nap2PairFor(2, "2026-01-12");
-    const second = [[n1, n2, 1, 2, 3], [80, 81, 82, 83, 84]].some((d) => d.includes(m1) && d.includes(m2));
     kit.setNow("2026-01-16T09:00:00Z");
-    expect((await kit.get("pronostic-track-record", { menu: "client-get-nap2" })).body).toMatchObject({ pronostics: 0, pending: second ? 0 : 1 });
+    expect((await kit.get("pronostic-track-record", { menu: "client-get-nap2" })).body).toMatchObject({ pronostics: 0, pending: 1, servedAfterDraw: 1 });
     kit.setNow("2026-01-20T09:00:00Z");
     const { body } = await kit.get("pronostic-track-record", { menu: "client-get-nap2" });
-    expect(body).toMatchObject({ unit: "pairs", pronostics: 2, hits: second ? 2 : 1, pending: 0 });
+    expect(body).toMatchObject({ unit: "pairs", pronostics: 1, hits: 1, hitRate: 100, pending: 0, servedBeforeDraw: 1, servedAfterDraw: 1 });
     expect(body.baselineRate).toBeCloseTo(Math.round(1000 * (1 - (1 - 20 / 8010) ** 2)) / 10, 5);
   });
 

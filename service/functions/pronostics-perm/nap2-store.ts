@@ -121,14 +121,17 @@ export async function acknowledgeWin(store: Store, userId: number, assignmentId:
 
 /**
  * The public record of the personal NAP2: the pairs of the weeks that ended in the last 30 days,
- * won or not, beside the chance that a random pair wins over the same week's winning draws.
+ * won or not, beside the chance that a random pair wins over the same week's winning draws. Only
+ * pairs assigned before their week began count: one given for a week already under way (or over)
+ * is shown to its owner but never enters the rate.
  */
 export async function nap2TrackRecord(store: Store, now: Date, days: number): Promise<TrackAnswer> {
   await checkAllWins(store, now);
   const today = isoDateOf(now);
   const { from, to } = trackWindow(today, days);
   const rows = await store.db.selectFrom("nap2_assignments").select(["id", "week_start", "week_end", "status", "created_at"]).where("week_end", ">=", from).where("week_start", "<=", to).execute();
-  const ended = rows.filter((r) => r.week_end < today);
+  const early = rows.filter((r) => r.created_at < `${r.week_start}T00:00:00.000Z`);
+  const ended = early.filter((r) => r.week_end < today);
   const chances = new Map<string, number>();
   for (const start of new Set(ended.map((r) => r.week_start))) {
     const week = weekOfDate(start);
@@ -150,8 +153,10 @@ export async function nap2TrackRecord(store: Store, now: Date, days: number): Pr
     expected: Math.round(expected * 100) / 100,
     hitRate: pct(won),
     baselineRate: pct(expected),
-    // Given on the week's Monday at the latest: before most of its draws.
-    servedBeforeDraw: ended.filter((r) => r.created_at.slice(0, 10) <= r.week_start).length,
-    pending: rows.filter((r) => r.week_end >= today && r.status === "pending").length,
+    servedBeforeDraw: ended.length,
+    // A week not over yet: its pair waits, won already or not.
+    pending: early.length - ended.length,
+    servedAfterDraw: rows.length - early.length,
+    withoutDraw: 0,
   };
 }

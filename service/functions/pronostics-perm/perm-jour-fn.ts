@@ -9,11 +9,12 @@ import { FnError, handle, type Answer, type FnContext } from "../types";
 import { LONG_WINDOW, permJour } from "./perm-jour";
 import { drawsBefore } from "./store-read";
 import { targetDayOf } from "./target-day";
-import { recordPronostic } from "./track-record";
+import { recordPronostic, requesterOf } from "./track-record";
 
 const LABELS = { tendance: "PERM 1", jour: "PERM 2", compagnons: "PERM 3" } as const;
 
-export async function permJourAnswer(input: z.output<typeof contract.request>, { store, now }: FnContext): Promise<Answer> {
+export async function permJourAnswer(input: z.output<typeof contract.request>, ctx: FnContext & { user?: { id: number } | null }): Promise<Answer> {
+  const { store, now } = ctx;
   const base = await requireBase(store, input.baseName);
   const target = targetDayOf(input.targetDate, now());
   const reading = permJour(await drawsBefore(store, base.id, input.resultScope, target, LONG_WINDOW), target, input.recentWindow);
@@ -31,6 +32,7 @@ export async function permJourAnswer(input: z.output<typeof contract.request>, {
       picks: perms.map((p) => ({ label: p.label, nums: p.nums, target: { date: target, hour: null } })),
     },
     now(),
+    requesterOf(ctx),
   );
   return withStamp({
     baseName: base.name,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { isTargetKnown, scorePick, summarize, targetDraws } from "./track-score";
+import { scorePick, summarize, targetDrawnAt, targetDraws, targetScheduled, targetState } from "./track-score";
 import { canonicalJson, fingerprintOf, trackWindow } from "./track-model";
 import { draws } from "./test-draws";
 
@@ -21,15 +21,32 @@ describe("scoring one list", () => {
     expect(scorePick([3, 3, 0, 91], DAY.slice(0, 1))).toMatchObject({ size: 1, hits: 1 });
   });
 
+  const HOURS = ["08H", "14H", "21H"];
+  const at = (iso: string) => new Date(iso);
   test.each([
-    [{ date: "2026-01-07", hour: "14H" }, true],
-    [{ date: "2026-01-07", hour: "11H" }, true],
-    [{ date: "2026-01-08", hour: "08H" }, true],
-    [{ date: "2026-01-08", hour: "21H" }, false],
-    [{ date: "2026-01-07", hour: null }, true],
-    [{ date: "2026-01-08", hour: null }, false],
-  ])("target %o known: %s", (target, known) => {
-    expect(isTargetKnown(DAY, target)).toBe(known);
+    // target, draws in the store, now, settled (and on how many draws)
+    ["its own draw in", { date: "2026-01-07", hour: "14H" }, DAY, "2026-01-07T15:00:00Z", 2],
+    ["a later draw in, not its own: it waits", { date: "2026-01-07", hour: "11H" }, DAY, "2026-01-07T22:00:00Z", null],
+    ["entered out of order: 21H before 14H", { date: "2026-01-07", hour: "14H" }, draws("2026-01-07 21H 1 2 3 4 5"), "2026-01-07T22:00:00Z", null],
+    ["no draw, the day well over", { date: "2026-01-07", hour: "11H" }, DAY, "2026-01-09T00:00:00Z", 0],
+    ["a day before its last scheduled draw", { date: "2026-01-07", hour: null }, DAY, "2026-01-07T22:00:00Z", null],
+    ["a day with its last scheduled draw in", { date: "2026-01-07", hour: null }, [...DAY, ...draws("2026-01-07 21H 7 8 9 11 12")], "2026-01-07T22:00:00Z", 4],
+    ["a day missing a scheduled draw, well over", { date: "2026-01-07", hour: null }, DAY, "2026-01-09T00:00:00Z", 3],
+    ["a day without any draw, well over", { date: "2026-01-08", hour: null }, [], "2026-01-10T00:00:00Z", 0],
+  ] as const)("%s", (_, target, known, now, drawsScored) => {
+    const dayDraws = known.filter((d) => d.date === target.date);
+    const state = targetState(target, dayDraws, HOURS, at(now));
+    expect(state.settled ? state.draws.length : null).toBe(drawsScored);
+  });
+
+  test.each([
+    [{ date: "2026-01-07", hour: "14H" }, HOURS, "2026-01-07T14:00:00.000Z", true],
+    [{ date: "2026-01-07", hour: null }, HOURS, "2026-01-07T08:00:00.000Z", true],
+    [{ date: "2026-01-07", hour: null }, [], "2026-01-07T00:00:00.000Z", false],
+    [{ date: "2026-01-07", hour: "19H" }, HOURS, "2026-01-07T19:00:00.000Z", false],
+  ])("target %o with hours %j is drawn at %s; scheduled: %s", (target, hours, drawnAt, scheduled) => {
+    expect(new Date(targetDrawnAt(target, hours)).toISOString()).toBe(drawnAt);
+    expect(targetScheduled(target, hours)).toBe(scheduled);
   });
 });
 

@@ -1,6 +1,6 @@
 // Scoring of served pronostics against the draws they aimed at, beside what a random pick of
 // the same size would score on average.
-import { hourOrder } from "../draws/calendar";
+import { drawTime } from "../draws/calendar";
 import type { PastDraw } from "./past-draws";
 
 /** What scoring reads of a draw: its time and numbers. */
@@ -17,7 +17,7 @@ export interface PickScore {
   size: number;
   /** Numbers of the pick that came out in the target draw(s). */
   hits: number;
-  /** Target draws found (0: no draw took place; such a pick is left out of the rates). */
+  /** Target draws found (0: no draw took place; such a list is left out of the rates). */
   draws: number;
   /** Distinct numbers that came out in the target draw(s). */
   drawn: number;
@@ -33,15 +33,46 @@ export function targetDraws<D extends TimedDraw>(draws: readonly D[], target: Pi
   return draws.filter((d) => d.date === target.date && (target.hour === null || d.hour === target.hour));
 }
 
+/** A day is well over, and its lists scored on whatever draws it has, from this many days after it (00:00 UTC). */
+export const WELL_OVER_DAYS = 2;
+
+/** The moment (ms) from which the store's silence on a day no longer means "not entered yet". */
+export function wellOverAt(date: string): number {
+  return Date.parse(`${date}T00:00:00Z`) + WELL_OVER_DAYS * 86_400_000;
+}
+
+/** What the store says of a list's target now: still waiting, or its draws to score against. */
+export type TargetState = { settled: false } | { settled: true; draws: TimedDraw[] };
+
 /**
- * Whether a target can be scored from the draws known: a draw target once that draw, or any
- * later one, is known (a later draw without it means it did not take place); a day target once a
- * draw of a later day is known (the day is complete).
+ * A draw target is settled once its own draw is in (a later draw says nothing of it: a draw may
+ * be entered late), or once its day is well over without it (then it has no draw). A day target
+ * is settled once the day's last scheduled draw is in, or the day is well over; it is scored on
+ * every draw of the day then in the store. `dayDraws` are the scope's draws of the target day,
+ * `scheduled` the hours the base draws that weekday (for that scope), in the order of the day.
+ * Settled is not final: a late draw, a corrected or removed one, changes the state and the score.
  */
-export function isTargetKnown(draws: readonly TimedDraw[], target: PickTarget): boolean {
-  if (target.hour === null) return draws.some((d) => d.date > target.date);
-  const hour = hourOrder(target.hour);
-  return draws.some((d) => d.date > target.date || (d.date === target.date && hourOrder(d.hour) >= hour));
+export function targetState(target: PickTarget, dayDraws: readonly TimedDraw[], scheduled: readonly string[], now: Date): TargetState {
+  const own = targetDraws(dayDraws, target);
+  const over = now.getTime() >= wellOverAt(target.date);
+  if (target.hour !== null) return own.length || over ? { settled: true, draws: own } : { settled: false };
+  const last = scheduled.at(-1);
+  const lastIn = last !== undefined && own.some((d) => d.hour === last);
+  return lastIn || over ? { settled: true, draws: own } : { settled: false };
+}
+
+/**
+ * The moment a target is drawn, by the base's schedule: its draw's hour; for a day, the day's first
+ * scheduled draw (the day's start when none is scheduled). A list served from then on is not counted.
+ */
+export function targetDrawnAt(target: PickTarget, scheduled: readonly string[]): number {
+  const hour = target.hour ?? scheduled[0];
+  return hour ? drawTime(target.date, hour) : Date.parse(`${target.date}T00:00:00Z`);
+}
+
+/** Whether the base draws the target at all: its hour is scheduled that weekday, or the day has a draw. */
+export function targetScheduled(target: PickTarget, scheduled: readonly string[]): boolean {
+  return target.hour === null ? scheduled.length > 0 : scheduled.includes(target.hour);
 }
 
 export function scorePick(nums: readonly number[], drawsOfTarget: readonly TimedDraw[]): PickScore {

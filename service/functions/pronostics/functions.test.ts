@@ -45,6 +45,7 @@ const atOrAfter = ([date, hour]: [string, string], t: { date: string; hour: stri
 /** Bénin's evenings of the BK Jour example, then a later week that no cut-off below may read. */
 function seedBenin(kit: Kit): number {
   const b = kit.base("Bénin");
+  kit.schedule(b, ["00H", "08H", "11H", "14H", "18H", "21H"]);
   const rows = [[1, 2, 3, 4, 5], [3, 20, 30, 40, 50], [1, 5, 21, 31, 41], [12, 21, 32, 42, 52], [1, 2, 60, 70, 80]];
   rows.forEach((nums, i) => kit.draw(b, `2026-05-${String(10 + i).padStart(2, "0")} 21H`, nums));
   kit.draw(b, "2026-05-14 14H", [12, 21, 32, 42, 52], "Machine");
@@ -163,18 +164,13 @@ forEachEngine("pronostics", (engine) => {
     });
   });
 
-  test("a served pronostic is recorded once and scored on its target day beside chance", async () => {
+  test("a pronostic for a day already drawn is answered and recorded once, never counted", async () => {
     const body = { baseName: "Bénin", referenceDate: "2026-05-14", referenceHour: "21H" };
+    expect((await kit.post("bk-jour", body)).status).toBe(200);
     await kit.post("bk-jour", body);
-    await kit.post("bk-jour", body);
-    // The target day, 15/05, is not over until a later day is drawn.
-    expect((await kit.get("pronostic-track-record", { menu: "bk-jour" })).body).toMatchObject({ pronostics: 0, pending: 1 });
-    kit.draw(kit.idOf("Bénin"), "2026-05-16 08H", [86, 87, 88, 89, 90]);
-    const { body: record } = await kit.get("pronostic-track-record", { menu: "bk-jour" });
-    // Out on 15/05 (winning rows): 21 12 3 5 6 7 8 9 10 11 61 … 65, fifteen numbers; nine of
-    // them are in the sixteen of the union; a random pick of sixteen holds 16 × 15 / 90.
-    expect(record).toMatchObject({ pronostics: 1, numbers: 16, hits: 9, pending: 0 });
-    expect(record.expected).toBeCloseTo((16 * 15) / 90, 2);
+    // The target day, 15/05, is drawn already (and over by the clock): its list is scored but left out.
+    expect((await kit.get("pronostic-track-record", { menu: "bk-jour" })).body).toMatchObject({ pronostics: 0, servedBeforeDraw: 0, servedAfterDraw: 1, pending: 0, hitRate: null });
+    expect(await kit.store.db.selectFrom("track_lists").select(["fn", "known_at_serve", "hits"]).execute()).toEqual([{ fn: "bk-jour", known_at_serve: 1, hits: 9 }]);
   });
 
   test.each(["bk-jour", "ai-prediction", "pure-ia-prediction", "pronostic-vip", "pronostic-heure"])("%s needs a session and a known base", async (name) => {

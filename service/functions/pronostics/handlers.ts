@@ -7,7 +7,8 @@ import { manualReferenceNums } from "../../../domain/contracts/pronostics";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { kvFilterCIHoursByDate, kvFirstHourForBase, kvHourOptionsForBase, phHoursForBaseFront } from "../../../domain/hours";
 import type { Store } from "../../db/store";
-import { addDays, isoDateOf, requireBase, type BaseRow, type ResultScope } from "../draws";
+import { addDays, isoDateOf, requireBase, weekdayName, type BaseRow, type ResultScope } from "../draws";
+import { scheduledHours } from "../draws/bases";
 import { scopeText } from "../analyses/draw-read";
 import type { ServedPick } from "../pronostics-perm/track-model";
 import type { RecordInput } from "../pronostics-perm/track-record";
@@ -158,27 +159,34 @@ export async function computeVip(store: Store, input: In<typeof contracts.pronos
   };
 }
 
-/** The hours asked: the list given, else the one target hour, else the menu's hours of the base that day. */
-function heureHours(base: BaseRow, input: In<typeof contracts.pronosticHeure>, date: string): string[] {
+/**
+ * The hours asked: the list given, else the one target hour, else the menu's hours of the base
+ * that day that its schedule draws on that weekday.
+ */
+function heureHours(base: BaseRow, input: In<typeof contracts.pronosticHeure>, date: string, scheduled: readonly string[]): string[] {
   if (input.hours?.length) return input.hours;
   if (input.targetHour !== "all") return [input.targetHour];
-  return phHoursForBaseFront(base.name, date);
+  return phHoursForBaseFront(base.name, date).filter((h) => scheduled.includes(h));
 }
 
 /** Pronostics BK Heure: one pair per hour, each read up to the last draw before that hour. */
 export async function computeHeure(store: Store, input: In<typeof contracts.pronosticHeure>, now: Date): Promise<Served> {
   const base = await requireBase(store, input.baseName);
   const date = input.targetDate || isoDateOf(now);
-  const hours = heureHours(base, input, date);
+  const scheduled = await scheduledHours(store, base.id, date);
+  const hours = heureHours(base, input, date, scheduled);
   const latest = hours.reduce((a, b) => (a > b ? a : b), "00H");
   const draws = await readDraws(store, base.id, rangeBefore(input.resultScope, { date, hour: latest }));
   const rows = pronosticHeure(draws, date, hours, input.recentWindow);
+  // An hour asked that the base does not draw that weekday gets no pair: it aims at nothing.
+  const unscheduled = (hour: string) => `Pas de tirage ${base.name} à ${hour} le ${weekdayName(date).toLowerCase()} ${kvFormatDateFR(date)}.`;
   const predictions = rows.map((r) =>
-    "nap2" in r
+    !scheduled.includes(r.hour) ? { hour: r.hour, error: unscheduled(r.hour) }
+    : "nap2" in r
       ? { hour: r.hour, nap2: r.nap2, analysisCutoff: cutoffOf(r.cutoff), hourDraws: r.hourDraws }
       : { hour: r.hour, error: r.reason === "no-draw" ? `Aucun tirage avant ${r.hour} le ${kvFormatDateFR(date)}.` : `Aucun tirage ${r.hour} connu pour ${base.name} avant cette date.` },
   );
-  const picks = rows.flatMap((r) => ("nap2" in r ? [{ label: `BK Heure ${r.hour}`, nums: r.nap2, target: { date, hour: r.hour } }] : []));
+  const picks = rows.flatMap((r) => ("nap2" in r && scheduled.includes(r.hour) ? [{ label: `BK Heure ${r.hour}`, nums: r.nap2, target: { date, hour: r.hour } }] : []));
   return {
     answer: { baseName: base.name, resultScope: input.resultScope, target: { date, hour: input.targetHour }, predictions },
     served: served("pronostic-heure", base, input.resultScope, { ...input, targetDate: date, hours }, draws.at(-1), picks),

@@ -17,7 +17,7 @@ import { withStamp, type StampContext } from "../stamp";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { studiesCycleAdmin } from "./admin";
 import { cycleStudy } from "./cycle";
-import { recordPronostic } from "../pronostics-perm/track-record";
+import { recordPronostic, requesterOf } from "../pronostics-perm/track-record";
 import { hebdoStudy } from "./hebdo";
 import type { StudyDraw } from "./study-draws";
 import { standingItem, survolStudy } from "./survol";
@@ -84,7 +84,7 @@ async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: S
   }, ctx, { base, scope: resultScope, cutoffDate: toDate });
 }
 
-async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, store: Store, now: Date, ctx: StampContext) {
+async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, store: Store, now: Date, ctx: StampContext & { ip: string; user?: { id: number } | null }) {
   const today = isoDateOf(now);
   const base = await requireBase(store, input.baseName);
   const targetDate = input.targetDate || today;
@@ -110,6 +110,7 @@ async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, st
       picks: table.length ? [{ label: "Semi VIP", nums: table, target: { date: targetDate, hour: targetHour || null } }] : [],
     },
     now,
+    requesterOf(ctx),
   );
   const answer = { baseName: base.name, requestedBaseName: input.baseName, targetDate, targetHour, resultScope: input.resultScope, ...reading };
   return withStamp(answer, ctx, { base, scope: input.resultScope, cutoffDate: last.date, cutoffHour: last.hour });
