@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { createApp, prepareStore } from "../app";
 import type { Store } from "../db/store";
 import { forEachEngine } from "../db/test-engines";
@@ -49,6 +49,22 @@ forEachEngine("draws:add", (engine) => {
     expect(describeAdd(await addDraw(store, TOGO_19H, NOW))).toBe("Déjà enregistré, rien d’ajouté : Togo LOTO GOLD 19H du 15/01/2024 (Gagnants) : 05 - 17 - 33 - 48 - 90.");
     await expect(addDraw(store, ["Togo", "2024-01-15", "19H", "", "1", "2", "3", "4", "6"], NOW)).rejects.toThrow("tirage déjà enregistré avec d’autres numéros (5-17-33-48-90)");
     expect(await snapshot(store)).toEqual(after);
+  });
+
+  test("a draw added scores again the track lists of its day at once", async () => {
+    const togo = (await store.db.selectFrom("bases").select("id").where("name", "=", "Togo").executeTakeFirstOrThrow()).id;
+    const { id } = await store.db
+      .insertInto("pronostic_records")
+      .values({ fingerprint: "f", fn: "free-plan", base_id: togo, base_name: "Togo", result_scope: "gagnants", inputs: "{}", cutoff_date: "2024-01-14", cutoff_hour: "10H", served_at: "2024-01-14T12:00:00.000Z" })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const list = { fn: "free-plan", base_id: togo, result_scope: "gagnants", target_date: "2024-01-15", nums: "05-06-07-17-90", size: 5, record_id: id, served_at: "2024-01-14T12:00:00.000Z", known_at_serve: 0 };
+    // Scored once with no 19H draw (the day long over), before the draw was entered.
+    await store.db.insertInto("track_lists").values({ ...list, target_hour: "19H", hits: 0, draws: 0, drawn: 0, expected: 0, scored_at: "2024-01-17T00:00:00.000Z" }).execute();
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await drawsGroup.admin!["draws:add"]!.run(TOGO_19H, store);
+    log.mockRestore();
+    expect(await store.db.selectFrom("track_lists").select(["hits", "draws", "drawn"]).execute()).toEqual([{ hits: 3, draws: 1, drawn: 5 }]);
   });
 
   test("machine numbers beside the winning ones where the hour has both", async () => {
