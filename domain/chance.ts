@@ -8,14 +8,35 @@ export const DRAW_P = 5 / 90;
 /** The mean wait between two appearances of a number: 90 ÷ 5 = 18 draws. */
 export const EXPECTED_GAP = 1 / DRAW_P;
 
+/** The numbers a top list is picked from: its marks allow for the most extreme of them. */
+export const NUMBERS = 90;
+
+/** The share of cases chance alone may leave outside a range: 5 %, split between both sides. */
+export const RANGE_LEVEL = 0.05;
+
+/**
+ * The chance of another ball in one draw that already holds a given ball (Appel Boules'
+ * matching draws): 4 of the 89 other balls.
+ */
+export const OTHER_BALL_P = 4 / 89;
+
 /** What chance alone gives one number over `draws` draws. */
 export interface CountBaseline {
   draws: number;
-  /** draws × 5 ÷ 90, rounded to 0.1. */
+  /** The chance of the number in one draw of the list: 5/90, or 4/89 beside a matched ball. */
+  p: number;
+  /** draws × p, rounded to 0.1. */
   expected: number;
   /** The central 95 % of the binomial: below `low` or above `high` in 5 % of cases at most. */
   low: number;
   high: number;
+  /**
+   * The range that holds all 90 numbers at once in 95 % of cases at least (each side at
+   * 2.5 % ÷ 90, a correction for 90 comparisons): what the most extreme of the 90 reaches by
+   * chance. A number of a top list is marked ↑ or ↓ only outside it.
+   */
+  markLow: number;
+  markHigh: number;
 }
 
 /**
@@ -61,18 +82,24 @@ export function binomialRange(n: number, p = DRAW_P, mass = 0.95): [number, numb
 }
 
 /**
- * Expected appearances and the usual range of one number's count over `draws` draws.
- * @example countBaseline(30) // { draws: 30, expected: 1.7, low: 0, high: 4 }
+ * Expected appearances, the usual range and the marking range of one number's count over `draws` draws.
+ * @example countBaseline(30) // { draws: 30, p: 1/18, expected: 1.7, low: 0, high: 4, markLow: 0, markHigh: 7 }
  */
-export function countBaseline(draws: number): CountBaseline {
+export function countBaseline(draws: number, p = DRAW_P): CountBaseline {
   const n = Math.max(0, Math.floor(draws));
-  const [low, high] = binomialRange(n);
-  return { draws: n, expected: Math.round(n * DRAW_P * 10) / 10, low, high };
+  const [low, high] = binomialRange(n, p, 1 - RANGE_LEVEL);
+  const [markLow, markHigh] = binomialRange(n, p, 1 - RANGE_LEVEL / NUMBERS);
+  return { draws: n, p, expected: Math.round(n * p * 10) / 10, low, high, markLow, markHigh };
 }
 
-/** -1 below the usual range, 1 above it, 0 inside. */
-export function outsideRange(count: number, base: CountBaseline): -1 | 0 | 1 {
+/** -1 below the number's own usual range, 1 above it, 0 inside. */
+export function outsideRange(count: number, base: Pick<CountBaseline, "low" | "high">): -1 | 0 | 1 {
   return count < base.low ? -1 : count > base.high ? 1 : 0;
+}
+
+/** -1 or 1 when a count of a top list lies beyond what the most extreme of 90 numbers reaches by chance, else 0. */
+export function markedSide(count: number, base: Pick<CountBaseline, "markLow" | "markHigh">): -1 | 0 | 1 {
+  return count < base.markLow ? -1 : count > base.markHigh ? 1 : 0;
 }
 
 /**
@@ -83,7 +110,18 @@ export function gapTail(gap: number): number {
   return Math.pow(1 - DRAW_P, Math.max(0, gap));
 }
 
-/** An absence rarer than the usual range allows (under 2.5 %, the range's upper tail). */
+/** An absence rarer than one number's usual range allows (under 2.5 %): for a number looked at alone. */
 export function rareGap(gap: number): boolean {
-  return gapTail(gap) < 0.025;
+  return gapTail(gap) < RANGE_LEVEL / 2;
+}
+
+/** The level under which an absence in a list of the 90 is marked: 2.5 % ÷ 90, about 0.028 %. */
+export const LIST_GAP_LEVEL = RANGE_LEVEL / 2 / NUMBERS;
+
+/**
+ * An absence longer than what the longest of the 90 numbers' absences reaches by chance in
+ * 97.5 % of cases (a correction for 90 comparisons): from 144 draws on.
+ */
+export function rareGapAmong90(gap: number): boolean {
+  return gapTail(gap) < LIST_GAP_LEVEL;
 }

@@ -128,7 +128,7 @@ describe("details", () => {
   test.each([
     ["topNumbers", "Top 10 numéros fréquents", "0745"],
     // Absent over the whole period: 42 draws, a run chance alone gives 9,1 % of the time.
-    ["absentNumbers", "Numéros absents dans la période", "03 42 t. · 9,1 % 88 42 t. · 9,1 % Un numéro sort en moyenne tous les 18 tirages ; le % dit combien de fois le hasard seul laisse un numéro absent aussi longtemps ; ! sous 2,5 %."],
+    ["absentNumbers", "Numéros absents dans la période", "03 42 t. · 9,1 % 88 42 t. · 9,1 % Un numéro sort en moyenne tous les 18 tirages ; le % dit combien de fois le hasard seul laisse un numéro absent aussi longtemps ; ! sous 0,028 % : plus long que ce que le plus absent des 90 numéros atteint par hasard dans 97,5 % des cas."],
     ["lotsPlayed", "Lots joués dans la période", "Lot 1Indice 4"],
     ["repeatedNap2", "NAP2 répétés dans la période", "07453 fois"],
     ["groupsNotPlayed", "Groupes non joués", "Aucun élément à afficher."],

@@ -20,8 +20,11 @@ export const answerStamp = z.object({
   missingDate: isoDay.nullable(),
 });
 
-/** Chance alone over a list's draws: expected appearances of one number and its usual range. */
-export const countBaselineField = z.object({ draws: z.number(), expected: z.number(), low: z.number(), high: z.number() });
+/**
+ * Chance alone over a list's draws: one number's chance per draw, its expected appearances, its
+ * usual range, and the range outside which a number of a top list of 90 is marked.
+ */
+export const countBaselineField = z.object({ draws: z.number(), p: z.number(), expected: z.number(), low: z.number(), high: z.number(), markLow: z.number(), markHigh: z.number() });
 
 /** The baselines of an answer's count lists, by the list's field name. */
 export const chanceField = z.record(z.string(), countBaselineField);

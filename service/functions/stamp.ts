@@ -25,8 +25,11 @@ export interface StampOf {
   /** The answer's cut-off: the last date read, and its last hour when the answer stops within the day. */
   cutoffDate: string;
   cutoffHour?: string | null;
-  /** Draws counted by each count list of the answer, by the list's field name. */
-  chance?: Record<string, number>;
+  /**
+   * Draws counted by each count list of the answer, by the list's field name; with `p` when a
+   * number's chance in one of them is not 5/90.
+   */
+  chance?: Record<string, number | { draws: number; p: number }>;
 }
 
 interface Slot {
@@ -79,6 +82,6 @@ export async function answerStampOf(store: Store, now: Date, at: StampOf): Promi
 export async function withStamp<A extends Answer>(answer: A, { store, now }: StampContext, at: StampOf): Promise<A & { stamp: AnswerStamp; chance?: Record<string, CountBaseline> }> {
   const stamp = await answerStampOf(store, now(), at);
   if (!at.chance) return { ...answer, stamp };
-  const chance = Object.fromEntries(Object.entries(at.chance).map(([list, draws]) => [list, countBaseline(draws)]));
+  const chance = Object.fromEntries(Object.entries(at.chance).map(([list, c]) => [list, typeof c === "number" ? countBaseline(c) : countBaseline(c.draws, c.p)]));
   return { ...answer, stamp, chance };
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { countBaseline } from "../../../domain/chance";
 import { forEachEngine } from "../../db/test-engines";
 import { makeKit, type Kit } from "../analyses/test-kit";
 import { appelRangeAdmin, parseRangeArgs } from "./appel-admin";
@@ -136,6 +137,8 @@ forEachEngine("PRO statistics and Appel Boules", (engine) => {
       expect(body.top1.slice(0, 2)).toEqual([{ num: 20, count: 2 }, { num: 30, count: 1 }]);
       // Followers: the draw of 18 December, then that of the 21st.
       expect(body.top2.map((b: { num: number }) => b.num)).toEqual([10, 11, 12, 13, 14, 15, 20, 31, 41, 51]);
+      // Companions are 4 of the 89 other balls of each matching draw; a following draw is a fresh one, 5 of 90.
+      expect(body.chance).toEqual({ top1: countBaseline(2, 4 / 89), top2: countBaseline(2, 5 / 90) });
     });
 
     test("the administrator imposes a range: the settings show it and every run uses it, whatever is sent", async () => {

@@ -3,6 +3,7 @@
 import { sql } from "kysely";
 import type { z } from "zod";
 import { appelBoulesContract, appelSettings, statsProNap2, statsProRealtime, statsProYears } from "../../../domain/contracts/studies-pro";
+import { OTHER_BALL_P } from "../../../domain/chance";
 import { kvFormatDateFR } from "../../../domain/dates";
 import type { Store } from "../../db/store";
 import { addDays, firstDrawDate, isoDateOf, requireBase, type BaseRow, type ResultScope } from "../draws";
@@ -90,7 +91,8 @@ async function appelAnswer(input: z.output<typeof appelBoulesContract.request>, 
   const figures = appelBoules(draws, input.refs, outcome.range);
   if (!figures.drawCount) throw noDraws(input.resultScope, base, `du ${kvFormatDateFR(from.date)} ${from.hour} au ${kvFormatDateFR(to.date)} ${to.hour}`);
   const answer = { baseName: base.name, resultScope: input.resultScope, mode: input.mode, range: shownRange(outcome.mode, from, to), ...figures };
-  return withStamp(answer, ctx, { base, scope: input.resultScope, cutoffDate: to.date, cutoffHour: to.hour, chance: { top1: figures.matchCount, top2: figures.followCount } });
+  // A matching draw's other balls take 4 places among the 89 other balls; a following draw is a fresh one, 5 in 90.
+  return withStamp(answer, ctx, { base, scope: input.resultScope, cutoffDate: to.date, cutoffHour: to.hour, chance: { top1: { draws: figures.matchCount, p: OTHER_BALL_P }, top2: figures.followCount } });
 }
 
 const today = (now: () => Date) => isoDateOf(now());
