@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { binomialRange, countBaseline, DRAW_P, EXPECTED_GAP, gapTail, markedSide, OTHER_BALL_P, outsideRange, rareGap, rareGapAmong90 } from "./chance";
+import { countBaseline, DRAW_P, EXPECTED_GAP, gapTail, markedSide, OTHER_BALL_P, outsideRange, rareGap, rareGapAmong90 } from "./chance";
 
 /**
  * The central range of Binomial(n, a/b) leaving at most 1/tails of the cases below it and as many
