@@ -32,9 +32,10 @@ test("BK Jour: five lists after yesterday's last draw, then the cached answer", 
   // The same request again is served from the service's cache (maybe the first was too: the service is shared).
   await page.locator("#btnRunBkJour").tap();
   await expect(page.locator("#bkReference .cache-line")).toHaveText("Résultat chargé rapidement depuis le cache.");
-  // The menu's public record: this run waits for tomorrow's draws.
+  // The menu's public record: this run aims at today, so it waits for today's draws, or (asked
+  // once today's first draw was due) is kept but not counted.
   await expect(page.locator("#bkJourTrack .track-record-card")).toContainText("Historique public des pronostics");
-  await expect(page.locator("#bkJourTrack .track-record-card")).toContainText("en attente de leurs tirages");
+  await expect(page.locator("#bkJourTrack .track-record-card")).toContainText(/en attente de leur tirage|quand leur tirage avait déjà eu lieu/);
 });
 
 test("Prédiction IA: two lists of five NAP2, the analysis ending six days before the target", async ({ page }) => {

@@ -101,7 +101,7 @@ describe("the track record card", () => {
     setAppView("pronosticPermJour");
     await flush();
     expect(tracks().map((r) => r.query)).toEqual([{ menu: "pronostic-perm-jour" }]);
-    expect(textOf("pronosticPermJourTrack")).toContain("Aucun pronostic de ce menu n’a encore été évalué sur les 30 derniers jours.");
+    expect(textOf("pronosticPermJourTrack")).toContain("Aucune liste de ce menu n’a encore été évaluée sur les 30 derniers jours.");
     press();
     await flush();
     expect(tracks()).toHaveLength(2);

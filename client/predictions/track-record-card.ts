@@ -1,5 +1,6 @@
 // The public track record card of a pronostic menu: the share of its proposed numbers that came
-// out over the last 30 days, beside what a random pick of the same size gives on average.
+// out over the last 30 days, beside what a random pick of the same size gives on average, and
+// what that stands on: the lists counted (served before their draw), those waiting, those left out.
 import { asRecord } from "../core/answer";
 import { escapeHtml } from "../core/text";
 
@@ -31,26 +32,45 @@ function htmlBar(label: string, rate: unknown, cls: string): string {
   );
 }
 
+/** What the figures stand on, and what they leave out: counted lists, those waiting, those served too late. */
+function htmlFooting(a: Record<string, unknown>, pairs: boolean): string {
+  const pending = count(a.pending);
+  const late = count(a.servedAfterDraw);
+  const without = count(a.withoutDraw);
+  const lines = pairs
+    ? [
+        pending ? `${pending} paire(s) dont la semaine n’est pas finie.` : "",
+        late ? `${late} paire(s) attribuée(s) une fois leur semaine commencée : non comptée(s).` : "",
+      ]
+    : [
+        pending ? `${pending} liste(s) en attente de leur tirage.` : "",
+        late ? `${late} liste(s) demandée(s) quand leur tirage avait déjà eu lieu : répondue(s), non comptée(s).` : "",
+        without ? `${without} liste(s) sans tirage à leur date : laissée(s) de côté.` : "",
+      ];
+  return lines.filter(Boolean).map((l) => `<p class="muted small">${escapeHtml(l)}</p>`).join("");
+}
+
 /** The card's inner markup for an answer of "pronostic-track-record". */
 export function htmlTrackRecord(answer: unknown): string {
   const a = asRecord(answer);
   const days = count(a.days) || 30;
-  const pronostics = count(a.pronostics);
-  const pending = count(a.pending);
-  const pendingLine = pending ? `<p class="muted small">${pending} pronostic(s) en attente de leurs tirages.</p>` : "";
-  if (!pronostics) {
-    return `<p class="muted">Aucun pronostic de ce menu n’a encore été évalué sur les ${days} derniers jours.</p>${pendingLine}`;
-  }
-  const before = count(a.servedBeforeDraw);
   const pairs = a.unit === "pairs";
+  const lists = count(a.servedBeforeDraw);
+  if (!count(a.pronostics) || !lists) {
+    const none = pairs ? "Aucune paire NAP2 n’a encore été évaluée" : "Aucune liste de ce menu n’a encore été évaluée";
+    return `<p class="muted">${none} sur les ${days} derniers jours.</p>${htmlFooting(a, pairs)}`;
+  }
   const what = pairs ? "des NAP2 personnels ont gagné" : "des numéros proposés sont sortis";
   const chance = pairs ? "pour une paire tirée au hasard sur les mêmes tirages" : "en moyenne pour un choix au hasard de même taille";
+  const standsOn = pairs
+    ? `Calculé sur ${lists} paire(s), toutes attribuées avant le début de leur semaine.`
+    : `Calculé sur ${lists} liste(s) de ${count(a.pronostics)} pronostic(s), toutes servies avant leur tirage ; chaque liste compte une fois, quel que soit le nombre de demandes.`;
   return (
     `<p>Sur les ${days} derniers jours, <b>${escapeHtml(trackRate(a.hitRate))}</b> ${what}, ` +
     `contre <b>${escapeHtml(trackRate(a.baselineRate))}</b> ${chance}.</p>` +
     htmlBar("Ce menu", a.hitRate, "menu") +
     htmlBar("Hasard", a.baselineRate, "chance") +
-    `<p class="muted small">Sur ${pronostics} pronostic(s) évalué(s), dont ${before} servi(s) avant le tirage ; chaque pronostic est enregistré une fois, sans retouche.</p>` +
-    pendingLine
+    `<p class="muted small">${escapeHtml(standsOn)}</p>` +
+    htmlFooting(a, pairs)
   );
 }
