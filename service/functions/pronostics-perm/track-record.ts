@@ -106,13 +106,6 @@ export async function recordPronostic(store: Store, served: RecordInput, now: Da
   });
 }
 
-/** Scores every list of `fn` aimed at the window or later from the draws held now; the number scored. */
-export async function scorePending(store: Store, fn: string, now: Date): Promise<number> {
-  const { from } = trackWindow(isoDateOf(now), TRACK_DAYS);
-  const rows = await store.db.selectFrom("track_lists").select([...LIST_COLUMNS]).where("fn", "=", fn).where("target_date", ">=", from).execute();
-  return (await settleLists(store, rows, now)).scored;
-}
-
 export interface TrackAnswer extends TrackSummary {
   menu: string;
   days: number;
