@@ -112,8 +112,14 @@ export const pronosticTrackRecord = defineContract("pronostic-track-record", {
     expected: z.number(),
     hitRate: z.number().nullable(),
     baselineRate: z.number().nullable(),
+    /** Lists counted: each served before its target was drawn, and scored. */
     servedBeforeDraw: z.number(),
+    /** Counted lists still waiting for their draw. */
     pending: z.number(),
+    /** Lists asked once their target was drawn: answered, never counted. */
+    servedAfterDraw: z.number(),
+    /** Counted lists whose target passed without any draw: left out of the rates. */
+    withoutDraw: z.number(),
   }),
 });
 
