@@ -1,4 +1,5 @@
 // The administrator's command line: npm run admin -- <commande> [arguments].
+import { withVisibleOutput } from "./admin-output";
 import { prepareStore } from "./app";
 import { storeTarget } from "./config";
 import { openStore } from "./db/store";
@@ -19,13 +20,15 @@ if (!command || !commands[command]) {
 }
 
 let store;
-try {
-  store = openStore(storeTarget());
-  await prepareStore(store);
-  await commands[command].run(args, store);
-} catch (err) {
-  console.error(err instanceof Error ? err.message : String(err));
-  process.exitCode = 1;
-} finally {
-  await store?.close();
-}
+await withVisibleOutput(async () => {
+  try {
+    store = openStore(storeTarget());
+    await prepareStore(store);
+    await commands[command].run(args, store);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exitCode = 1;
+  } finally {
+    await store?.close();
+  }
+});
