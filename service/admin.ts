@@ -2,7 +2,7 @@
 import { withVisibleOutput } from "./admin-output";
 import { prepareStore } from "./app";
 import { storeTarget } from "./config";
-import { openStore } from "./db/store";
+import { openStore, type Store } from "./db/store";
 import { GROUPS } from "./groups";
 
 const [command, ...args] = process.argv.slice(2);
@@ -19,7 +19,7 @@ if (!command || !commands[command]) {
   process.exit(command ? 1 : 0);
 }
 
-let store;
+let store: Store | undefined;
 await withVisibleOutput(async () => {
   try {
     store = openStore(storeTarget());

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { createECDH, randomBytes, type ECDH } from "node:crypto";
 import { mkdtempSync, readFileSync } from "node:fs";
-import { createServer, Agent, type Server } from "node:https";
+import { createServer, type Server } from "node:https";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,7 +12,9 @@ import type { Store } from "../../db/store";
 import { forEachEngine, type TestEngine } from "../../db/test-engines";
 import { issueSession } from "../auth";
 import { PUSH_COMMANDS, pushGroup } from "./index";
-import { sameSiteUrl, sendPush } from "./send";
+import webpush from "web-push";
+import { checkedTarget } from "./endpoint-guard";
+import { sameSiteUrl, SEND_TIMEOUT_MS, sendPush } from "./send";
 import { saveSubscription } from "./subscriptions";
 
 const decryptPush = (createRequire(import.meta.url)("http_ece") as { decrypt(b: Buffer, p: object): Buffer }).decrypt;
@@ -57,6 +59,9 @@ test.each([
   ["https://intranet/x", false],
   ["https://printer.local/x", false],
   ["https://user:pw@push.example.com/x", false],
+  ["https://fcm.googleapis.com:22/x", false],
+  ["https://fcm.googleapis.com:8443/x", false],
+  ["https://fcm.googleapis.com:443/x", true],
   ["javascript:alert(1)", false],
 ])("the service posts to %s: %s", (endpoint, ok) => {
   expect(isPushEndpoint(endpoint)).toBe(ok);
@@ -131,14 +136,14 @@ forEachEngine("push-public-key, push-subscribe, fcm-register", (engine) => {
 // A push service of our own on loopback: web-push posts the encrypted message to it as to any.
 let server: Server;
 let port = 0;
-let agent: Agent;
+let ca: Buffer;
 const received: { path: string; body: Buffer; auth: string }[] = [];
 
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), "kv-push-"));
-  execFileSync("openssl", ["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1", "-subj", "/CN=localhost", "-addext", "subjectAltName=DNS:localhost", "-keyout", join(dir, "k.pem"), "-out", join(dir, "c.pem")], { stdio: "ignore" });
+  execFileSync("openssl", ["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1", "-subj", "/CN=push.korvana.test", "-addext", "subjectAltName=DNS:push.korvana.test", "-keyout", join(dir, "k.pem"), "-out", join(dir, "c.pem")], { stdio: "ignore" });
   const cert = readFileSync(join(dir, "c.pem"));
-  agent = new Agent({ ca: cert });
+  ca = cert;
   server = createServer({ key: readFileSync(join(dir, "k.pem")), cert }, (req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
@@ -153,27 +158,36 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
+/**
+ * Our push service: a name no resolver knows, answered 127.0.0.1 by the check alone, so a send
+ * that reaches it connected to the address checked.
+ */
+const loopbackService = () => ({
+  ca,
+  guard: { resolve: async () => [{ address: "127.0.0.1", family: 4 }], allowed: (a: string) => a === "127.0.0.1", ports: [String(port)] },
+});
+
 forEachEngine("push:send", (engine) => {
   test("each subscription receives the notification encrypted for it; gone ones are removed, failing ones kept", async () => {
     const { store } = await kit(engine);
     received.length = 0;
     const phone = browserKeys();
     const owner = { visitorId: "v", device: "mobile" };
-    await saveSubscription(store, { endpoint: `https://localhost:${port}/ok`, keys: phone.keys }, { ...owner, userId: 1 }, NOW);
-    await saveSubscription(store, { endpoint: `https://localhost:${port}/gone`, keys: browserKeys().keys }, { ...owner, userId: 2 }, NOW);
-    await saveSubscription(store, { endpoint: `https://localhost:${port}/broken`, keys: browserKeys().keys }, { ...owner, userId: null }, NOW);
+    await saveSubscription(store, { endpoint: `https://push.korvana.test:${port}/ok`, keys: phone.keys }, { ...owner, userId: 1 }, NOW);
+    await saveSubscription(store, { endpoint: `https://push.korvana.test:${port}/gone`, keys: browserKeys().keys }, { ...owner, userId: 2 }, NOW);
+    await saveSubscription(store, { endpoint: `https://push.korvana.test:${port}/broken`, keys: browserKeys().keys }, { ...owner, userId: null }, NOW);
     const message = { title: "Tirage spécial", body: "Résultats à 21H", url: "/#bkJour" };
-    expect(await sendPush(store, message, { agent })).toEqual({ sent: 1, removed: 1, failed: 1 });
+    expect(await sendPush(store, message, { ...loopbackService() })).toEqual({ sent: 1, removed: 1, failed: 1 });
 
     const ok = received.find((r) => r.path === "/ok")!;
     const { public_key } = await store.db.selectFrom("push_keys").select("public_key").executeTakeFirstOrThrow();
     expect(ok.auth).toMatch(new RegExp(`^vapid t=[\\w-]+\\.[\\w-]+\\.[\\w-]+, k=${public_key}$`));
     const plain = decryptPush(ok.body, { version: "aes128gcm", privateKey: phone.ecdh, authSecret: phone.keys.auth });
     expect(JSON.parse(plain.toString("utf8"))).toEqual(message);
-    expect((await subsOf(store)).map((s) => s.endpoint)).toEqual([`https://localhost:${port}/ok`, `https://localhost:${port}/broken`]);
+    expect((await subsOf(store)).map((s) => s.endpoint)).toEqual([`https://push.korvana.test:${port}/ok`, `https://push.korvana.test:${port}/broken`]);
 
     received.length = 0;
-    expect(await sendPush(store, message, { agent, userId: 1 })).toEqual({ sent: 1, removed: 0, failed: 0 });
+    expect(await sendPush(store, message, { ...loopbackService(), userId: 1 })).toEqual({ sent: 1, removed: 0, failed: 0 });
     expect(received.map((r) => r.path)).toEqual(["/ok"]);
   });
 
@@ -189,5 +203,79 @@ forEachEngine("push:send", (engine) => {
     const { private_key } = await store.db.selectFrom("push_keys").select("private_key").executeTakeFirstOrThrow();
     expect(JSON.stringify(log.mock.calls)).not.toContain(private_key);
     log.mockRestore();
+  });
+});
+
+// What a name resolves to, as a hostile DNS answers it.
+const DNS: Record<string, string[]> = {
+  "localhost.": ["127.0.0.1"],
+  "vm.": ["10.0.0.4"],
+  "metadata.google.internal.": ["169.254.169.254"],
+  "kubernetes.default.svc": ["10.96.0.1"],
+  "rebind.example.com": ["142.250.75.10", "192.168.1.1"],
+  "mapped.example.com": ["::ffff:127.0.0.1"],
+  "ec2.example.com": ["fd00:ec2::254"],
+  "cgnat.example.com": ["100.100.100.200"],
+  "nothing.example.com": [],
+  "fcm.googleapis.com": ["142.250.75.10", "2a00:1450:4007:80e::200a"],
+};
+const hostileDns = async (host: string) => (DNS[host] ?? []).map((address) => ({ address, family: address.includes(":") ? 6 : 4 }));
+
+test.each([
+  ["https://localhost./x", "désigne une adresse interne"],
+  ["https://vm./x", "désigne une adresse interne"],
+  ["https://metadata.google.internal./computeMetadata/v1/", "désigne une adresse interne"],
+  ["https://kubernetes.default.svc/api", "désigne une adresse interne"],
+  ["https://rebind.example.com/x", "désigne une adresse interne"],
+  ["https://mapped.example.com/x", "désigne une adresse interne"],
+  ["https://ec2.example.com/x", "désigne une adresse interne"],
+  ["https://cgnat.example.com/x", "désigne une adresse interne"],
+  ["https://nothing.example.com/x", "désigne une adresse interne"],
+  ["https://[::1]/x", "désigne une adresse interne"],
+  ["https://169.254.169.254/x", "désigne une adresse interne"],
+  ["https://fcm.googleapis.com:22/x", "port 443"],
+  ["http://fcm.googleapis.com/x", "port 443"],
+])("at send time %s is refused (%s)", async (endpoint, reason) => {
+  await expect(checkedTarget(endpoint, { resolve: hostileDns })).rejects.toThrow(reason);
+});
+
+test("a public name is reached at the first address checked", async () => {
+  expect(await checkedTarget("https://fcm.googleapis.com/fcm/send/abc", { resolve: hostileDns })).toEqual({ host: "fcm.googleapis.com", address: "142.250.75.10", family: 4 });
+});
+
+forEachEngine("push sends under attack", (engine) => {
+  test("without the test's allowance, a subscription aimed at this machine gets nothing posted", async () => {
+    const { store } = await kit(engine);
+    received.length = 0;
+    await saveSubscription(store, { endpoint: `https://push.korvana.test:${port}/ok`, keys: browserKeys().keys }, { visitorId: "v", device: "mobile", userId: 1 }, NOW);
+    const { ca: only } = loopbackService();
+    expect(await sendPush(store, { title: "T", body: "B", url: "/" }, { ca: only, guard: { resolve: loopbackService().guard.resolve, ports: [String(port)] } })).toEqual({ sent: 0, removed: 0, failed: 1 });
+    expect(received).toEqual([]);
+  });
+
+  test("every send has a time-out, and one that never answers holds neither the others nor the caller past it", async () => {
+    const { store } = await kit(engine);
+    const owner = { visitorId: "v", device: "mobile", userId: 1 };
+    for (const name of ["hangs", "a", "b", "c"]) await saveSubscription(store, { endpoint: `https://fcm.googleapis.com/fcm/send/${name}`, keys: browserKeys().keys }, owner, NOW);
+    const seen: { endpoint: string; timeout: unknown; agent: unknown }[] = [];
+    const send = vi.spyOn(webpush, "sendNotification").mockImplementation(async (sub, _payload, options) => {
+      seen.push({ endpoint: sub.endpoint, timeout: options?.timeout, agent: options?.agent });
+      if (sub.endpoint.endsWith("/hangs")) return new Promise(() => undefined);
+      return { statusCode: 201, body: "", headers: {} };
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let done = false;
+      const sending = sendPush(store, { title: "T", body: "B", url: "/" }, { guard: { resolve: hostileDns } }).finally(() => (done = true));
+      await vi.waitFor(() => expect(seen).toHaveLength(4));
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+      expect(await sending).toEqual({ sent: 3, removed: 0, failed: 1 });
+      expect(seen.map((s) => s.timeout)).toEqual(Array(4).fill(SEND_TIMEOUT_MS));
+      expect(seen.every((s) => s.agent !== undefined)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      send.mockRestore();
+    }
   });
 });
