@@ -15,7 +15,7 @@ import { PUSH_COMMANDS, pushGroup } from "./index";
 import webpush from "web-push";
 import { checkedTarget } from "./endpoint-guard";
 import { sameSiteUrl, SEND_TIMEOUT_MS, sendPush } from "./send";
-import { saveSubscription } from "./subscriptions";
+import { NOT_YOURS, PUSH_LIMITS, saveSubscription, subscriptionsOf } from "./subscriptions";
 
 const decryptPush = (createRequire(import.meta.url)("http_ece") as { decrypt(b: Buffer, p: object): Buffer }).decrypt;
 const NOW = new Date("2026-05-14T10:00:00Z");
@@ -31,8 +31,9 @@ async function kit(engine: TestEngine) {
   }
   const tokens = [await issueSession(store, 1, NOW), await issueSession(store, 2, NOW)];
   const app = createApp(store, { groups: [pushGroup], distDir: "/nonexistent", now: () => NOW, checkAnswers: true });
-  const call = async (name: string, body?: Record<string, unknown>) => {
-    const res = await app.request(`/.netlify/functions/${name}`, body ? { method: "POST", body: JSON.stringify(body), headers: { "content-type": "application/json" } } : undefined);
+  const call = async (name: string, body?: Record<string, unknown>, ip?: string) => {
+    const env = ip ? { incoming: { socket: { remoteAddress: ip, remoteFamily: "IPv4" } } } : undefined;
+    const res = await app.request(`/.netlify/functions/${name}`, body ? { method: "POST", body: JSON.stringify(body), headers: { "content-type": "application/json" } } : undefined, env);
     return { status: res.status, body: (await res.json()) as Record<string, any> };
   };
   return { store, tokens, call };
@@ -177,7 +178,7 @@ forEachEngine("push:send", (engine) => {
     await saveSubscription(store, { endpoint: `https://push.korvana.test:${port}/gone`, keys: browserKeys().keys }, { ...owner, userId: 2 }, NOW);
     await saveSubscription(store, { endpoint: `https://push.korvana.test:${port}/broken`, keys: browserKeys().keys }, { ...owner, userId: null }, NOW);
     const message = { title: "Tirage spécial", body: "Résultats à 21H", url: "/#bkJour" };
-    expect(await sendPush(store, message, { ...loopbackService() })).toEqual({ sent: 1, removed: 1, failed: 1 });
+    expect(await sendPush(store, message, { ...loopbackService(), now: NOW })).toEqual({ sent: 1, removed: 1, failed: 1 });
 
     const ok = received.find((r) => r.path === "/ok")!;
     const { public_key } = await store.db.selectFrom("push_keys").select("public_key").executeTakeFirstOrThrow();
@@ -277,5 +278,64 @@ forEachEngine("push sends under attack", (engine) => {
       vi.useRealTimers();
       send.mockRestore();
     }
+  });
+});
+
+forEachEngine("push subscriptions under attack", (engine) => {
+  const endpoint = (name: string) => `https://fcm.googleapis.com/fcm/send/${name}`;
+
+  test("an account keeps its newest ten subscriptions, a visitor without one its newest three", async () => {
+    const { store, tokens, call } = await kit(engine);
+    for (let i = 0; i < PUSH_LIMITS.perAccount + 2; i++) {
+      expect((await call("push-subscribe", { token: tokens[0], visitorId: "v_1", subscription: sub(endpoint(`acc${i}`)) })).status).toBe(200);
+    }
+    for (let i = 0; i < PUSH_LIMITS.perVisitor + 2; i++) await call("push-subscribe", { token: "", visitorId: "v_9", subscription: sub(endpoint(`anon${i}`)) });
+    const rows = await subsOf(store);
+    expect(rows.filter((r) => r.user_id === 1).map((r) => r.endpoint)).toEqual(Array.from({ length: PUSH_LIMITS.perAccount }, (_, i) => endpoint(`acc${i + 2}`)));
+    expect(rows.filter((r) => r.user_id === null).map((r) => r.endpoint)).toEqual([endpoint("anon2"), endpoint("anon3"), endpoint("anon4")]);
+  });
+
+  test("a subscription without an account expires: not sent to, then removed", async () => {
+    const { store } = await kit(engine);
+    await saveSubscription(store, sub(endpoint("old")), { userId: null, visitorId: "v_1", device: "mobile" }, NOW);
+    await saveSubscription(store, sub(endpoint("member")), { userId: 1, visitorId: "v_2", device: "mobile" }, NOW);
+    const later = new Date(NOW.getTime() + (PUSH_LIMITS.anonymousDays + 1) * 86_400_000);
+    expect((await subscriptionsOf(store, undefined, NOW)).map((s) => s.endpoint)).toEqual([endpoint("old"), endpoint("member")]);
+    expect((await subscriptionsOf(store, undefined, later)).map((s) => s.endpoint)).toEqual([endpoint("member")]);
+    await saveSubscription(store, sub(endpoint("new")), { userId: null, visitorId: "v_3", device: "mobile" }, later);
+    expect((await subsOf(store)).map((s) => s.endpoint)).toEqual([endpoint("member"), endpoint("new")]);
+  });
+
+  test("another account or an anonymous caller cannot take a subscription over; its owner, or its keys, can", async () => {
+    const { store, tokens, call } = await kit(engine);
+    const mine = sub(endpoint("a"));
+    await call("push-subscribe", { token: tokens[0], visitorId: "v_1", subscription: mine });
+    const keysOf = () => store.db.selectFrom("push_subscriptions").select(["user_id", "p256dh"]).executeTakeFirstOrThrow();
+    const refused = { status: 403, body: { error: NOT_YOURS } };
+    expect(await call("push-subscribe", { token: tokens[1], visitorId: "v_2", subscription: sub(mine.endpoint) })).toEqual(refused);
+    expect(await call("push-subscribe", { token: "", visitorId: "v_1", subscription: sub(mine.endpoint) })).toEqual(refused);
+    expect(await keysOf()).toEqual({ user_id: 1, p256dh: mine.keys.p256dh });
+    // The browser that made it signs out: it still holds the keys.
+    expect((await call("push-subscribe", { token: "", visitorId: "v_1", subscription: mine })).status).toBe(200);
+    expect(await keysOf()).toEqual({ user_id: null, p256dh: mine.keys.p256dh });
+    // Its visitor renews its keys; then its account takes it back.
+    const renewed = sub(mine.endpoint);
+    expect((await call("push-subscribe", { token: "", visitorId: "v_1", subscription: renewed })).status).toBe(200);
+    expect((await call("push-subscribe", { token: tokens[0], visitorId: "v_1", subscription: renewed })).status).toBe(200);
+    expect(await keysOf()).toEqual({ user_id: 1, p256dh: renewed.keys.p256dh });
+  });
+
+  test("a network has a budget of new subscriptions; sending one's own again costs nothing", async () => {
+    const { call } = await kit(engine);
+    const own = sub(endpoint("own"));
+    for (let i = 0; i < 5; i++) expect((await call("push-subscribe", { token: "", visitorId: "v_0", subscription: own }, "203.0.113.7")).status).toBe(200);
+    for (let i = 1; i < PUSH_LIMITS.network.events; i++) {
+      expect((await call("push-subscribe", { token: "", visitorId: `v_${i}`, subscription: sub(endpoint(`n${i}`)) }, "203.0.113.7")).status).toBe(200);
+    }
+    expect(await call("push-subscribe", { token: "", visitorId: "v_x", subscription: sub(endpoint("x")) }, "203.0.113.7")).toEqual({
+      status: 429,
+      body: { error: "Trop d’abonnements aux notifications depuis ce réseau. Réessayez dans 60 minutes." },
+    });
+    expect((await call("push-subscribe", { token: "", visitorId: "v_y", subscription: sub(endpoint("y")) }, "198.51.100.2")).status).toBe(200);
   });
 });

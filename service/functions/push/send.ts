@@ -29,6 +29,8 @@ export const SEND_TIMEOUT_MS = 10_000;
 
 export interface SendOptions {
   userId?: number;
+  /** The time that decides which subscriptions without an account have expired. */
+  now?: Date;
   /** Where a send may go (tests reach a push service of their own on loopback). */
   guard?: GuardOptions;
   /** Extra certificate authority of that push service (tests). */
@@ -95,7 +97,7 @@ export async function sendPush(store: Store, message: PushMessage, opts: SendOpt
       else report.failed++;
     }
   };
-  const targets = await subscriptionsOf(store, opts.userId);
+  const targets = await subscriptionsOf(store, opts.userId, opts.now);
   // AT_ONCE sends in flight; a slow one holds its own turn only.
   let next = 0;
   const worker = async () => {
