@@ -371,6 +371,26 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX draw_alert_outbox_due ON draw_alert_outbox (status, next_at);
     `,
   },
+  {
+    id: "analytics-budgets-001",
+    sql: () => `
+      -- Usage events spent per network or visitor and budget window (start in ms since 1970).
+      CREATE TABLE analytics_budgets (
+        subject TEXT NOT NULL,
+        window_start BIGINT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (subject, window_start)
+      );
+      CREATE INDEX analytics_budgets_by_window ON analytics_budgets (window_start);
+      -- Usage events dropped per day: over a budget, or the table at its cap.
+      CREATE TABLE analytics_dropped (
+        day TEXT NOT NULL,
+        reason TEXT NOT NULL CHECK (reason IN ('network', 'visitor', 'full')),
+        n INTEGER NOT NULL,
+        PRIMARY KEY (day, reason)
+      );
+    `,
+  },
 ];
 
 /** The statements of a step, one by one (drivers run a single statement per call). */

@@ -240,6 +240,20 @@ export interface AnalyticsEventsTable {
   submenu_label: string;
 }
 
+/** Events a subject (network or visitor) spent in a budget window starting at `window_start` (ms). */
+export interface AnalyticsBudgetsTable {
+  subject: string;
+  window_start: number;
+  n: number;
+}
+
+/** Usage events dropped on a day, by reason: over a network's or a visitor's budget, or the table full. */
+export interface AnalyticsDroppedTable {
+  day: string;
+  reason: string;
+  n: number;
+}
+
 /** The web-push key pair (one row). */
 export interface PushKeysTable {
   id: number;
@@ -320,6 +334,8 @@ export interface Schema {
   challenge_entries: ChallengeEntriesTable;
   reviews: ReviewsTable;
   analytics_events: AnalyticsEventsTable;
+  analytics_budgets: AnalyticsBudgetsTable;
+  analytics_dropped: AnalyticsDroppedTable;
   push_keys: PushKeysTable;
   push_subscriptions: PushSubscriptionsTable;
   fcm_tokens: FcmTokensTable;
