@@ -372,8 +372,24 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   {
-    id: "analytics-budgets-001",
+    id: "abuse-001",
     sql: () => `
+      -- The lines of an import under way, moved into draws in one short transaction at its end.
+      CREATE TABLE draw_import_rows (
+        import_key TEXT NOT NULL,
+        line INTEGER NOT NULL,
+        base_id INTEGER NOT NULL,
+        date_iso TEXT NOT NULL,
+        heure TEXT NOT NULL,
+        type TEXT NOT NULL,
+        result_label TEXT NOT NULL,
+        n1 INTEGER NOT NULL,
+        n2 INTEGER NOT NULL,
+        n3 INTEGER NOT NULL,
+        n4 INTEGER NOT NULL,
+        n5 INTEGER NOT NULL
+      );
+      CREATE INDEX draw_import_rows_by_key ON draw_import_rows (import_key, line);
       -- Usage events spent per network or visitor and budget window (start in ms since 1970).
       CREATE TABLE analytics_budgets (
         subject TEXT NOT NULL,

@@ -240,6 +240,22 @@ export interface AnalyticsEventsTable {
   submenu_label: string;
 }
 
+/** A line of an import under way, staged under its import's key. */
+export interface DrawImportRowsTable {
+  import_key: string;
+  line: number;
+  base_id: number;
+  date_iso: string;
+  heure: string;
+  type: string;
+  result_label: string;
+  n1: number;
+  n2: number;
+  n3: number;
+  n4: number;
+  n5: number;
+}
+
 /** Events a subject (network or visitor) spent in a budget window starting at `window_start` (ms). */
 export interface AnalyticsBudgetsTable {
   subject: string;
@@ -325,6 +341,7 @@ export interface Schema {
   base_schedules: BaseSchedulesTable;
   draws: DrawsTable;
   draw_imports: DrawImportsTable;
+  draw_import_rows: DrawImportRowsTable;
   migrations: MigrationsTable;
   nap2_assignments: Nap2AssignmentsTable;
   pronostic_records: PronosticRecordsTable;
