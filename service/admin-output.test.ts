@@ -1,3 +1,7 @@
+import { execFile } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, expect, test, vi } from "vitest";
 import { forEachEngine } from "./db/test-engines";
 import { withVisibleOutput, visibleText } from "./admin-output";
@@ -37,4 +41,20 @@ forEachEngine("the administrator's commands print players' texts", (engine) => {
     console.log("\u001b");
     expect(log.mock.calls.at(-1)).toEqual(["\u001b"]);
   });
+});
+
+test("the command line itself prints what it was given as visible escapes", async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), "kv-admin-out-"));
+  try {
+    const { stderr, code } = await new Promise<{ stderr: string; code: number | null }>((done) => {
+      const child = execFile(process.execPath, ["--import", "tsx", "service/admin.ts", "\u001b]0;pwned\u0007\u202e"], { env: { ...process.env, KORVANA_DATA_DIR: dataDir, KORVANA_DATABASE_URL: "" } }, (_err, _out, err) =>
+        done({ stderr: err, code: child.exitCode }),
+      );
+    });
+    expect(code).toBe(1);
+    expect(stderr).toContain("Commande inconnue : \\x1B]0;pwned\\x07\\u202E");
+    expect(stderr).not.toMatch(/[\u001b\u0007\u202e]/);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

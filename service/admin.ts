@@ -13,14 +13,14 @@ function usage(): void {
   for (const c of Object.values(commands) as { usage: string }[]) console.log("  " + c.usage);
 }
 
-if (!command || !commands[command]) {
-  if (command) console.error(`Commande inconnue : ${command}`);
-  usage();
-  process.exit(command ? 1 : 0);
-}
-
 let store: Store | undefined;
 await withVisibleOutput(async () => {
+  if (!command || !commands[command]) {
+    if (command) console.error(`Commande inconnue : ${command}`);
+    usage();
+    process.exitCode = command ? 1 : 0;
+    return;
+  }
   try {
     store = openStore(storeTarget());
     await prepareStore(store);
