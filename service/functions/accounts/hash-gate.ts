@@ -35,6 +35,11 @@ export class HashGate {
 
   constructor(public limits: GateLimits = defaultLimits()) {}
 
+  /** Whether a hash would start at once. */
+  get idle(): boolean {
+    return this.#running < this.limits.running;
+  }
+
   /** Hash work started so far: lets a test see that a path hashes. */
   get started(): number {
     return this.#started;
@@ -95,7 +100,8 @@ export class HashGate {
 export const hashGate = new HashGate();
 
 /**
- * Sign-ins from a device the account already knows hash in a lane of their own, so a flood of
- * guesses from elsewhere, however spread over networks, never makes the owner wait behind it.
+ * Sign-ins from a device the account already knows hash in a lane of their own when the shared
+ * one is busy, so a flood of guesses from elsewhere, however spread over networks, never makes
+ * the owner wait behind it.
  */
-export const knownDeviceGate = new HashGate({ running: 1, waiting: 16, perNetwork: 2 });
+export const knownDeviceGate = new HashGate({ running: 2, waiting: 32, perNetwork: 2 });

@@ -183,7 +183,7 @@ export async function limitedSignIn<T extends { id: number }>(
   const first = await judge(store, a, now(), waiting);
   if (first.wait > 0) throw refuse(first);
   // A device the account knows hashes in its own lane: a flood of guesses never queues it.
-  const outcome = await (first.known ? knownDeviceGate : hashGate).run(a.network, () =>
+  const outcome = await (first.known && !hashGate.idle ? knownDeviceGate : hashGate).run(a.network, () =>
     store.oneAtATime([`email:${a.email}`], async (s): Promise<{ result: T | null } | { refused: Verdict }> => {
       const v = await judge(s, a, now(), waiting);
       if (v.wait > 0) return { refused: v };

@@ -44,7 +44,8 @@ export async function saveSubscription(store: Store, sub: NewSubscription, owner
       if (!sameKeys && !owns) return null;
       await tx.db.updateTable("push_subscriptions").set(fields).where("id", "=", held.id).execute();
     } else {
-      await tx.db.insertInto("push_subscriptions").values({ endpoint: sub.endpoint, ...fields, created_at: at }).execute();
+      // The same new endpoint sent twice at once: the second finds the first's row and changes nothing.
+      await tx.db.insertInto("push_subscriptions").values({ endpoint: sub.endpoint, ...fields, created_at: at }).onConflict((oc) => oc.column("endpoint").doNothing()).execute();
     }
     await keepNewest(tx, owner);
     return held ? "updated" : "new";
