@@ -53,6 +53,11 @@ forEachEngine("analytics budgets", (engine) => {
     await writer.flush();
     expect(await stored(store)).toEqual(["v_recent", "v_0", "v_1", "v_2"]);
     expect(await droppedReport(store, "2026-05-14", "2026-05-14")).toEqual([{ day: "2026-05-14", network: 0, visitor: 0, full: 3 }]);
+    // A day later the retention has made room: the table is counted again and takes new events.
+    await store.db.deleteFrom("analytics_events").where("visitor_id", "in", ["v_recent", "v_0"]).execute();
+    writer.add(row("v_next", 24 * 60), { network: "", visitor: "v_next" });
+    await writer.flush();
+    expect(await stored(store)).toEqual(["v_1", "v_2", "v_next"]);
   });
 
   test("through analytics-track: a flood from one visitor answers ok and keeps its budget; the report says what was dropped", async () => {

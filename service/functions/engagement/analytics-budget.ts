@@ -108,9 +108,13 @@ async function countDrops(store: Store, reason: DropReason, events: HeldEvent[])
 export interface TableGauge {
   stored: number | null;
   sinceCount: number;
+  /** The events' time at the last count. */
+  countedAt?: number;
 }
 
 const RECOUNT_EVERY = 10_000;
+/** A full table or a flood of dropped events is looked at again this often, by the events' time. */
+const RECOUNT_AFTER_MS = 3_600_000;
 
 /** Removes the events past the retention and the budget windows that ended, and counts what is left. */
 async function tidy(store: Store, limits: AnalyticsLimits, nowMs: number, gauge: TableGauge): Promise<void> {
@@ -121,12 +125,14 @@ async function tidy(store: Store, limits: AnalyticsLimits, nowMs: number, gauge:
   const row = await store.db.selectFrom("analytics_events").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow();
   gauge.stored = Number(row.n);
   gauge.sinceCount = 0;
+  gauge.countedAt = nowMs;
 }
 
 /** The events of a batch that may be written; the others are counted as dropped. */
 export async function admitEvents(store: Store, events: HeldEvent[], limits: AnalyticsLimits, gauge: TableGauge): Promise<HeldEvent[]> {
   const newest = Math.max(...events.map((e) => e.atMs));
-  if (gauge.stored === null || gauge.sinceCount >= RECOUNT_EVERY) await tidy(store, limits, newest, gauge);
+  const stale = newest - (gauge.countedAt ?? newest) >= RECOUNT_AFTER_MS;
+  if (gauge.stored === null || gauge.sinceCount >= RECOUNT_EVERY || stale) await tidy(store, limits, newest, gauge);
   const byNetwork = await withinBudget(store, events, limits.network, (e) => (e.network ? `n:${e.network}` : ""));
   const byVisitor = await withinBudget(store, byNetwork.kept, limits.visitor, (e) => `v:${e.visitor || `-${e.network}`}`);
   const room = Math.max(0, limits.maxEvents - (gauge.stored ?? 0) - gauge.sinceCount);
