@@ -33,8 +33,13 @@ export const pushFunctions = [
     if (saved === "new") await recordEvent(store, "push-network", network, at);
     return { ok: true as const };
   }),
-  handle(fcmRegister, async (input, { store, now, user }) => {
-    await saveFcmToken(store, input.fcmToken, input.platform, { userId: user?.id ?? null, visitorId: input.visitorId, device: input.device }, now());
+  handle(fcmRegister, async (input, { store, now, user, ip }) => {
+    const at = now();
+    const network = networkOf(ip);
+    const wait = await budgetWait(store, "push-network", network, PUSH_LIMITS.network, at);
+    if (wait > 0) throw new FnError(waitMessage(wait, PUSH_BUSY), 429);
+    const saved = await saveFcmToken(store, input.fcmToken, input.platform, { userId: user?.id ?? null, visitorId: input.visitorId, device: input.device }, at);
+    if (saved === "new") await recordEvent(store, "push-network", network, at);
     return { ok: true as const };
   }),
 ];

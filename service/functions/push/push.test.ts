@@ -325,6 +325,16 @@ forEachEngine("push subscriptions under attack", (engine) => {
     expect(await keysOf()).toEqual({ user_id: 1, p256dh: renewed.keys.p256dh });
   });
 
+  test("FCM tokens are kept within the same caps and the same network budget", async () => {
+    const { store, tokens, call } = await kit(engine);
+    const fcm = (i: number) => `fcm:${String(i).padStart(40, "x")}`;
+    for (let i = 0; i < PUSH_LIMITS.perAccount + 2; i++) expect((await call("fcm-register", { token: tokens[0], visitorId: "v_1", fcmToken: fcm(i) }, "203.0.113.8")).status).toBe(200);
+    const kept = await store.db.selectFrom("fcm_tokens").select("fcm_token").where("user_id", "=", 1).orderBy("id").execute();
+    expect(kept.map((k) => k.fcm_token)).toEqual(Array.from({ length: PUSH_LIMITS.perAccount }, (_, i) => fcm(i + 2)));
+    for (let i = PUSH_LIMITS.perAccount + 2; i < PUSH_LIMITS.network.events; i++) await call("fcm-register", { token: "", visitorId: `v_${i}`, fcmToken: fcm(i) }, "203.0.113.8");
+    expect((await call("fcm-register", { token: "", visitorId: "v_z", fcmToken: fcm(999) }, "203.0.113.8")).status).toBe(429);
+  });
+
   test("a network has a budget of new subscriptions; sending one's own again costs nothing", async () => {
     const { call } = await kit(engine);
     const own = sub(endpoint("own"));

@@ -53,24 +53,31 @@ export async function saveSubscription(store: Store, sub: NewSubscription, owner
 }
 
 /** The account's newest PUSH_LIMITS.perAccount, or without one the visitor's newest perVisitor. */
-async function keepNewest(store: Store, owner: Owner): Promise<void> {
+async function keepNewest(store: Store, owner: Owner, table: "push_subscriptions" | "fcm_tokens" = "push_subscriptions"): Promise<void> {
   const mine = () => {
-    const q = store.db.selectFrom("push_subscriptions").select("id");
+    const q = store.db.selectFrom(table).select("id");
     return owner.userId !== null ? q.where("user_id", "=", owner.userId) : q.where("user_id", "is", null).where("visitor_id", "=", owner.visitorId);
   };
   const keep = owner.userId !== null ? PUSH_LIMITS.perAccount : PUSH_LIMITS.perVisitor;
   const newest = mine().orderBy("updated_at", "desc").orderBy("id", "desc").limit(keep);
-  await store.db.deleteFrom("push_subscriptions").where("id", "in", mine()).where("id", "not in", newest).execute();
+  await store.db.deleteFrom(table).where("id", "in", mine()).where("id", "not in", newest).execute();
 }
 
-export async function saveFcmToken(store: Store, token: string, platform: string, owner: Owner, now: Date): Promise<void> {
+/** An FCM token is its device's secret: whoever sends it is that device. Kept within the same caps; says whether it was new. */
+export async function saveFcmToken(store: Store, token: string, platform: string, owner: Owner, now: Date): Promise<"new" | "updated"> {
   const at = now.toISOString();
   const fields = { user_id: owner.userId, visitor_id: owner.visitorId, device: owner.device, platform, updated_at: at };
-  await store.db
-    .insertInto("fcm_tokens")
-    .values({ fcm_token: token, ...fields, created_at: at })
-    .onConflict((oc) => oc.column("fcm_token").doUpdateSet(fields))
-    .execute();
+  return store.transaction(async (tx) => {
+    await tx.db.deleteFrom("fcm_tokens").where("user_id", "is", null).where("updated_at", "<", anonymousSince(now)).execute();
+    const held = await tx.db.selectFrom("fcm_tokens").select("id").where("fcm_token", "=", token).executeTakeFirst();
+    await tx.db
+      .insertInto("fcm_tokens")
+      .values({ fcm_token: token, ...fields, created_at: at })
+      .onConflict((oc) => oc.column("fcm_token").doUpdateSet(fields))
+      .execute();
+    await keepNewest(tx, owner, "fcm_tokens");
+    return held ? "updated" : "new";
+  });
 }
 
 export interface StoredSubscription {
