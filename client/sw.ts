@@ -40,9 +40,15 @@ sw.addEventListener("activate", (e: ExtEvent) => {
   e.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith("kv-shell-") && k !== SHELL).map((k) => caches.delete(k)))));
 });
 
+/** Counts the sessions ended: an answer asked for before an end is not saved when it comes. */
+let sessionsEnded = 0;
+
 sw.addEventListener("message", (e: MessageEvent) => {
   if (e.data?.type === "SKIP_WAITING") void sw.skipWaiting();
-  if (e.data?.type === "KV_FORGET") void caches.delete(ANSWERS);
+  if (e.data?.type === "KV_FORGET") {
+    sessionsEnded++;
+    void caches.delete(ANSWERS);
+  }
 });
 
 sw.addEventListener("fetch", (e: SwFetchEvent) => {
@@ -60,11 +66,12 @@ async function kept(req: Request): Promise<Response> {
 
 async function answer(e: SwFetchEvent, name: string, search: string): Promise<Response> {
   const req = e.request;
+  const asked = name === "client-logout" ? ++sessionsEnded : sessionsEnded;
   const key = await savedKey(name, req.method, search, req.method === "POST" ? await req.clone().text() : null);
   try {
     const res = await fetch(req);
     if (name === "client-logout") await caches.delete(ANSWERS);
-    if (key && res.ok) await save(key, res.clone());
+    if (key && res.ok) await save(key, res.clone(), asked);
     tell(e, name, null);
     return res;
   } catch (err) {
@@ -75,8 +82,8 @@ async function answer(e: SwFetchEvent, name: string, search: string): Promise<Re
   }
 }
 
-/** Only a readable answer without an error is kept, stamped with the time it came. */
-async function save(key: string, res: Response): Promise<void> {
+/** Only a readable answer without an error is kept, stamped with the time it came, if no session ended since it was asked. */
+async function save(key: string, res: Response, asked: number): Promise<void> {
   const text = await res.text();
   try {
     const data = JSON.parse(text) as { error?: unknown } | null;
@@ -85,7 +92,9 @@ async function save(key: string, res: Response): Promise<void> {
     return;
   }
   const headers = { "Content-Type": "application/json; charset=UTF-8", "x-kv-saved-at": String(Date.now()) };
-  await (await caches.open(ANSWERS)).put(new Request(new URL(key, sw.location.origin)), new Response(text, { headers }));
+  const cache = await caches.open(ANSWERS);
+  if (asked !== sessionsEnded) return;
+  await cache.put(new Request(new URL(key, sw.location.origin)), new Response(text, { headers }));
 }
 
 function tell(e: SwFetchEvent, name: string, savedAt: number | null): void {

@@ -87,6 +87,12 @@ describe("registration rules, in the form's order", () => {
     ["the terms unticked", { terms_accepted: false }, MSG.terms],
     ["a password of exactly 8 characters", { password: "abcdefgh", password_confirm: "abcdefgh" }, null],
     ["an e-mail typed with capitals and blanks", { email: "  Awa@Exemple.BJ " }, null],
+    ["a zero-width space in the e-mail", { email: "zw\u200bj@exemple.bj" }, MSG.emailInvisible],
+    ["a zero-width joiner in the e-mail", { email: "zw\u200dj@exemple.bj" }, MSG.emailInvisible],
+    ["a soft hyphen in the e-mail", { email: "zw\u00adj@exemple.bj" }, MSG.emailInvisible],
+    ["an escape in the e-mail", { email: "a\u001b[2Jb@exemple.bj" }, MSG.emailInvisible],
+    ["a bell in the e-mail", { email: "a\u0007b@exemple.bj" }, MSG.emailInvisible],
+    ["a right-to-left override in the e-mail", { email: "a\u202eb@exemple.bj" }, MSG.emailInvisible],
   ])("%s", (_label, over, message) => {
     expect(registrationProblem(validRegistration(over) as never, today)).toBe(message);
   });

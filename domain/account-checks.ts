@@ -7,6 +7,8 @@ import {
   BIRTH_YEAR_INVALID,
   digitsOf,
   EMAIL_INVALID,
+  EMAIL_INVISIBLE,
+  hasInvisibleCharacter,
   foldEmail,
   isBeninLocal,
   MAX_PASSWORD,
@@ -20,7 +22,7 @@ import {
   WHATSAPP_MESSAGES,
 } from "./validation";
 
-export { MAX_PASSWORD, MIN_AGE, MIN_PASSWORD };
+export { hasInvisibleCharacter, MAX_PASSWORD, MIN_AGE, MIN_PASSWORD };
 
 /** Country codes offered by the sign-up form; every stored number starts with one. */
 export const COUNTRY_CODES: readonly string[] = ["229", "225", "228", "221", "226", "227", "223", "224", "233", "234", "220", "232", "231", "238", "222"];
@@ -36,6 +38,7 @@ export const MSG = {
   pseudoShort: PSEUDO_MESSAGES.short,
   pseudoSerious: PSEUDO_MESSAGES.notSerious,
   email: EMAIL_INVALID,
+  emailInvisible: EMAIL_INVISIBLE,
   whatsappEmpty: WHATSAPP_MESSAGES.required,
   whatsappBenin: WHATSAPP_MESSAGES.benin,
   whatsappInvalid: WHATSAPP_MESSAGES.invalid,
@@ -104,6 +107,7 @@ export function registrationProblem(r: Registration, todayIso: string): string |
   if (!isValidBirthDate(birth, todayIso)) return MSG.birthYear;
   const pseudo = pseudoProblem(r.name);
   if (pseudo) return pseudo;
+  if (hasInvisibleCharacter(r.email)) return MSG.emailInvisible;
   if (!isValidEmail(normaliseEmail(r.email))) return MSG.email;
   const whatsapp = checkWhatsapp(r.whatsapp);
   if (whatsapp.error) return whatsapp.error;

@@ -24,6 +24,7 @@ export const PASSWORD_TOO_LONG = "Le mot de passe est trop long (1000 caractère
 export const MAX_EMAIL = 254;
 
 export const EMAIL_INVALID = "Veuillez entrer une adresse email valide.";
+export const EMAIL_INVISIBLE = "L’adresse email contient un caractère invisible ou de contrôle : retapez-la sans copier-coller.";
 
 export const WHATSAPP_MESSAGES = {
   required: "Numéro WhatsApp obligatoire.",
@@ -81,7 +82,14 @@ export function isEmailShape(email: string): boolean {
 }
 
 /** The trimmed, lower-cased address; throws when it has no "x@y.zz" shape. */
+/** Control and format characters (ESC, zero-width joiners, soft hyphens, bidi overrides). */
+export function hasInvisibleCharacter(text: string): boolean {
+  return /[\p{Cc}\p{Cf}]/u.test(text.trim());
+}
+
 export function validateEmailOrThrow(text: string): string {
+  // Invisible characters would make several accounts that all display as one address.
+  if (hasInvisibleCharacter(text)) throw new Error(EMAIL_INVISIBLE);
   const email = foldEmail(text);
   if (!isEmailShape(email)) throw new Error(EMAIL_INVALID);
   return email;

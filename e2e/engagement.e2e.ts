@@ -16,7 +16,7 @@ test("the home page: the daily information in its format, the Telegram bar, a sa
   await page.route("**/.netlify/functions/get-site-settings", async (route) => {
     const res = await route.fetch();
     const settings = await res.json();
-    await route.fulfill({ response: res, json: { ...settings, promoEnabled: true, promoMessage: '<b>-20 %</b> ce mois <img src=x onerror="window.kvHacked=1">' } });
+    await route.fulfill({ response: res, json: { ...settings, promoEnabled: true, promoMessage: '<b>-20 %</b> ce mois <img src=x onerror="window.kvHacked=1"> <a id="p1" href="//evil.example/p">a</a> <a id="p2" href="http://evil.example/">b</a> <a id="p3" href="/#bkJour">c</a> <a id="p4" href="https://t.me/KorvanaBot">d</a> <form action="https://evil.example/"><input name="pin"><button>OK</button></form>' } });
   });
   await signIn(page);
   await expect(page.locator("#home")).toBeVisible();
@@ -32,6 +32,12 @@ test("the home page: the daily information in its format, the Telegram bar, a sa
   await expect(promo).toBeVisible();
   await expect(page.locator("#promoText b")).toHaveText("-20 %");
   await expect(page.locator("#promoText img")).not.toHaveAttribute("onerror", /.*/);
+  // Links go to this site or over https only, and nothing in the banner can post.
+  await expect(page.locator("#promoText #p1")).not.toHaveAttribute("href", /.*/);
+  await expect(page.locator("#promoText #p2")).not.toHaveAttribute("href", /.*/);
+  await expect(page.locator("#promoText #p3")).toHaveAttribute("href", "/#bkJour");
+  await expect(page.locator("#promoText #p4")).toHaveAttribute("href", "https://t.me/KorvanaBot");
+  await expect(page.locator("#promoText form, #promoText input, #promoText button")).toHaveCount(0);
   expect(await page.evaluate(() => (window as Window & { kvHacked?: number }).kvHacked)).toBeUndefined();
   await page.locator("#btnPromoClose").tap();
   await expect(promo).toBeHidden();

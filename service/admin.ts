@@ -1,7 +1,8 @@
 // The administrator's command line: npm run admin -- <commande> [arguments].
+import { withVisibleOutput } from "./admin-output";
 import { prepareStore } from "./app";
 import { storeTarget } from "./config";
-import { openStore } from "./db/store";
+import { openStore, type Store } from "./db/store";
 import { GROUPS } from "./groups";
 
 const [command, ...args] = process.argv.slice(2);
@@ -12,20 +13,22 @@ function usage(): void {
   for (const c of Object.values(commands) as { usage: string }[]) console.log("  " + c.usage);
 }
 
-if (!command || !commands[command]) {
-  if (command) console.error(`Commande inconnue : ${command}`);
-  usage();
-  process.exit(command ? 1 : 0);
-}
-
-let store;
-try {
-  store = openStore(storeTarget());
-  await prepareStore(store);
-  await commands[command].run(args, store);
-} catch (err) {
-  console.error(err instanceof Error ? err.message : String(err));
-  process.exitCode = 1;
-} finally {
-  await store?.close();
-}
+let store: Store | undefined;
+await withVisibleOutput(async () => {
+  if (!command || !commands[command]) {
+    if (command) console.error(`Commande inconnue : ${command}`);
+    usage();
+    process.exitCode = command ? 1 : 0;
+    return;
+  }
+  try {
+    store = openStore(storeTarget());
+    await prepareStore(store);
+    await commands[command].run(args, store);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exitCode = 1;
+  } finally {
+    await store?.close();
+  }
+});

@@ -10,6 +10,10 @@ export const config = {
   maxBodyBytes: 64 * 1024,
   /** Behind a reverse proxy: the caller's address is the last one the proxy adds to X-Forwarded-For. */
   trustProxy: process.env.KORVANA_TRUST_PROXY === "1",
+  /** Open connections one address may hold (this machine and a trusted proxy excepted). */
+  maxConnectionsPerAddress: Number(process.env.KORVANA_MAX_CONNECTIONS_PER_ADDRESS) || 20,
+  /** The trusted reverse proxies' own addresses, comma-separated, when not on this machine. */
+  proxyAddresses: process.env.KORVANA_PROXY_ADDRESSES ?? "",
   /** Open connections at most; past this new ones are closed at once. */
   maxConnections: Number(process.env.KORVANA_MAX_CONNECTIONS) || 512,
   /** A request's headers must arrive within this, and the whole request within the next. */

@@ -4,6 +4,8 @@ import { serve } from "@hono/node-server";
 import { createApp, prepareStore } from "./app";
 import { createComputePool } from "./compute-pool";
 import { config, storeTarget } from "./config";
+import { capConnectionsPerAddress, exemptAddresses } from "./connection-cap";
+import type { Server } from "node:net";
 import { dirname } from "node:path";
 import { lockDataFolder } from "./db/data-lock";
 import { describeTarget, openStore } from "./db/store";
@@ -43,6 +45,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: process.en
   console.log(`Korvana sur http://localhost:${info.port} (données : ${describeTarget(target)})`);
 });
 server.maxConnections = config.maxConnections;
+capConnectionsPerAddress(server as Server, { max: config.maxConnectionsPerAddress, exempt: exemptAddresses(config.trustProxy, config.proxyAddresses) });
 
 function stop() {
   server.close();

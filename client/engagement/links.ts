@@ -7,7 +7,8 @@ export const WHATSAPP_SHARE_URL = "https://wa.me/";
 export const DEFAULT_TELEGRAM_BOT_URL = "https://t.me/KorvanaBot";
 
 /**
- * The link when it is an http(s) address, else "": a settings value never becomes a script link.
+ * The link when it is an https address, else "": a settings value never becomes a script or a
+ * plain-http link.
  * @example safeLink("javascript:alert(1)") // ""
  */
 export function safeLink(value: unknown): string {
@@ -15,7 +16,7 @@ export function safeLink(value: unknown): string {
   if (!text) return "";
   try {
     const url = new URL(text);
-    return url.protocol === "https:" || url.protocol === "http:" ? url.href : "";
+    return url.protocol === "https:" && /^https:\/\//i.test(text) ? url.href : "";
   } catch {
     return "";
   }

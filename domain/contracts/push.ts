@@ -32,7 +32,8 @@ export const pushSubscriptionField = z.object(
 );
 
 /**
- * True for an https address on a public host name. The service posts to this address, so a
+ * True for an https address on a public host name and port 443; the host's addresses are
+ * checked again when a push is sent. The service posts to this address, so a
  * caller must not be able to point it at the service's own machine or its local network.
  */
 export function isPushEndpoint(text: string): boolean {
@@ -43,7 +44,8 @@ export function isPushEndpoint(text: string): boolean {
     return false;
   }
   const host = url.hostname.toLowerCase();
-  if (url.protocol !== "https:" || url.username || url.password) return false;
+  // Port 443 only: any other would let a caller aim the service's posts at another kind of server.
+  if (url.protocol !== "https:" || url.username || url.password || url.port) return false;
   if (host.startsWith("[") || /^[\d.]+$/.test(host) || /^0x/.test(host)) return false;
   return host.includes(".") && !/(^|\.)(localhost|local|internal|localdomain|home|lan)$/.test(host);
 }

@@ -407,6 +407,42 @@ export const MIGRATIONS: Migration[] = [
         CASE WHEN MIN(p.known_at_serve) = 1 OR MIN(r.served_at) >= p.target_date || 'T' || COALESCE(SUBSTR(MIN(p.target_hour), 1, 2), '00') || ':00:00.000Z' THEN 1 ELSE 0 END
       FROM pronostic_picks p INNER JOIN pronostic_records r ON r.id = p.record_id
       GROUP BY r.fn, r.base_id, r.result_scope, p.target_date, COALESCE(p.target_hour, ''), p.nums;
+      `,
+    },
+    {
+    id: "abuse-001",
+    sql: () => `
+      -- The lines of an import under way, moved into draws in one short transaction at its end.
+      CREATE TABLE draw_import_rows (
+        import_key TEXT NOT NULL,
+        line INTEGER NOT NULL,
+        base_id INTEGER NOT NULL,
+        date_iso TEXT NOT NULL,
+        heure TEXT NOT NULL,
+        type TEXT NOT NULL,
+        result_label TEXT NOT NULL,
+        n1 INTEGER NOT NULL,
+        n2 INTEGER NOT NULL,
+        n3 INTEGER NOT NULL,
+        n4 INTEGER NOT NULL,
+        n5 INTEGER NOT NULL
+      );
+      CREATE INDEX draw_import_rows_by_key ON draw_import_rows (import_key, line);
+      -- Usage events spent per network or visitor and budget window (start in ms since 1970).
+      CREATE TABLE analytics_budgets (
+        subject TEXT NOT NULL,
+        window_start BIGINT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (subject, window_start)
+      );
+      CREATE INDEX analytics_budgets_by_window ON analytics_budgets (window_start);
+      -- Usage events dropped per day: over a budget, or the table at its cap.
+      CREATE TABLE analytics_dropped (
+        day TEXT NOT NULL,
+        reason TEXT NOT NULL CHECK (reason IN ('network', 'visitor', 'full')),
+        n INTEGER NOT NULL,
+        PRIMARY KEY (day, reason)
+      );
     `,
   },
 ];

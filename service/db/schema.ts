@@ -262,6 +262,36 @@ export interface AnalyticsEventsTable {
   submenu_label: string;
 }
 
+/** A line of an import under way, staged under its import's key. */
+export interface DrawImportRowsTable {
+  import_key: string;
+  line: number;
+  base_id: number;
+  date_iso: string;
+  heure: string;
+  type: string;
+  result_label: string;
+  n1: number;
+  n2: number;
+  n3: number;
+  n4: number;
+  n5: number;
+}
+
+/** Events a subject (network or visitor) spent in a budget window starting at `window_start` (ms). */
+export interface AnalyticsBudgetsTable {
+  subject: string;
+  window_start: number;
+  n: number;
+}
+
+/** Usage events dropped on a day, by reason: over a network's or a visitor's budget, or the table full. */
+export interface AnalyticsDroppedTable {
+  day: string;
+  reason: string;
+  n: number;
+}
+
 /** The web-push key pair (one row). */
 export interface PushKeysTable {
   id: number;
@@ -333,6 +363,7 @@ export interface Schema {
   base_schedules: BaseSchedulesTable;
   draws: DrawsTable;
   draw_imports: DrawImportsTable;
+  draw_import_rows: DrawImportRowsTable;
   migrations: MigrationsTable;
   nap2_assignments: Nap2AssignmentsTable;
   pronostic_records: PronosticRecordsTable;
@@ -343,6 +374,8 @@ export interface Schema {
   challenge_entries: ChallengeEntriesTable;
   reviews: ReviewsTable;
   analytics_events: AnalyticsEventsTable;
+  analytics_budgets: AnalyticsBudgetsTable;
+  analytics_dropped: AnalyticsDroppedTable;
   push_keys: PushKeysTable;
   push_subscriptions: PushSubscriptionsTable;
   fcm_tokens: FcmTokensTable;

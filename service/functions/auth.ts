@@ -7,6 +7,8 @@ import { FnError } from "./types";
 
 /** Sessions last 30 days from sign-in. */
 export const SESSION_DAYS = 30;
+/** Live sessions an account keeps: a new one ends the oldest past this, and a device keeps one. */
+export const MAX_LIVE_SESSIONS = 5;
 
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
@@ -25,22 +27,32 @@ export interface UserRow {
   created_at: string;
 }
 
-/** Creates a session and returns its token (256 random bits, hex). */
+/**
+ * Creates a session and returns its token (256 random bits, hex). The device's earlier session
+ * of the same kind ends, and the account keeps its newest MAX_LIVE_SESSIONS only.
+ */
 export async function issueSession(store: Store, userId: number, now: Date, kind: SessionKind = "client", device = { id: "", label: "" }): Promise<string> {
   const token = randomBytes(32).toString("hex");
+  const tokenHash = hashToken(token);
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
-  await store.db
-    .insertInto("sessions")
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      kind,
-      device_id: device.id,
-      device_label: device.label,
-      created_at: now.toISOString(),
-      expires_at: expires.toISOString(),
-    })
-    .execute();
+  await store.transaction(async (tx) => {
+    if (device.id) await tx.db.deleteFrom("sessions").where("user_id", "=", userId).where("kind", "=", kind).where("device_id", "=", device.id).execute();
+    await tx.db
+      .insertInto("sessions")
+      .values({
+        token_hash: tokenHash,
+        user_id: userId,
+        kind,
+        device_id: device.id,
+        device_label: device.label,
+        created_at: now.toISOString(),
+        expires_at: expires.toISOString(),
+      })
+      .execute();
+    const newest = tx.db.selectFrom("sessions").select("token_hash").where("user_id", "=", userId).orderBy("created_at", "desc").orderBy("token_hash").limit(MAX_LIVE_SESSIONS);
+    // The session just made stays even when older ones share its instant.
+    await tx.db.deleteFrom("sessions").where("user_id", "=", userId).where("token_hash", "<>", tokenHash).where("token_hash", "not in", newest).execute();
+  });
   return token;
 }
 

@@ -51,7 +51,7 @@ async function runImport(args: string[], store: Store): Promise<void> {
   const file = args.find((a, i) => (at < 0 || (i !== at && i !== at + 1)) && !a.startsWith("--"));
   if (!file || (at >= 0 && !baseName)) throw new Error("Usage : draws:import <fichier.csv> [--base <nom>]");
   const base = baseName === undefined ? undefined : await requireBase(store, baseName);
-  const result = await importDraws(store, readUtf8(file), { base, now: new Date(), file });
+  const result = await importDraws(store, readUtf8(file), { base, now: new Date(), file, progress: (m) => console.log(m) });
   const report = describeImport(result);
   if (result.errors.length) throw new Error(report);
   console.log(report);

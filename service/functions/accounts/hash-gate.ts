@@ -27,15 +27,36 @@ export const GATE_MSG = {
 
 export class HashGate {
   #running = 0;
-  readonly #queue: (() => void)[] = [];
+  /** Waiters by network; a freed turn goes to the networks in turn, not to the longest line. */
+  readonly #queues = new Map<string, (() => void)[]>();
+  #waiting = 0;
   readonly #perNetwork = new Map<string, number>();
   #started = 0;
 
   constructor(public limits: GateLimits = defaultLimits()) {}
 
+  /** Whether a hash would start at once. */
+  get idle(): boolean {
+    return this.#running < this.limits.running;
+  }
+
   /** Hash work started so far: lets a test see that a path hashes. */
   get started(): number {
     return this.#started;
+  }
+
+  /** The first waiter of the network whose turn it is; that network goes to the end of the round. */
+  #nextTurn(): (() => void) | undefined {
+    for (const [network, line] of this.#queues) {
+      this.#queues.delete(network);
+      const turn = line.shift();
+      if (line.length) this.#queues.set(network, line);
+      if (turn) {
+        this.#waiting--;
+        return turn;
+      }
+    }
+    return undefined;
   }
 
   /**
@@ -47,17 +68,23 @@ export class HashGate {
     const mine = this.#perNetwork.get(network) ?? 0;
     if (network && mine >= this.limits.perNetwork) throw new FnError(GATE_MSG.network, 429);
     const full = this.#running >= this.limits.running;
-    if (full && this.#queue.length >= this.limits.waiting) throw new FnError(GATE_MSG.busy, 503);
+    if (full && this.#waiting >= this.limits.waiting) throw new FnError(GATE_MSG.busy, 503);
     this.#perNetwork.set(network, mine + 1);
     try {
-      if (full) await new Promise<void>((turn) => this.#queue.push(turn));
-      else this.#running++;
+      if (full) {
+        await new Promise<void>((turn) => {
+          const line = this.#queues.get(network);
+          if (line) line.push(turn);
+          else this.#queues.set(network, [turn]);
+          this.#waiting++;
+        });
+      } else this.#running++;
       this.#started++;
       try {
         return await work();
       } finally {
         // The turn passes straight to the next in line, or is given back.
-        const next = this.#queue.shift();
+        const next = this.#nextTurn();
         if (next) next();
         else this.#running--;
       }
@@ -71,3 +98,10 @@ export class HashGate {
 
 /** The gate of this process's password work. */
 export const hashGate = new HashGate();
+
+/**
+ * Sign-ins from a device the account already knows hash in a lane of their own when the shared
+ * one is busy, so a flood of guesses from elsewhere, however spread over networks, never makes
+ * the owner wait behind it.
+ */
+export const knownDeviceGate = new HashGate({ running: 2, waiting: 32, perNetwork: 2 });

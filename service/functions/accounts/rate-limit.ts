@@ -2,12 +2,12 @@
 // counts the same. Wrong passwords earn growing delays rather than a lock: after five
 // failures on an e-mail from devices the account does not know, each further try waits
 // longer (30 s, 1 min, 2 min … 15 min at most). A device the account already signed in from
-// has its own count, so guesses sent from elsewhere never keep the owner out. A network has a
+// has its own count and its own hashing lane, so guesses sent from elsewhere never keep the owner out. A network has a
 // budget of failures that no device id changes, and a budget of sign-ups.
 import { createHash } from "node:crypto";
 import type { Store } from "../../db/store";
 import { FnError } from "../types";
-import { hashGate } from "./hash-gate";
+import { hashGate, knownDeviceGate } from "./hash-gate";
 
 export const LIMITS = {
   /** Failures allowed before the delays start. */
@@ -24,7 +24,7 @@ export const LIMITS = {
   deviceDays: 180,
 } as const;
 
-export type LimitKind = "login-email" | "login-device" | "login-network" | "password-change" | "signup-network";
+export type LimitKind = "login-email" | "login-device" | "login-network" | "password-change" | "signup-network" | "push-network";
 
 /** "Trop de tentatives. Réessayez dans 12 minutes." (rounded up, at least one minute). */
 export function waitMessage(ms: number, what = "Trop de tentatives"): string {
@@ -182,7 +182,8 @@ export async function limitedSignIn<T extends { id: number }>(
   if (hinted > 0 && !(await isKnownDevice(store, a.email, a.device, now()))) throw refuse({ known: false, wait: hinted, message: NETWORK_BUSY });
   const first = await judge(store, a, now(), waiting);
   if (first.wait > 0) throw refuse(first);
-  const outcome = await hashGate.run(a.network, () =>
+  // A device the account knows hashes in its own lane: a flood of guesses never queues it.
+  const outcome = await (first.known && !hashGate.idle ? knownDeviceGate : hashGate).run(a.network, () =>
     store.oneAtATime([`email:${a.email}`], async (s): Promise<{ result: T | null } | { refused: Verdict }> => {
       const v = await judge(s, a, now(), waiting);
       if (v.wait > 0) return { refused: v };

@@ -16,10 +16,17 @@ export const registerUser: Handler<typeof contract> = async (input, { store, now
   if (problem) throw new FnError(problem);
   const email = normaliseEmail(input.email);
   const network = networkOf(ip);
-  const wait = await budgetWait(store, "signup-network", network, LIMITS.signups, at);
-  if (wait > 0) throw new FnError(waitMessage(wait, SIGNUPS_BUSY), 429);
-  await recordEvent(store, "signup-network", network, at);
-  const password_hash = await hashGate.run(network, () => hashPassword(input.password));
+  const overBudget = async () => {
+    const wait = await budgetWait(store, "signup-network", network, LIMITS.signups, at);
+    if (wait > 0) throw new FnError(waitMessage(wait, SIGNUPS_BUSY), 429);
+  };
+  await overBudget();
+  // Counted once the hash gate admits it: an attempt refused as one too many at once costs nothing.
+  const password_hash = await hashGate.run(network, async () => {
+    await overBudget();
+    await recordEvent(store, "signup-network", network, at);
+    return hashPassword(input.password);
+  });
   // createAccount refuses a known e-mail (409) inside its transaction.
   await createAccount(
     store,

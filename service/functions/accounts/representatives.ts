@@ -5,7 +5,7 @@ import type { Store } from "../../db/store";
 import { endSession } from "../auth";
 import { FnError, type Handler } from "../types";
 import { hashPassword } from "./passwords";
-import { isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "../../../domain/account-checks";
+import { hasInvisibleCharacter, isValidEmail, MIN_PASSWORD, MSG, normaliseEmail } from "../../../domain/account-checks";
 import { createAccount, findUser, referralsCount } from "./users";
 
 export const REP_PASSWORD_ENV = "KORVANA_REP_PASSWORD";
@@ -36,6 +36,7 @@ export const repLogout: Handler<typeof logoutContract> = async ({ token }, { sto
 export async function createRepresentative(store: Store, emailText: string, nameText: string, password: string, now: Date): Promise<number> {
   const email = normaliseEmail(emailText);
   const name = nameText.trim().replace(/\s+/g, " ");
+  if (hasInvisibleCharacter(emailText)) throw new Error(MSG.emailInvisible);
   if (!isValidEmail(email)) throw new Error(MSG.email);
   if (name.length < 2 || name.length > 60) throw new Error("Nom du représentant invalide : 2 à 60 caractères.");
   if (password.length < MIN_PASSWORD) throw new Error(MSG.passwordShort);

@@ -1,10 +1,16 @@
 // Importing draws from a file, all or nothing: any bad line and nothing is written.
-// A base receiving imported draws loses its demo draws in the same transaction.
+// The lines go first to a staging table in short transactions, so a long file never holds the
+// store while the service writes; one last transaction moves them in, after dropping the demo
+// draws of the bases it fills and checking them against what is stored.
+import { randomBytes } from "node:crypto";
 import { sql } from "kysely";
 import type { Store } from "../../db/store";
 import { touchBase, type BaseRow } from "./bases";
-import { DRAW_COLUMNS } from "./demo";
-import { parseDrawsCsv, type ImportIssue, type ParsedDraw } from "./import-parse";
+import { MAX_REPORTED_ERRORS, parseDrawsCsv, PROGRESS_EVERY, type ImportIssue, type ParsedDraw, type ParseOptions } from "./import-parse";
+
+export interface ImportOptions extends ParseOptions {
+  file?: string;
+}
 
 export interface ImportResult {
   added: number;
@@ -13,7 +19,17 @@ export interface ImportResult {
   demoRemoved: number;
   bases: string[];
   errors: ImportIssue[];
+  /** Bad lines past the ones listed in `errors`, counted only. */
+  moreErrors?: number;
 }
+
+/** Lines staged per transaction. */
+export const STAGE_CHUNK = 5000;
+const STAGE_COLUMNS = {
+  import_key: "text", line: "integer", base_id: "integer", date_iso: "text", heure: "text", type: "text", result_label: "text",
+  n1: "integer", n2: "integer", n3: "integer", n4: "integer", n5: "integer",
+} as const;
+const DRAW_KEY = sql`d.base_id = s.base_id AND d.date_iso = s.date_iso AND d.heure = s.heure AND d.result_label = s.result_label`;
 
 class Conflicts extends Error {
   constructor(readonly issues: ImportIssue[]) {
@@ -39,68 +55,72 @@ function dedupe(draws: ParsedDraw[]): { unique: ParsedDraw[]; repeats: number; e
   return { unique: [...seen.values()], repeats, errors };
 }
 
-/** What is already stored of the file's draws: their numbers by draw key. */
-async function storedNumbers(store: Store, draws: ParsedDraw[]): Promise<Map<string, number[]>> {
-  const found = new Map<string, number[]>();
-  const datesByBase = new Map<number, string[]>();
-  for (const d of draws) {
-    const dates = datesByBase.get(d.base.id);
-    if (dates) dates.push(d.date_iso);
-    else datesByBase.set(d.base.id, [d.date_iso]);
+/** Writes the lines to the staging table under `key`, one short transaction per chunk. */
+async function stage(store: Store, key: string, draws: ParsedDraw[], opts: ImportOptions): Promise<void> {
+  const every = opts.progressEvery ?? PROGRESS_EVERY;
+  for (let at = 0; at < draws.length; at += STAGE_CHUNK) {
+    const rows = draws.slice(at, at + STAGE_CHUNK).map((d) => [key, d.line, d.base.id, d.date_iso, d.heure, d.type, d.result_label, ...d.nums]);
+    await store.insertRows("draw_import_rows", STAGE_COLUMNS, rows);
+    const done = Math.min(at + STAGE_CHUNK, draws.length);
+    if (done < draws.length && Math.floor(done / every) > Math.floor(at / every)) await opts.progress?.(`Préparation : ${done.toLocaleString("fr-FR")} tirages sur ${draws.length.toLocaleString("fr-FR")}…`);
   }
-  for (const [baseId, dates] of datesByBase) {
-    dates.sort();
-    const rows = await store.arrays<[string, string, string, number, number, number, number, number]>(
-      sql`SELECT date_iso, heure, result_label, n1, n2, n3, n4, n5 FROM draws
-          WHERE base_id = ${baseId} AND date_iso BETWEEN ${dates[0]} AND ${dates.at(-1)}`,
-    );
-    for (const [date_iso, heure, result_label, ...nums] of rows) found.set(`${baseId}|${date_iso}|${heure}|${result_label}`, nums);
-  }
-  return found;
 }
 
-async function write(store: Store, draws: ParsedDraw[], file: string, now: Date): Promise<Omit<ImportResult, "errors">> {
-  const bases = new Map<number, BaseRow>(draws.map((d) => [d.base.id, d.base]));
-  let demoRemoved = 0, present = 0;
+/** The one transaction that makes the staged lines draws, or throws their conflicts. */
+async function moveIn(store: Store, key: string, bases: Map<number, BaseRow>, staged: number, file: string, now: Date): Promise<Omit<ImportResult, "errors">> {
+  let demoRemoved = 0;
   for (const id of bases.keys()) {
     const r = await store.db.deleteFrom("draws").where("base_id", "=", id).where("source", "=", "demo").executeTakeFirst();
     demoRemoved += Number(r.numDeletedRows);
   }
-  const stored = await storedNumbers(store, draws);
-  const fresh: unknown[][] = [];
-  const conflicts: ImportIssue[] = [];
-  for (const d of draws) {
-    const row = stored.get(keyOf(d));
-    if (!row) fresh.push([d.base.id, d.date_iso, d.heure, d.type, d.result_label, ...d.nums, "import"]);
-    else if (row.join() === d.nums.join()) present++;
-    else conflicts.push({ line: d.line, reason: `tirage déjà enregistré avec d’autres numéros (${row.join("-")})` });
-  }
-  if (conflicts.length) throw new Conflicts(conflicts);
-  const added = await store.insertRows("draws", DRAW_COLUMNS, fresh);
+  const conflicts = await store.arrays<[number, number, number, number, number, number]>(sql`
+    SELECT s.line, d.n1, d.n2, d.n3, d.n4, d.n5 FROM draw_import_rows s JOIN draws d ON ${DRAW_KEY}
+    WHERE s.import_key = ${key} AND (d.n1 <> s.n1 OR d.n2 <> s.n2 OR d.n3 <> s.n3 OR d.n4 <> s.n4 OR d.n5 <> s.n5)
+    ORDER BY s.line LIMIT ${MAX_REPORTED_ERRORS}`);
+  if (conflicts.length) throw new Conflicts(conflicts.map(([line, ...nums]) => ({ line, reason: `tirage déjà enregistré avec d’autres numéros (${nums.join("-")})` })));
+  const [[present = 0] = []] = await store.arrays<[number]>(sql`SELECT COUNT(*) FROM draw_import_rows s JOIN draws d ON ${DRAW_KEY} WHERE s.import_key = ${key}`);
+  await sql`INSERT INTO draws (base_id, date_iso, heure, type, result_label, n1, n2, n3, n4, n5, source)
+    SELECT s.base_id, s.date_iso, s.heure, s.type, s.result_label, s.n1, s.n2, s.n3, s.n4, s.n5, 'import' FROM draw_import_rows s
+    WHERE s.import_key = ${key} AND NOT EXISTS (SELECT 1 FROM draws d WHERE ${DRAW_KEY}) ORDER BY s.line`.execute(store.db);
+  const added = staged - Number(present);
   if (added || demoRemoved) for (const id of bases.keys()) await touchBase(store, id, now);
   await store.db
     .insertInto("draw_imports")
-    .values({ file, imported_at: now.toISOString(), rows_added: added, rows_present: present, demo_removed: demoRemoved })
+    .values({ file, imported_at: now.toISOString(), rows_added: added, rows_present: Number(present), demo_removed: demoRemoved })
     .execute();
-  return { added, present, demoRemoved, bases: [...bases.values()].map((b) => b.name) };
+  return { added, present: Number(present), demoRemoved, bases: [...bases.values()].map((b) => b.name) };
+}
+
+async function unstage(store: Store, key: string): Promise<void> {
+  await store.db.deleteFrom("draw_import_rows").where("import_key", "=", key).execute();
 }
 
 /**
  * Imports the draws of a file's text. On any bad line the store is left untouched and
- * `errors` lists every bad line with its number and reason.
+ * `errors` lists the bad lines (the first MAX_REPORTED_ERRORS) with their number and reason.
  */
-export async function importDraws(store: Store, text: string, opts: { base?: BaseRow; now: Date; file?: string }): Promise<ImportResult> {
+export async function importDraws(store: Store, text: string, opts: ImportOptions): Promise<ImportResult> {
   const parsed = await parseDrawsCsv(store, text, opts);
   const { unique, repeats, errors } = dedupe(parsed.draws);
-  const allErrors = [...parsed.errors, ...errors].sort((a, b) => a.line - b.line);
+  const listed = [...parsed.errors, ...errors].sort((a, b) => a.line - b.line);
+  const allErrors = listed.slice(0, MAX_REPORTED_ERRORS);
+  const moreErrors = parsed.unreported + listed.length - allErrors.length;
   const none = { added: 0, present: 0, demoRemoved: 0, bases: [] };
-  if (allErrors.length) return { ...none, errors: allErrors };
+  if (allErrors.length) return { ...none, errors: allErrors, ...(moreErrors ? { moreErrors } : {}) };
+  // A staging key that sorts by time: what an import that died left behind is found by its age.
+  const key = `${new Date().toISOString()}|${randomBytes(8).toString("hex")}`;
+  const bases = new Map<number, BaseRow>(unique.map((d) => [d.base.id, d.base]));
   try {
-    const done = await store.transaction((tx) => write(tx, unique, opts.file ?? "", opts.now));
+    await store.db.deleteFrom("draw_import_rows").where("import_key", "<", new Date(Date.now() - 86_400_000).toISOString()).execute();
+    await stage(store, key, unique, opts);
+    if (unique.length >= (opts.progressEvery ?? PROGRESS_EVERY)) await opts.progress?.(`Enregistrement de ${unique.length.toLocaleString("fr-FR")} tirages…`);
+    const done = await store.transaction((tx) => moveIn(tx, key, bases, unique.length, opts.file ?? "", opts.now));
     return { ...done, present: done.present + repeats, errors: [] };
   } catch (err) {
     if (err instanceof Conflicts) return { ...none, errors: err.issues };
     throw err;
+  } finally {
+    await unstage(store, key);
   }
 }
 
@@ -108,7 +128,10 @@ export async function importDraws(store: Store, text: string, opts: { base?: Bas
 export function describeImport(r: ImportResult): string {
   if (r.errors.length) {
     const lines = r.errors.map((e) => (e.line ? `Ligne ${e.line} : ${e.reason}.` : `Fichier : ${e.reason}.`));
-    const count = r.errors.length > 1 ? `${r.errors.length} erreurs` : "1 erreur";
+    const more = r.moreErrors ?? 0;
+    if (more) lines.push(`… et ${more.toLocaleString("fr-FR")} autre(s) ligne(s) fausse(s), non détaillée(s).`);
+    const total = r.errors.length + more;
+    const count = total > 1 ? `${total.toLocaleString("fr-FR")} erreurs` : "1 erreur";
     return [...lines, `Import annulé (${count}) : rien n’a été enregistré.`].join("\n");
   }
   const parts = [`${r.added} tirage(s) ajouté(s)`, `${r.present} déjà présent(s)`];

@@ -5,6 +5,19 @@ import { addDays, isoDateOf, isoWeekday, parseDate, parseHour } from "./calendar
 import { foldBaseName } from "./names";
 
 export const IMPORT_COLUMNS = "base;date;heure;type;n1;n2;n3;n4;n5;resultat";
+/** Bad lines reported one by one; past these they are only counted. */
+export const MAX_REPORTED_ERRORS = 100;
+/** A progress line every this many lines read. */
+export const PROGRESS_EVERY = 50_000;
+
+export interface ParseOptions {
+  base?: BaseRow;
+  now: Date;
+  /** Told how far a long file has got; awaited, it runs with no transaction open. */
+  progress?: (message: string) => void | Promise<void>;
+  /** Lines between two progress messages. */
+  progressEvery?: number;
+}
 
 export interface ImportIssue {
   /** 1-based line of the file; 0 for the file as a whole. */
@@ -92,8 +105,28 @@ function readNumbers(raw: (string | undefined)[], faults: string[]): number[] {
   return nums;
 }
 
+/** Control and format characters: none belongs in a line of draws, and PostgreSQL cannot store NUL. */
+const CONTROL = /[\p{Cc}\p{Cf}]/u;
+
+/** Where a line holds a control character, as its reason, or null. */
+export function controlFault(raw: string): string | null {
+  const m = CONTROL.exec(raw);
+  if (!m) return null;
+  const code = m[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0");
+  return `caractère de contrôle U+${code} en position ${m.index + 1} (refusé)`;
+}
+
+/** Texts a spreadsheet would run as a formula when the file is opened again. */
+function formulaFaults(get: (f: Field) => string | undefined, faults: string[]): void {
+  for (const field of ["base", "type"] as const) {
+    const text = get(field) ?? "";
+    if (/^[=+\-@]/.test(text)) faults.push(`${field} « ${text} » commence par ${text[0]} (formule de tableur refusée)`);
+  }
+}
+
 function readLine(ctx: Context, line: number, get: (f: Field) => string | undefined): ParsedDraw | ImportIssue {
   const faults: string[] = [];
+  formulaFaults(get, faults);
   const base = readBase(ctx, get("base"), faults);
   const rawDate = get("date") ?? "";
   const date = parseDate(rawDate);
@@ -140,7 +173,7 @@ function lineColumns(layout: Layout, count: number, fixedBase: boolean): Map<Fie
 }
 
 /** The bases and schedules, read once: a file of any length asks the store twice. */
-async function contextFor(store: Store, opts: { base?: BaseRow; now: Date }): Promise<Context> {
+async function contextFor(store: Store, opts: ParseOptions): Promise<Context> {
   const bases = await store.db.selectFrom("bases").selectAll().execute();
   const slots = await store.db.selectFrom("base_schedules").select(["base_id", "weekday", "heure", "type"]).execute();
   const types = new Map(slots.map((s) => [`${s.base_id}|${s.weekday}|${s.heure}`, s.type]));
@@ -157,7 +190,7 @@ async function contextFor(store: Store, opts: { base?: BaseRow; now: Date }): Pr
  * optional header naming the columns, else the order of IMPORT_COLUMNS (without `base` when a
  * base is fixed); `type` may be empty (the schedule's draw name) and `resultat` left out.
  */
-export async function parseDrawsCsv(store: Store, text: string, opts: { base?: BaseRow; now: Date }) {
+export async function parseDrawsCsv(store: Store, text: string, opts: ParseOptions) {
   const ctx = await contextFor(store, opts);
   const fixedBase = Boolean(opts.base);
   const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
@@ -165,13 +198,25 @@ export async function parseDrawsCsv(store: Store, text: string, opts: { base?: B
   const sep = (lines[firstIndex] ?? "").includes(";") ? ";" : ",";
   const draws: ParsedDraw[] = [];
   const errors: ImportIssue[] = [];
+  // Past the reported errors the others are only counted: the file is refused anyway.
+  let unreported = 0;
+  const fault = (issue: ImportIssue) => {
+    if (errors.length < MAX_REPORTED_ERRORS) errors.push(issue);
+    else unreported++;
+  };
   let layout: Layout = { columns: null, width: 0, requiredEnd: 0 };
   for (const [i, raw] of lines.entries()) {
+    if (i > 0 && i % (opts.progressEvery ?? PROGRESS_EVERY) === 0) await opts.progress?.(`Lecture : ${i.toLocaleString("fr-FR")} lignes sur ${lines.length.toLocaleString("fr-FR")}…`);
     if (!raw.trim()) continue;
+    const control = controlFault(raw);
+    if (control) {
+      fault({ line: i + 1, reason: control });
+      continue;
+    }
     const fields = splitFields(raw, sep);
     if (i === firstIndex) {
       const header = readHeader(fields, fixedBase);
-      if (header && "reason" in header) return { draws, errors: [{ ...header, line: i + 1 }] };
+      if (header && "reason" in header) return { draws, errors: [{ ...header, line: i + 1 }], unreported: 0 };
       if (header) {
         layout = header;
         continue;
@@ -179,16 +224,16 @@ export async function parseDrawsCsv(store: Store, text: string, opts: { base?: B
     }
     const columns = lineColumns(layout, fields.length, fixedBase);
     if (typeof columns === "string") {
-      errors.push({ line: i + 1, reason: columns });
+      fault({ line: i + 1, reason: columns });
       continue;
     }
     const got = readLine(ctx, i + 1, (f) => {
       const at = columns.get(f);
       return at === undefined ? undefined : fields[at];
     });
-    if ("base" in got) draws.push(got);
-    else errors.push(got);
+    if (!("base" in got)) fault(got);
+    else draws.push(got);
   }
   if (!draws.length && !errors.length) errors.push({ line: 0, reason: "aucune ligne de tirage dans le fichier" });
-  return { draws, errors };
+  return { draws, errors, unreported };
 }

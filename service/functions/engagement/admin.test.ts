@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { forEachEngine } from "../../db/test-engines";
 import { siteSettings } from "../settings";
 import { flushEvents } from "./analytics-writer";
-import { checkedLink } from "./home-admin";
+import { bannerProblem, checkedLink } from "./home-admin";
 import { engagementGroup } from "./index";
 import { makeKit, type Kit } from "./test-kit";
 
@@ -26,8 +26,21 @@ test.each([
   expect(checkedLink(link)).toBe(kept);
 });
 
-test.each(["javascript:alert(1)", "data:text/html,x", "t.me/bot", ""])("the link %j is refused", (link) => {
+test.each(["javascript:alert(1)", "data:text/html,x", "t.me/bot", "", "http://t.me/KorvanaBot", "//evil.example/p", "https:evil.example"])("the link %j is refused", (link) => {
   expect(() => checkedLink(link)).toThrow("Lien invalide");
+});
+
+test.each([
+  ['<b>-20 %</b> <a href="https://t.me/KorvanaBot">Telegram</a> <a href="/#bkJour">BK</a>', null],
+  ["<a href='#nap2'>NAP2</a> <img src=\"/icon.png\">", null],
+  ['<a href="//evil.example/p">x</a>', "Bannière refusée : lien « //evil.example/p » (https://… ou chemin du site /… attendu)."],
+  ['<a href=http://evil.example/p>x</a>', "Bannière refusée : lien « http://evil.example/p » (https://… ou chemin du site /… attendu)."],
+  ['<a HREF = "javascript:alert(1)">x</a>', "Bannière refusée : lien « javascript:alert(1) » (https://… ou chemin du site /… attendu)."],
+  ['<a href="/\\evil.example">x</a>', "Bannière refusée : lien « /\\evil.example » (https://… ou chemin du site /… attendu)."],
+  ['<form action="https://evil.example/"><input name="pin"></form>', "Bannière refusée : pas de formulaire ni de champ de saisie."],
+  ["<button formaction=/x>Go</button>", "Bannière refusée : pas de formulaire ni de champ de saisie."],
+])("the banner %j: %j", (text, problem) => {
+  expect(bannerProblem(text)).toBe(problem);
 });
 
 forEachEngine("administrator's commands of engagement", (engine) => {

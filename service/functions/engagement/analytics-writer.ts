@@ -1,6 +1,7 @@
 // Usage events are acknowledged at once and written in batches: a burst of page views costs a
 // few multi-row inserts instead of one write per event. A clean stop writes what is still held.
 import type { ColumnKind, Store } from "../../db/store";
+import { admitEvents, ANALYTICS_LIMITS, type AnalyticsLimits, type HeldEvent, type TableGauge } from "./analytics-budget";
 
 export const EVENT_COLUMNS: Record<string, ColumnKind> = {
   at: "text",
@@ -28,10 +29,20 @@ export interface WriterOptions {
   batch?: number;
   /** Events held at most while the store refuses writes; the oldest go first beyond it. */
   maxHeld?: number;
+  /** Budgets, retention and cap of the events that name their network and visitor. */
+  limits?: AnalyticsLimits;
+}
+
+/** Who an event is counted against; without it an event has no budget (in-process writes). */
+export interface EventSubjects {
+  network: string;
+  visitor: string;
 }
 
 export class EventWriter {
-  private held: EventRow[] = [];
+  private held: { row: EventRow; budgeted: HeldEvent | null }[] = [];
+  private readonly gauge: TableGauge = { stored: null, sinceCount: 0 };
+  private readonly limits: AnalyticsLimits | null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: Promise<void> = Promise.resolve();
   private readonly everyMs: number;
@@ -45,11 +56,13 @@ export class EventWriter {
     this.everyMs = opts.everyMs ?? 200;
     this.batch = opts.batch ?? 500;
     this.maxHeld = opts.maxHeld ?? 100_000;
+    this.limits = opts.limits ?? null;
   }
 
   /** Holds one event; the write happens later, never on the caller's time. */
-  add(row: EventRow): void {
-    this.held.push(row);
+  add(row: EventRow, subjects?: EventSubjects): void {
+    const budgeted = subjects && this.limits ? { row, ...subjects, atMs: Date.parse(String(row[0])), day: String(row[1]) } : null;
+    this.held.push({ row, budgeted });
     if (this.held.length > this.maxHeld) {
       const dropped = this.held.length - this.maxHeld;
       this.held.splice(0, dropped);
@@ -77,11 +90,11 @@ export class EventWriter {
     this.timer = null;
     this.writing = this.writing.then(async () => {
       while (this.held.length) {
-        const rows = this.held.splice(0, this.batch);
+        const items = this.held.splice(0, this.batch);
         try {
-          await this.store.insertRows("analytics_events", EVENT_COLUMNS, rows);
+          await this.store.insertRows("analytics_events", EVENT_COLUMNS, await this.admitted(items));
         } catch (err) {
-          this.held.unshift(...rows);
+          this.held.unshift(...items);
           console.error("[analytics-track] écriture reportée :", err instanceof Error ? err.message : err);
           this.timer ??= this.later(this.everyMs * 5);
           return;
@@ -90,6 +103,14 @@ export class EventWriter {
     });
     return this.writing;
   }
+
+  /** The rows of a batch within their budgets and the table's cap. */
+  private async admitted(items: { row: EventRow; budgeted: HeldEvent | null }[]): Promise<EventRow[]> {
+    const budgeted = items.flatMap((i) => (i.budgeted ? [i.budgeted] : []));
+    if (!budgeted.length || !this.limits) return items.map((i) => i.row);
+    const kept = new Set(await admitEvents(this.store, budgeted, this.limits, this.gauge));
+    return items.filter((i) => !i.budgeted || kept.has(i.budgeted)).map((i) => i.row);
+  }
 }
 
 const writers = new WeakMap<Store, EventWriter>();
@@ -97,7 +118,7 @@ const writers = new WeakMap<Store, EventWriter>();
 /** The one writer of a store in this process. */
 export function writerOf(store: Store): EventWriter {
   let w = writers.get(store);
-  if (!w) writers.set(store, (w = new EventWriter(store)));
+  if (!w) writers.set(store, (w = new EventWriter(store, { limits: ANALYTICS_LIMITS })));
   return w;
 }
 

@@ -5,10 +5,12 @@ import { analyticsTrack } from "../../../domain/contracts/engagement";
 import type { Store } from "../../db/store";
 import { addDays, isoDateOf } from "../draws/calendar";
 import { handle, type AdminCommand } from "../types";
+import { networkOf } from "../accounts/network";
+import { ANALYTICS_LIMITS, droppedReport } from "./analytics-budget";
 import { writerOf } from "./analytics-writer";
 
 export const analyticsFunctions = [
-  handle(analyticsTrack, (e, { store, user, now }) => {
+  handle(analyticsTrack, (e, { store, user, now, ip }) => {
     const at = now();
     writerOf(store).add([
       at.toISOString(),
@@ -25,7 +27,7 @@ export const analyticsFunctions = [
       e.menuLabel,
       e.submenuKey,
       e.submenuLabel,
-    ]);
+    ], { network: networkOf(ip), visitor: e.visitorId });
     return { ok: true };
   }),
 ];
@@ -85,6 +87,19 @@ export function reportLines(days: readonly DayReport[], topMenus = 10): string[]
   ]);
 }
 
+const number = (n: number) => n.toLocaleString("fr-FR").replace(/\s/g, "\u202f");
+
+/** What the budgets and the cap dropped, and what the table keeps. */
+export function droppedLines(days: readonly { day: string; network: number; visitor: number; full: number }[]): string[] {
+  const kept = `Conservation : ${ANALYTICS_LIMITS.keepDays} jours, ${number(ANALYTICS_LIMITS.maxEvents)} événements au plus.`;
+  if (!days.length) return ["Événements abandonnés : aucun.", kept];
+  return [
+    "Événements abandonnés (réponse ok, rien d’enregistré) :",
+    ...days.map((d) => `  ${d.day} — ${d.network} hors budget du réseau, ${d.visitor} hors budget du visiteur, ${d.full} table pleine`),
+    kept,
+  ];
+}
+
 export const ANALYTICS_COMMANDS: Record<string, AdminCommand> = {
   "analytics:report": {
     usage: "analytics:report [jours=7] — visites, menus et sources par jour (UTC)",
@@ -92,7 +107,9 @@ export const ANALYTICS_COMMANDS: Record<string, AdminCommand> = {
       const n = Number(days);
       if (!Number.isInteger(n) || n < 1 || n > 366) throw new Error("Donnez un nombre de jours de 1 à 366.");
       const to = isoDateOf(new Date());
-      for (const line of reportLines(await usageReport(store, addDays(to, 1 - n), to))) console.log(line);
+      const from = addDays(to, 1 - n);
+      for (const line of reportLines(await usageReport(store, from, to))) console.log(line);
+      for (const line of droppedLines(await droppedReport(store, from, to))) console.log(line);
     },
   },
 };

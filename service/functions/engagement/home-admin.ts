@@ -15,16 +15,36 @@ function recordIn(settings: Settings, key: string): Record<string, unknown> {
   return rec;
 }
 
-/** An https (or http) link, else the French refusal: a setting never holds a script link. */
+/** An https link, else the French refusal: a setting never holds a script or a plain-http link. */
 export function checkedLink(text: string | undefined): string {
   const raw = (text ?? "").trim();
   try {
     const url = new URL(raw);
-    if (url.protocol === "https:" || url.protocol === "http:") return url.href;
+    if (url.protocol === "https:" && /^https:\/\//i.test(raw)) return url.href;
   } catch {
     /* refused below */
   }
   throw new Error(`Lien invalide : ${raw || "(vide)"} (attendu https://…).`);
+}
+
+/** Tags that would let the banner post anything, wherever the form's action points. */
+const FORM_TAGS = /<\s*(form|input|button|textarea|select)\b/i;
+const LINK_ATTRIBUTES = /\b(href|src|action|formaction|srcset)\s*=\s*("([^"]*)"|'([^']*)'|([^\s>]*))/gi;
+
+/** A link of the banner: an https address or a path of this site ("/…", "#…"), never "//host". */
+export function isBannerLink(value: string): boolean {
+  const raw = value.trim();
+  return /^https:\/\/[^/\\]/i.test(raw) || /^\/(?![/\\])/.test(raw) || /^[#?]/.test(raw);
+}
+
+/** The banner's text refused when it holds a form or a link that is not https or of this site. */
+export function bannerProblem(text: string): string | null {
+  if (FORM_TAGS.test(text)) return "Bannière refusée : pas de formulaire ni de champ de saisie.";
+  for (const m of text.matchAll(LINK_ATTRIBUTES)) {
+    const link = m[3] ?? m[4] ?? m[5] ?? "";
+    if (!isBannerLink(link)) return `Bannière refusée : lien « ${link} » (https://… ou chemin du site /… attendu).`;
+  }
+  return null;
 }
 
 async function edit(store: Store, change: (s: Settings) => string): Promise<void> {
@@ -69,6 +89,8 @@ export const HOME_COMMANDS: Record<string, AdminCommand> = {
         const text = words.join(" ").trim();
         if (!text) throw new Error("Le texte de la bannière est vide.");
         if (text.length > 500) throw new Error("Texte trop long : 500 caractères au plus.");
+        const problem = bannerProblem(text);
+        if (problem) throw new Error(problem);
         s.promoMessage = text;
         s.promoEnabled = true;
         return "Bannière publiée.";

@@ -22,6 +22,8 @@ export interface AlertSender {
 export const MAX_ATTEMPTS = 3;
 /** The wait before the second and the third try. */
 export const RETRY_DELAYS_MS = [30_000, 120_000];
+/** A push claimed this long ago and still sending was lost with its process (a send times out long before). */
+export const STALE_SENDING_MS = 5 * 60_000;
 const DRAWS_AT_ONCE = 200;
 const CLAIM_AT_ONCE = 2000;
 const SENDS_AT_ONCE = 32;
@@ -112,13 +114,24 @@ interface Claimed {
   attempts: number;
 }
 
-/** Takes due pushes for this process: none is taken twice, here or elsewhere. */
+/**
+ * Pushes claimed by a process that died go back to pending; the lost claim was one of their
+ * tries, so one that had its last try fails instead.
+ */
+export async function releaseStaleClaims(store: Store, now: Date): Promise<void> {
+  const before = new Date(now.getTime() - STALE_SENDING_MS).toISOString();
+  const stale = () => store.db.updateTable("draw_alert_outbox").where("status", "=", "sending").where("next_at", "<=", before);
+  await stale().set({ status: "failed" }).where("attempts", ">=", MAX_ATTEMPTS).execute();
+  await stale().set({ status: "pending", next_at: now.toISOString() }).where("attempts", "<", MAX_ATTEMPTS).execute();
+}
+
+/** Takes due pushes for this process: none is taken twice, here or elsewhere. A claim's `next_at` is its time. */
 async function claimDue(store: Store, now: Date): Promise<Claimed[]> {
   const at = now.toISOString();
   const due = store.db.selectFrom("draw_alert_outbox").select("id").where("status", "=", "pending").where("next_at", "<=", at).orderBy("id").limit(CLAIM_AT_ONCE);
   return store.db
     .updateTable("draw_alert_outbox")
-    .set({ status: "sending", attempts: sql<number>`attempts + 1` })
+    .set({ status: "sending", attempts: sql<number>`attempts + 1`, next_at: at })
     .where("status", "=", "pending")
     .where("id", "in", due)
     .returning(["id", "user_id", "title", "body", "url", "attempts"])
@@ -142,6 +155,7 @@ export interface SendRound {
  * subscription is gone is not tried again.
  */
 export async function sendDueAlerts(store: Store, sender: AlertSender, now: Date): Promise<SendRound> {
+  await releaseStaleClaims(store, now);
   const claimed = await claimDue(store, now);
   const outcome = new Map<"sent" | "failed" | "unreachable", number[]>([["sent", []], ["failed", []], ["unreachable", []]]);
   const retry: Claimed[] = [];

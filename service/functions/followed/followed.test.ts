@@ -9,7 +9,7 @@ import { addDraw } from "../draws/add";
 import { importDraws } from "../draws/import-csv";
 import { settingsGroup } from "../settings";
 import { followedGroup } from ".";
-import { MAX_ATTEMPTS, queueDrawAlerts, sendDueAlerts, type AlertSender, type SendReport } from "./alerts";
+import { MAX_ATTEMPTS, queueDrawAlerts, sendDueAlerts, STALE_SENDING_MS, type AlertSender, type SendReport } from "./alerts";
 import type { AlertMessage } from "./alert-text";
 
 // Monday 15 January 2024, after the day's last Togo draw (19H).
@@ -178,6 +178,37 @@ forEachEngine("followed numbers", (engine) => {
         { user_id: ids[0], status: "failed", attempts: MAX_ATTEMPTS },
         { user_id: ids[1], status: "unreachable", attempts: 1 },
       ]);
+    });
+
+    test("a push claimed by a process that died goes back to pending after a few minutes, once more per try", async () => {
+      await post("followed-set", { token: tokens[0], baseName: "Togo", numbers: [27] });
+      await subscribe(ids[0]!);
+      await addDraw(store, ["Togo", "15/01/2024", "19H", "", "27", "2", "3", "4", "5"], NOW);
+      await queueDrawAlerts(store, NOW);
+      const row = () => store.db.selectFrom("draw_alert_outbox").select(["status", "attempts"]).executeTakeFirstOrThrow();
+      // The dying process: it claims and never reports.
+      const dies: AlertSender = { send: () => new Promise(() => undefined) };
+      const at = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
+      void sendDueAlerts(store, dies, NOW);
+      await expect.poll(row).toEqual({ status: "sending", attempts: 1 });
+      const sender = new FakeSender();
+      expect(await sendDueAlerts(store, sender, at(STALE_SENDING_MS / 60_000 - 1))).toMatchObject({ sent: 0 });
+      expect(await row()).toEqual({ status: "sending", attempts: 1 });
+      expect(await sendDueAlerts(store, sender, at(STALE_SENDING_MS / 60_000))).toMatchObject({ sent: 1 });
+      expect(await row()).toEqual({ status: "sent", attempts: 2 });
+      expect(sender.calls).toHaveLength(1);
+    });
+
+    test("a push lost on its last try is failed, not tried a fourth time", async () => {
+      await post("followed-set", { token: tokens[0], baseName: "Togo", numbers: [27] });
+      await subscribe(ids[0]!);
+      await addDraw(store, ["Togo", "15/01/2024", "19H", "", "27", "2", "3", "4", "5"], NOW);
+      await queueDrawAlerts(store, NOW);
+      await store.db.updateTable("draw_alert_outbox").set({ status: "sending", attempts: MAX_ATTEMPTS, next_at: NOW.toISOString() }).execute();
+      const sender = new FakeSender();
+      await sendDueAlerts(store, sender, new Date(NOW.getTime() + STALE_SENDING_MS + 1));
+      expect(sender.calls).toEqual([]);
+      expect(await store.db.selectFrom("draw_alert_outbox").select(["status", "attempts"]).executeTakeFirstOrThrow()).toEqual({ status: "failed", attempts: MAX_ATTEMPTS });
     });
   });
 });

@@ -4,11 +4,14 @@ import { parseArgs } from "node:util";
 import { fcmRegister, pushPublicKey, pushSubscribe } from "../../../domain/contracts/push";
 import { foldEmail } from "../../../domain/validation";
 import { userIdOf } from "../accounts/users";
-import { handle, type AdminCommand, type FunctionGroup } from "../types";
+import { networkOf } from "../accounts/network";
+import { budgetWait, recordEvent, waitMessage } from "../accounts/rate-limit";
+import { FnError, handle, type AdminCommand, type FunctionGroup } from "../types";
 import { ensureVapidKeys, vapidKeys } from "./keys";
 import { sameSiteUrl, sendPush } from "./send";
-import { saveFcmToken, saveSubscription } from "./subscriptions";
+import { NOT_YOURS, PUSH_LIMITS, saveFcmToken, saveSubscription } from "./subscriptions";
 
+export const PUSH_BUSY = "Trop d’abonnements aux notifications depuis ce réseau";
 export const NOT_CONFIGURED = "Notifications non configurées sur le service : la clé VAPID est absente.";
 
 const USAGE = "push:send --title <titre> --body <texte> [--url </chemin>] [--email <e-mail>]";
@@ -20,12 +23,23 @@ export const pushFunctions = [
     const keys = await vapidKeys(store);
     return keys ? { publicKey: keys.publicKey, configured: true } : { publicKey: "", configured: false, message: NOT_CONFIGURED };
   }),
-  handle(pushSubscribe, async (input, { store, now, user }) => {
-    await saveSubscription(store, input.subscription, { userId: user?.id ?? null, visitorId: input.visitorId, device: input.device }, now());
+  handle(pushSubscribe, async (input, { store, now, user, ip }) => {
+    const at = now();
+    const network = networkOf(ip);
+    const wait = await budgetWait(store, "push-network", network, PUSH_LIMITS.network, at);
+    if (wait > 0) throw new FnError(waitMessage(wait, PUSH_BUSY), 429);
+    const saved = await saveSubscription(store, input.subscription, { userId: user?.id ?? null, visitorId: input.visitorId, device: input.device }, at);
+    if (saved === null) throw new FnError(NOT_YOURS, 403);
+    if (saved === "new") await recordEvent(store, "push-network", network, at);
     return { ok: true as const };
   }),
-  handle(fcmRegister, async (input, { store, now, user }) => {
-    await saveFcmToken(store, input.fcmToken, input.platform, { userId: user?.id ?? null, visitorId: input.visitorId, device: input.device }, now());
+  handle(fcmRegister, async (input, { store, now, user, ip }) => {
+    const at = now();
+    const network = networkOf(ip);
+    const wait = await budgetWait(store, "push-network", network, PUSH_LIMITS.network, at);
+    if (wait > 0) throw new FnError(waitMessage(wait, PUSH_BUSY), 429);
+    const saved = await saveFcmToken(store, input.fcmToken, input.platform, { userId: user?.id ?? null, visitorId: input.visitorId, device: input.device }, at);
+    if (saved === "new") await recordEvent(store, "push-network", network, at);
     return { ok: true as const };
   }),
 ];
