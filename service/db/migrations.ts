@@ -407,9 +407,9 @@ export const MIGRATIONS: Migration[] = [
         CASE WHEN MIN(p.known_at_serve) = 1 OR MIN(r.served_at) >= p.target_date || 'T' || COALESCE(SUBSTR(MIN(p.target_hour), 1, 2), '00') || ':00:00.000Z' THEN 1 ELSE 0 END
       FROM pronostic_picks p INNER JOIN pronostic_records r ON r.id = p.record_id
       GROUP BY r.fn, r.base_id, r.result_scope, p.target_date, COALESCE(p.target_hour, ''), p.nums;
-      `,
-    },
-    {
+    `,
+  },
+  {
     id: "abuse-001",
     sql: () => `
       -- The lines of an import under way, moved into draws in one short transaction at its end.
