@@ -1,9 +1,11 @@
 // Importing draws from a file, all or nothing: any bad line and nothing is written.
-// A base receiving imported draws loses its demo draws in the same transaction.
+// Each draw passes the checks of every way in (entry-checks.ts). A base still holding demo
+// draws is refused unless asked to replace them, and then loses them in the same transaction.
 import { sql } from "kysely";
 import type { Store } from "../../db/store";
 import { touchBase, type BaseRow } from "./bases";
 import { DRAW_COLUMNS } from "./demo";
+import { entryIssues } from "./entry-checks";
 import { parseDrawsCsv, type ImportIssue, type ParsedDraw } from "./import-parse";
 
 export interface ImportResult {
@@ -89,10 +91,12 @@ async function write(store: Store, draws: ParsedDraw[], file: string, now: Date)
  * Imports the draws of a file's text. On any bad line the store is left untouched and
  * `errors` lists every bad line with its number and reason.
  */
-export async function importDraws(store: Store, text: string, opts: { base?: BaseRow; now: Date; file?: string }): Promise<ImportResult> {
+export async function importDraws(store: Store, text: string, opts: { base?: BaseRow; now: Date; file?: string; replaceDemo?: boolean }): Promise<ImportResult> {
   const parsed = await parseDrawsCsv(store, text, opts);
   const { unique, repeats, errors } = dedupe(parsed.draws);
-  const allErrors = [...parsed.errors, ...errors].sort((a, b) => a.line - b.line);
+  const lineErrors = [...parsed.errors, ...errors];
+  const entry = await entryIssues(store, unique, { ...opts, demo: !lineErrors.length });
+  const allErrors = [...lineErrors, ...entry].sort((a, b) => a.line - b.line);
   const none = { added: 0, present: 0, demoRemoved: 0, bases: [] };
   if (allErrors.length) return { ...none, errors: allErrors };
   try {
