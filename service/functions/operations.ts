@@ -3,9 +3,10 @@
 // same functions, so the two front ends never disagree.
 import type { FunctionGroup } from "./types";
 import { OPERATION_COMMANDS } from "./operations/commands";
+import { consoleFunctions } from "./operations/console";
 
 export const operationsGroup: FunctionGroup = {
   name: "operations",
-  functions: [],
+  functions: consoleFunctions,
   admin: OPERATION_COMMANDS,
 };
