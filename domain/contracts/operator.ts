@@ -2,7 +2,7 @@
 // tasks, each the same function the administrator's command runs.
 import { z } from "zod";
 import { defineContract } from "./define";
-import { cappedText, flagField, passwordField, TEXT_CAPS, textField } from "./fields";
+import { boundedNumber, cappedText, flagField, passwordField, TEXT_CAPS, textField } from "./fields";
 
 const ok = z.looseObject({ message: z.string() });
 const text = (field: string, max: number = TEXT_CAPS.label) => textField(field, max);
@@ -85,7 +85,7 @@ export const operatorDrawRemove = defineContract("operator-draw-remove", {
 });
 
 export const operatorAudit = defineContract("operator-audit", {
-  request: z.object({ before: z.number().int().min(0).default(0), limit: z.number().int().min(1).max(100).default(30) }),
+  request: z.object({ before: boundedNumber("Le repère (before)", 0, Number.MAX_SAFE_INTEGER, 0, true), limit: boundedNumber("Le nombre d’entrées (limit)", 1, 100, 30, true) }),
   answer: z.looseObject({
     entries: z.array(z.looseObject({ id: z.number(), at: z.string(), actor: z.string(), action: z.string(), subject: z.string(), reason: z.string() })),
   }),
