@@ -17,6 +17,8 @@ import {
   type DrawFields,
 } from "../draws/add";
 import { frCount } from "../draws/entry-checks";
+import { drawNumbersText } from "../pronostics-perm/nap2";
+import { checkAllWins } from "../pronostics-perm/nap2-store";
 import { rescoreTouched } from "../pronostics-perm/track-rescore";
 import { FnError } from "../types";
 
@@ -56,10 +58,24 @@ export async function addDrawAs(store: Store, f: DrawFields, who: Operator, repl
   return { message: describeAdd(result) };
 }
 
-/** The days a change of a draw may touch in the track record: from the previous draw's day to its own. */
-async function rescore(store: Store, baseId: number, date: string, now: Date): Promise<number> {
-  const from = (await previousDrawDate(store, baseId, date)) ?? date;
-  return rescoreTouched(store, baseId, from, date, now);
+/**
+ * What a change of a winning draw touches beyond the draws: the track record's lists from the
+ * previous draw's day to its own, and the personal NAP2 this draw made won (judged again).
+ */
+async function rescore(store: Store, baseId: number, changed: { date: string; hour: string; label: string; nums: readonly number[] }, now: Date): Promise<number> {
+  if (changed.label === "Gagnants") {
+    await store.db
+      .updateTable("nap2_assignments")
+      .set({ status: "pending", won_draw_type: null, won_draw_hour: null, won_draw_date: null, won_draw_numbers: null, won_at: null, flash_ack: 0, acked_at: null })
+      .where("status", "=", "won")
+      .where("won_draw_date", "=", changed.date)
+      .where("won_draw_hour", "=", changed.hour)
+      .where("won_draw_numbers", "=", drawNumbersText(changed.nums))
+      .execute();
+    await checkAllWins(store, now);
+  }
+  const from = (await previousDrawDate(store, baseId, changed.date)) ?? changed.date;
+  return rescoreTouched(store, baseId, from, changed.date, now);
 }
 
 export async function correctDrawAs(store: Store, f: DrawFields, reasonText: string | undefined, who: Operator): Promise<ChangeResult> {
@@ -68,7 +84,7 @@ export async function correctDrawAs(store: Store, f: DrawFields, reasonText: str
   if (!done) throw new FnError("Rien à corriger : ce tirage est déjà enregistré avec ces numéros et ce nom.", 409);
   const { draw, before } = done;
   await audit(store, { actor: who.actor, action: "draws:correct", subject: drawSubject(draw), before: { type: before.type, nums: before.nums }, after: { type: draw.type, nums: draw.nums }, reason }, who.now);
-  const rescored = await rescore(store, draw.base.id, draw.date_iso, who.now);
+  const rescored = await rescore(store, draw.base.id, { date: draw.date_iso, hour: draw.heure, label: draw.result_label, nums: before.nums }, who.now);
   return { message: `Tirage corrigé : ${drawText(draw, draw.nums)} (avant : ${before.nums.map((n) => String(n).padStart(2, "0")).join(" - ")}).`, rescored };
 }
 
@@ -77,7 +93,7 @@ export async function removeDrawAs(store: Store, k: { base: string; date: string
   const key = await readKey(store, k);
   const before = await removeStoredDraw(store, key, who.now);
   await audit(store, { actor: who.actor, action: "draws:remove", subject: drawSubject(key), before: { type: before.type, nums: before.nums }, reason }, who.now);
-  const rescored = await rescore(store, key.base.id, key.date_iso, who.now);
+  const rescored = await rescore(store, key.base.id, { date: key.date_iso, hour: key.heure, label: key.result_label, nums: before.nums }, who.now);
   return { message: `Tirage retiré : ${drawText({ ...key, type: before.type }, before.nums)}.`, rescored };
 }
 

@@ -115,12 +115,19 @@ forEachEngine("operators' console", (engine) => {
       const pick = await scoreOf19H();
       expect(pick.hits).not.toBeNull();
       const nums = pick.nums.split("-");
+      // A personal NAP2 this draw made won is judged again on the corrected draw.
+      await kit.store.db
+        .insertInto("nap2_assignments")
+        .values({ user_id: 1, week_start: "2024-01-15", week_end: "2024-01-21", n1: 6, n2: 16, created_at: NOW, status: "won", won_draw_type: "", won_draw_hour: "19H", won_draw_date: "2024-01-15", won_draw_numbers: "06-16-26-36-46", won_at: NOW, flash_ack: 1 })
+        .execute();
       const body = { base: "Togo", date: "15/01/2024", hour: "19H", type: "", machine: false, nums, reason: "saisie inversée" };
       const corrected = await kit.post("operator-draw-correct", body, token);
       expect(corrected.status).toBe(200);
       expect(corrected.body.message).toMatch(/^Tirage corrigé : Togo .* 19H du 15\/01\/2024 \(Gagnants\)/);
       expect((await scoreOf19H()).hits).toBe(new Set(nums).size);
       expect((await freePlan()).body.cached).toBe(false);
+      const nap2 = await kit.store.db.selectFrom("nap2_assignments").select(["status", "won_draw_numbers"]).executeTakeFirstOrThrow();
+      expect(nap2.won_draw_numbers).not.toBe("06-16-26-36-46");
       const [entry] = await auditEntries(kit.store, { limit: 1 });
       expect(entry).toMatchObject({ actor: `opérateur ${EMAIL}`, action: "draws:correct", subject: "Togo 15/01/2024 19H Gagnants", reason: "saisie inversée", before: { nums: [6, 16, 26, 36, 46] }, after: { nums: nums.map(Number) } });
       // The same numbers again: nothing to correct. Without a reason: refused.
