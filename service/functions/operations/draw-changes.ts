@@ -11,7 +11,6 @@ import {
   drawSubject,
   drawText,
   enterDraw,
-  previousDrawDate,
   readKey,
   removeStoredDraw,
   type DrawFields,
@@ -19,7 +18,7 @@ import {
 import { frCount } from "../draws/entry-checks";
 import { drawNumbersText } from "../pronostics-perm/nap2";
 import { checkAllWins } from "../pronostics-perm/nap2-store";
-import { rescoreTouched } from "../pronostics-perm/track-rescore";
+import { rescoreDrawChange } from "../pronostics-perm/track-rescore";
 import { FnError } from "../types";
 
 export interface Operator {
@@ -59,8 +58,8 @@ export async function addDrawAs(store: Store, f: DrawFields, who: Operator, repl
 }
 
 /**
- * What a change of a winning draw touches beyond the draws: the track record's lists from the
- * previous draw's day to its own, and the personal NAP2 this draw made won (judged again).
+ * What a change of a draw touches beyond the draws: the track record's lists of its base and
+ * day, and for a winning draw, the personal NAP2 it made won (judged again).
  */
 async function rescore(store: Store, baseId: number, changed: { date: string; hour: string; label: string; nums: readonly number[] }, now: Date): Promise<number> {
   if (changed.label === "Gagnants") {
@@ -74,8 +73,7 @@ async function rescore(store: Store, baseId: number, changed: { date: string; ho
       .execute();
     await checkAllWins(store, now);
   }
-  const from = (await previousDrawDate(store, baseId, changed.date)) ?? changed.date;
-  return rescoreTouched(store, baseId, from, changed.date, now);
+  return rescoreDrawChange(store, baseId, changed.date, now);
 }
 
 export async function correctDrawAs(store: Store, f: DrawFields, reasonText: string | undefined, who: Operator): Promise<ChangeResult> {

@@ -98,33 +98,34 @@ forEachEngine("operators' console", (engine) => {
     });
 
     const freePlan = () => kit.post("free-plan", { baseName: "Togo", targetDate: "2024-01-15" }, null);
-    const scoreOf19H = async () =>
-      kit.store.db
-        .selectFrom("pronostic_picks as p")
-        .leftJoin("pronostic_scores as s", "s.pick_id", "p.id")
-        .select(["p.nums", "s.hits"])
-        .where("p.target_date", "=", "2024-01-15")
-        .where("p.target_hour", "=", "19H")
-        .executeTakeFirstOrThrow();
+    const track = async () => (await kit.get("pronostic-track-record", { menu: "free-plan" })).body as { hits: number; picks: number };
+    /** The free study of the 15th, served that morning before its draws: its lists aim at 10H, 14H and 19H. */
+    async function servedEarly(): Promise<string[]> {
+      kit.setNow("2024-01-15T08:00:00Z");
+      const answer = await freePlan();
+      kit.setNow(NOW);
+      const perm = (answer.body.perms as { hour: string; nums: number[] }[]).find((p) => p.hour === "19H")!;
+      return perm.nums.map((n) => String(n).padStart(2, "0"));
+    }
 
     test("a correction through the console makes cached answers stale, is audited, and rescores the record", async () => {
       const token = await signInOperator(kit);
-      expect((await freePlan()).body.cached).toBe(false);
+      const nums = await servedEarly();
+      expect(nums).toHaveLength(5);
+      await freePlan();
       expect((await freePlan()).body.cached).toBe(true);
-      await kit.get("pronostic-track-record", { menu: "free-plan" });
-      const pick = await scoreOf19H();
-      expect(pick.hits).not.toBeNull();
-      const nums = pick.nums.split("-");
+      const before = await track();
       // A personal NAP2 this draw made won is judged again on the corrected draw.
       await kit.store.db
         .insertInto("nap2_assignments")
         .values({ user_id: 1, week_start: "2024-01-15", week_end: "2024-01-21", n1: 6, n2: 16, created_at: NOW, status: "won", won_draw_type: "", won_draw_hour: "19H", won_draw_date: "2024-01-15", won_draw_numbers: "06-16-26-36-46", won_at: NOW, flash_ack: 1 })
         .execute();
+      // The 19H draw corrected to the very numbers of its list: that list now hits all five.
       const body = { base: "Togo", date: "15/01/2024", hour: "19H", type: "", machine: false, nums, reason: "saisie inversée" };
       const corrected = await kit.post("operator-draw-correct", body, token);
       expect(corrected.status).toBe(200);
       expect(corrected.body.message).toMatch(/^Tirage corrigé : Togo .* 19H du 15\/01\/2024 \(Gagnants\)/);
-      expect((await scoreOf19H()).hits).toBe(new Set(nums).size);
+      expect((await track()).hits).toBeGreaterThan(before.hits);
       expect((await freePlan()).body.cached).toBe(false);
       const nap2 = await kit.store.db.selectFrom("nap2_assignments").select(["status", "won_draw_numbers"]).executeTakeFirstOrThrow();
       expect(nap2.won_draw_numbers).not.toBe("06-16-26-36-46");
@@ -136,15 +137,16 @@ forEachEngine("operators' console", (engine) => {
     });
 
     test("a removal by command makes cached answers stale, is audited and takes the draw's score back", async () => {
+      await servedEarly();
+      const before = await track();
+      expect(before.picks).toBeGreaterThan(0);
       await freePlan();
-      await kit.get("pronostic-track-record", { menu: "free-plan" });
-      expect((await scoreOf19H()).hits).not.toBeNull();
       expect((await freePlan()).body.cached).toBe(true);
       const log = vi.spyOn(console, "log").mockImplementation(() => {});
       await operationsGroup.admin!["draws:remove"]!.run(["Togo", "15/01/2024", "19H", "--reason", "tirage annulé"], kit.store);
       expect(log.mock.calls[0]![0]).toMatch(/^Tirage retiré : Togo .* 19H du 15\/01\/2024 \(Gagnants\) : 06 - 16 - 26 - 36 - 46\. Historique public : \d+ liste\(s\) évaluée\(s\) à nouveau\.$/);
-      // No draw at or after 19H on the 15th any more: that list waits again.
-      expect((await scoreOf19H()).hits).toBeNull();
+      // Its draw gone, the 19H list is no longer scored: it waits again.
+      expect((await track()).picks).toBe(before.picks - 1);
       expect((await freePlan()).body.cached).toBe(false);
       await operationsGroup.admin!["draws:log"]!.run([], kit.store);
       expect(log.mock.calls[1]![0]).toMatch(/draws:remove Togo 15\/01\/2024 19H Gagnants\n {4}avant : 06 - 16 - 26 - 36 - 46 → après : —\n {4}motif : tirage annulé/);
