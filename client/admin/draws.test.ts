@@ -8,6 +8,7 @@ import { htmlBaseCard } from "./draws";
 const PAGE = readFileSync(resolve(__dirname, "..", "admin.html"), "utf8");
 const slot = (date: string, hour: string, machine = false) => ({ date, hour, type: "", machine });
 const TOGO = { name: "Togo", demo: false, demoDraws: 0, lastDraw: { date: "2027-01-02", hour: "19H", type: "LOTO GOLD", nums: [5, 17, 33, 48, 90] }, overdue: [slot("2027-01-03", "10H", true)], next: [slot("2027-01-03", "14H")] };
+const NOW = Date.parse("2027-01-03T12:30:00.000Z");
 const BOARD = { now: "2027-01-03T12:30:00.000Z", operator: "ops@exemple.bj", bases: [TOGO, { ...TOGO, name: "Autre <b>", demo: true, demoDraws: 12, overdue: [], next: [] }] };
 
 describe("a base's card on the first screen", () => {
@@ -17,13 +18,16 @@ describe("a base's card on the first screen", () => {
     ["a base up to date, its demo history, its name as text", { ...TOGO, name: "A<i>", overdue: [], next: [], demo: true, demoDraws: 12 }, ["À jour.", "Données de démonstration (12 tirages)", "A<i>"]],
     ["no draw at all", { ...TOGO, lastDraw: null, overdue: [], next: [] }, ["Dernier tirage : aucun"]],
   ])("shows %s", (_name, base, texts) => {
-    document.body.innerHTML = htmlBaseCard(base);
+    document.body.innerHTML = htmlBaseCard(base, NOW);
     for (const text of texts) expect(document.body.textContent).toContain(text);
     expect(document.querySelector("i")).toBeNull();
   });
 
-  test("offers a button per draw to enter, and one for machine numbers where the hour has them", () => {
-    document.body.innerHTML = htmlBaseCard(TOGO);
+  test("offers a button per draw whose time has come (machine numbers apart), and names the ones to come", () => {
+    document.body.innerHTML = htmlBaseCard(TOGO, NOW);
+    expect([...document.querySelectorAll("[data-op-slot]")].map((b) => b.textContent)).toEqual(["03/01 10H", "03/01 10H machine"]);
+    expect(document.body.textContent).toContain("Prochains : 03/01 14H");
+    document.body.innerHTML = htmlBaseCard(TOGO, Date.parse("2027-01-03T14:05:00Z"));
     expect([...document.querySelectorAll("[data-op-slot]")].map((b) => b.textContent)).toEqual(["03/01 10H", "03/01 10H machine", "03/01 14H"]);
   });
 });

@@ -20,15 +20,25 @@ function slotButton(base: string, s: Slot, machine = false): string {
   return `<button type="button" class="btn btn-small btn-outline" data-op-slot="${escapeHtml(JSON.stringify({ base, date: kvDateISOToFR(s.date), hour: s.hour, machine }))}">${escapeHtml(label)}</button>`;
 }
 
-/** One base's card: last draw, overdue draws (the players' "pas encore publiés" rule), next draws. */
-export function htmlBaseCard(b: BaseState): string {
-  const last = b.lastDraw ? `${kvDateISOToFR(b.lastDraw.date)} ${escapeHtml(b.lastDraw.hour)} : <b>${escapeHtml(balls(b.lastDraw.nums))}</b>` : "aucun";
+/** A slot's draw time, its hour label read as GMT. */
+const timeOf = (s: Slot) => Date.parse(`${s.date}T${s.hour.slice(0, 2)}:00:00Z`);
+
+/**
+ * One base's card: last draw, overdue draws (the players' "pas encore publiés" rule), a button
+ * per draw whose time has come, and the next ones still to come.
+ */
+export function htmlBaseCard(b: BaseState, now: number): string {
+  const last = b.lastDraw ? `${kvDateISOToFR(b.lastDraw.date)} ${escapeHtml(b.lastDraw.hour)} : <b class="op-nums">${escapeHtml(balls(b.lastDraw.nums))}</b>` : "aucun";
   const demo = b.demo ? `<p class="small op-late">Données de démonstration (${b.demoDraws} tirages) : le premier tirage réel les remplacera.</p>` : "";
   const late = b.overdue.length
     ? `<p class="op-late">⏰ En retard : ${escapeHtml(b.overdue.map(slotText).join(", "))}</p>`
     : `<p class="small muted">À jour.</p>`;
-  const slots = [...b.overdue, ...b.next].flatMap((s) => [slotButton(b.name, s), ...(s.machine ? [slotButton(b.name, s, true)] : [])]);
-  return `<div class="card op-base" data-op-base="${escapeHtml(b.name)}"><h3 class="card-title">${escapeHtml(b.name)}</h3><p>Dernier tirage : ${last}</p>${demo}${late}${slots.length ? `<div class="op-slots">${slots.join("")}</div>` : ""}</div>`;
+  const all = [...b.overdue, ...b.next];
+  const due = all.filter((s) => timeOf(s) <= now);
+  const coming = all.filter((s) => timeOf(s) > now);
+  const slots = due.flatMap((s) => [slotButton(b.name, s), ...(s.machine ? [slotButton(b.name, s, true)] : [])]);
+  const next = coming.length ? `<p class="small muted">Prochains : ${escapeHtml(coming.map((s) => `${kvDateISOToFR(s.date).slice(0, 5)} ${s.hour}`).join(", "))}</p>` : "";
+  return `<div class="card op-base" data-op-base="${escapeHtml(b.name)}"><h3 class="card-title">${escapeHtml(b.name)}</h3><p>Dernier tirage : ${last}</p>${demo}${late}${slots.length ? `<div class="op-slots">${slots.join("")}</div>` : ""}${next}</div>`;
 }
 
 let bases: BaseState[] = [];
@@ -36,7 +46,8 @@ let bases: BaseState[] = [];
 export async function loadBoard(): Promise<void> {
   const board = await guarded(() => callPost("operator-dashboard", { token: operatorToken() }));
   bases = board.bases;
-  byId("opBases").innerHTML = board.bases.map(htmlBaseCard).join("");
+  const now = Date.parse(board.now);
+  byId("opBases").innerHTML = board.bases.map((b) => htmlBaseCard(b, now)).join("");
   const select = byId<HTMLSelectElement>("opEntryBase");
   const chosen = select.value;
   select.innerHTML = board.bases.map((b) => `<option value="${escapeHtml(b.name)}">${escapeHtml(b.name)}</option>`).join("");
