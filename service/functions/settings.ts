@@ -4,6 +4,7 @@ import { supportEmail, supportWhatsapp } from "../../domain/support-contact";
 import type { Store } from "../db/store";
 import { handle, type FunctionGroup } from "./types";
 import { setDailyInfo, setMenuRule } from "./operations/daily-settings";
+import { commandActor } from "./audit";
 
 export const DEFAULT_SETTINGS = {
   access_rules: {},
@@ -97,11 +98,11 @@ export const settingsGroup: FunctionGroup = {
     },
     "menu:disable": {
       usage: "menu:disable <clé de vue> — rend un menu indisponible",
-      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", true, new Date())),
+      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", true, { actor: commandActor(), now: new Date() })),
     },
     "menu:enable": {
       usage: "menu:enable <clé de vue> — rouvre un menu",
-      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", false, new Date())),
+      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", false, { actor: commandActor(), now: new Date() })),
     },
     "info:show": {
       usage: "info:show — affiche l’information du jour",
@@ -109,7 +110,7 @@ export const settingsGroup: FunctionGroup = {
     },
     "info:set": {
       usage: "info:set <texte> — publie l’information du jour (texte, ou __KVINFO__ suivi d’un JSON)",
-      run: async (args, store) => console.log(await setDailyInfo(store, args.join(" "), new Date())),
+      run: async (args, store) => console.log(await setDailyInfo(store, args.join(" "), { actor: commandActor(), now: new Date() })),
     },
   },
 };

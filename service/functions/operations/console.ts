@@ -175,28 +175,13 @@ export const consoleFunctions: readonly FnDef[] = [
     return { message: `Avis n° ${input.id} ${what}.` };
   }),
   handle(c.operatorSettings, (_in, { store }) => settingsView(store)),
-  handle(c.operatorInfoSet, async (input, { store, operator, now }) => {
-    const before = await readSetting<{ message?: string }>(store, "daily_info", {});
-    const message = await setDailyInfo(store, input.message, now());
-    await audit(store, { actor: actorOf(operator), action: "info:set", before: before.message ?? "", after: input.message }, now());
-    return { message };
-  }),
-  handle(c.operatorMenuRule, async (input, { store, operator, now }) => {
-    const message = await setMenuRule(store, input.view, input.disabled, now());
-    await audit(store, { actor: actorOf(operator), action: input.disabled ? "menu:disable" : "menu:enable", subject: input.view }, now());
-    return { message };
-  }),
+  handle(c.operatorInfoSet, async (input, { store, operator, now }) => ({ message: await setDailyInfo(store, input.message, { actor: actorOf(operator), now: now() }) })),
+  handle(c.operatorMenuRule, async (input, { store, operator, now }) => ({ message: await setMenuRule(store, input.view, input.disabled, { actor: actorOf(operator), now: now() }) })),
   handle(c.operatorAppelRange, async (input, { store, operator, now }) => {
     const range = input.free ? null : [input.fromDate, input.fromHour, input.toDate, input.toHour];
-    const message = await setAppelRange(store, input.base, range, now());
-    await audit(store, { actor: actorOf(operator), action: input.free ? "appel:free" : "appel:range", subject: input.base, after: message }, now());
-    return { message };
+    return { message: await setAppelRange(store, input.base, range, { actor: actorOf(operator), now: now() }) };
   }),
-  handle(c.operatorSurvolDate, async (input, { store, operator, now }) => {
-    const message = await setSurvolDate(store, input.allow, now());
-    await audit(store, { actor: actorOf(operator), action: "survol:date", after: input.allow ? "on" : "off" }, now());
-    return { message };
-  }),
+  handle(c.operatorSurvolDate, async (input, { store, operator, now }) => ({ message: await setSurvolDate(store, input.allow, { actor: actorOf(operator), now: now() }) })),
   handle(c.operatorChallengeSet, async (input, { store, operator, now }) => {
     const at = now();
     const day = input.date ? input.date : isoDateOf(at);

@@ -92,6 +92,36 @@ forEachEngine("operators' console", (engine) => {
     expect((await kit.post("operator-login", { email: EMAIL, password: PASSWORD }, null)).status).toBe(429);
   });
 
+  test("the daily settings, a review, the challenge and a push from the console: each does what its command does and is audited", async () => {
+    const token = await signInOperator(kit);
+    const ask = (name: string, body: Record<string, unknown>) => kit.post(name, body, token);
+    expect((await ask("operator-info-set", { message: "Tirage spécial ce soir" })).body.message).toBe("Information du jour publiée.");
+    expect((await kit.get("get-daily-info")).body.message).toBe("Tirage spécial ce soir");
+    expect((await ask("operator-menu-rule", { view: "stats", disabled: true })).body.message).toBe("Menu stats désactivé.");
+    expect((await kit.get("get-site-settings")).body.access_rules).toEqual({ stats: "disabled" });
+    expect((await ask("operator-survol-date", { allow: false })).body.message).toBe("Survol du jour : la date cible est toujours aujourd’hui.");
+    expect((await ask("operator-appel-range", { base: "Togo", fromDate: "01/01/2024", fromHour: "10H", toDate: "10/01/2024", toHour: "19H" })).body.message).toBe("Plage imposée pour Togo : 01/01/2024 10H → 10/01/2024 19H");
+    expect((await kit.get("appel-settings", { base: "Togo" })).body.range).toMatchObject({ mode: "admin", fromHour: "10H" });
+    // A closed day is refused and named; tomorrow's challenge is published.
+    expect((await ask("operator-challenge-set", { date: "2024-01-15", numbers: "7 23 45" })).body.error).toMatch(/^Le défi du 15\/01\/2024 est déjà fermé/);
+    expect((await ask("operator-challenge-set", { date: "2024-01-16", numbers: "7 23 45" })).body.message).toBe("Défi du 2024-01-16 publié : 07 23 45.");
+    await kit.post("reviews-submit", { menuKey: "stats", menuLabel: "Statistiques", rating: 5, comment: "Parfait" }, kit.tokens[0]!);
+    const [review] = (await ask("operator-reviews", { status: "pending" })).body.reviews;
+    expect(review).toMatchObject({ rating: 5, menu: "Statistiques", comment: "Parfait", status: "pending" });
+    expect((await ask("operator-review-set", { id: review.id, status: "published", home: true })).body.message).toBe(`Avis n° ${review.id} publié sur l’accueil.`);
+    expect((await kit.get("public-reviews", { home: "1" })).body.reviews).toHaveLength(1);
+    const preview = await ask("operator-push", { title: "Tirage spécial", body: "Résultats à 21H", url: "/#bkJour" });
+    expect(preview.body).toMatchObject({ subscribers: 0, preview: { title: "Tirage spécial", body: "Résultats à 21H", url: "/#bkJour" }, message: "Aperçu : 0 abonné(s) recevront cette notification." });
+    expect((await ask("operator-push", { title: "x", body: "y", url: "https://ailleurs.example/" })).body.error).toMatch(/^Lien refusé/);
+    const actions = (await auditEntries(kit.store, { limit: 20 })).map((e) => `${e.actor}|${e.action}`);
+    for (const action of ["info:set", "menu:disable", "survol:date", "appel:range", "challenge:set", "reviews:publish"]) expect(actions).toContain(`opérateur ${EMAIL}|${action}`);
+    // The command goes through the same function, and is audited under the shell's user.
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await settingsGroup.admin!["menu:enable"]!.run(["stats"], kit.store);
+    expect((await kit.get("get-site-settings")).body.access_rules).toEqual({});
+    expect((await auditEntries(kit.store, { limit: 1 }))[0]).toMatchObject({ action: "menu:enable", subject: "stats", actor: expect.stringMatching(/^commande \(/) });
+  });
+
   describe("corrections and removals", () => {
     beforeEach(async () => {
       expect((await importDraws(kit.store, WEEK.join("\n"), { now: kit.now(), replaceDemo: true })).errors).toEqual([]);

@@ -12,6 +12,7 @@ import type { Store } from "../../db/store";
 import { siteSettings, writeSetting } from "../settings";
 import type { AdminCommand } from "../types";
 import { setSurvolDate } from "../operations/daily-settings";
+import { commandActor } from "../audit";
 
 /** Names of several flags at once: a card's readings, or all of them. */
 const GROUPS: Record<string, readonly ChFlag[]> = {
@@ -111,7 +112,7 @@ export const studiesCycleAdmin: Record<string, AdminCommand> = {
   "survol:date": {
     usage: "survol:date on|off — le Survol du jour laisse choisir la date cible (on) ou impose aujourd’hui (off)",
     run: async ([word], store) => {
-      console.log(await setSurvolDate(store, onOff(word, "survol:date on|off"), new Date()));
+      console.log(await setSurvolDate(store, onOff(word, "survol:date on|off"), { actor: commandActor(), now: new Date() }));
     },
   },
 };

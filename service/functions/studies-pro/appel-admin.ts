@@ -7,6 +7,7 @@ import { addDays, parseDate, parseHour, type BaseRow } from "../draws";
 import { readSetting } from "../settings";
 import type { AdminCommand } from "../types";
 import { setAppelRange } from "../operations/daily-settings";
+import { commandActor } from "../audit";
 import type { RangeDefaults, RangeFields } from "./appel-range";
 import { compareMoments } from "./draws-input";
 
@@ -52,14 +53,14 @@ export const appelRangeAdmin: Record<string, AdminCommand> = {
     usage: RANGE_USAGE,
     async run([baseName, ...rest], store) {
       if (!baseName) throw new Error(`Usage : ${RANGE_USAGE}`);
-      console.log(await setAppelRange(store, baseName, rest, new Date()));
+      console.log(await setAppelRange(store, baseName, rest, { actor: commandActor(), now: new Date() }));
     },
   },
   "appel:free": {
     usage: "appel:free <base> — rend le choix de la plage d’Appel Boules aux utilisateurs de cette base",
     async run([baseName], store) {
       if (!baseName) throw new Error("Usage : appel:free <base>");
-      console.log(await setAppelRange(store, baseName, null, new Date()));
+      console.log(await setAppelRange(store, baseName, null, { actor: commandActor(), now: new Date() }));
     },
   },
   "appel:show": {
