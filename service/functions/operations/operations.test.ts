@@ -67,9 +67,19 @@ forEachEngine("operators' console", (engine) => {
   test("first sign-in enrols the second factor by QR code; a code is good once; the session ends at sign-out", async () => {
     const login = await kit.post("operator-login", { email: EMAIL, password: PASSWORD }, null);
     expect(login.body).toMatchObject({ stage: "enrol", qr: expect.stringMatching(/^data:image\/svg\+xml;base64,/), otpauthUrl: expect.stringContaining("otpauth://totp/Korvana") });
+    // The password alone opens nothing.
+    expect((await kit.post("operator-dashboard", {}, login.body.ticket)).status).toBe(401);
     const code = await generate({ secret: login.body.secret, epoch: epoch(kit) });
     const ok = await kit.post("operator-verify", { ticket: login.body.ticket, code }, null);
     expect(ok.status).toBe(200);
+    // Short-lived: half an hour without a request ends it.
+    kit.setNow("2024-01-15T20:29:00Z");
+    expect((await kit.post("operator-dashboard", {}, ok.body.token)).status).toBe(200);
+    kit.setNow("2024-01-15T20:55:00Z");
+    expect((await kit.post("operator-dashboard", {}, ok.body.token)).status).toBe(200);
+    kit.setNow("2024-01-15T21:31:00Z");
+    expect((await kit.post("operator-dashboard", {}, ok.body.token)).status).toBe(401);
+    kit.setNow(NOW);
     // Enrolled: the next sign-in asks for a code only, and the same code cannot serve twice.
     const again = await kit.post("operator-login", { email: EMAIL, password: PASSWORD }, null);
     expect(again.body).toEqual({ stage: "code", ticket: expect.any(String) });
