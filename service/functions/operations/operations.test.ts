@@ -8,6 +8,7 @@ import { drawsGroup } from "../draws";
 import { addDraw } from "../draws/add";
 import { importDraws } from "../draws/import-csv";
 import { engagementGroup } from "../engagement";
+import { queueDrawAlerts } from "../followed/alerts";
 import { operationsGroup } from "../operations";
 import { pronosticsPermGroup } from "../pronostics-perm";
 import { pushGroup } from "../push";
@@ -191,6 +192,16 @@ forEachEngine("operators' console", (engine) => {
       await operationsGroup.admin!["draws:log"]!.run([], kit.store);
       expect(log.mock.calls[1]![0]).toMatch(/draws:remove Togo 15\/01\/2024 19H Gagnants\n {4}avant : 06 - 16 - 26 - 36 - 46 → après : —\n {4}motif : tirage annulé/);
       await expect(Promise.resolve(operationsGroup.admin!["draws:remove"]!.run(["Togo", "15/01/2024", "19H"], kit.store))).rejects.toThrow("Motif obligatoire");
+    });
+
+    test("a corrected draw tells its followers nothing again: it is not looked at anew, and alerts queued with the old numbers are dropped", async () => {
+      expect(await queueDrawAlerts(kit.store, kit.now())).toBeGreaterThan(0);
+      const draw = await kit.store.db.selectFrom("draws").select("id").where("date_iso", "=", "2024-01-15").where("heure", "=", "19H").where("source", "=", "import").executeTakeFirstOrThrow();
+      await kit.store.db.insertInto("draw_alert_outbox").values({ draw_id: draw.id, user_id: 1, title: "t", body: "b", url: "/", status: "pending", attempts: 0, next_at: NOW, created_at: NOW }).execute();
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      await operationsGroup.admin!["draws:correct"]!.run(["Togo", "15/01/2024", "19H", "-", "1", "2", "3", "4", "5", "--reason", "mauvaise ligne recopiée"], kit.store);
+      expect(await queueDrawAlerts(kit.store, kit.now())).toBe(0);
+      expect(await kit.store.db.selectFrom("draw_alert_outbox").select("id").where("draw_id", "=", draw.id).execute()).toEqual([]);
     });
 
     test("demo:clear removes a base's demo history for good", async () => {
