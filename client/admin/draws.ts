@@ -41,11 +41,8 @@ export function htmlBaseCard(b: BaseState, now: number): string {
   return `<div class="card op-base" data-op-base="${escapeHtml(b.name)}"><h3 class="card-title">${escapeHtml(b.name)}</h3><p>Dernier tirage : ${last}</p>${demo}${late}${slots.length ? `<div class="op-slots">${slots.join("")}</div>` : ""}${next}</div>`;
 }
 
-let bases: BaseState[] = [];
-
 export async function loadBoard(): Promise<void> {
   const board = await guarded(() => callPost("operator-dashboard", { token: operatorToken() }));
-  bases = board.bases;
   const now = Date.parse(board.now);
   byId("opBases").innerHTML = board.bases.map((b) => htmlBaseCard(b, now)).join("");
   const select = byId<HTMLSelectElement>("opEntryBase");
@@ -133,5 +130,3 @@ export function bindDraws(): void {
     void act(() => callPost("operator-draw-remove", { token: e.token, base: e.base, date: e.date, hour: e.hour, machine: e.machine, reason: reason() }));
   });
 }
-
-export const boardBases = () => bases;
