@@ -32,7 +32,8 @@ function menuFragments(): Plugin {
     name: "korvana-menu-fragments",
     transformIndexHtml: {
       order: "pre",
-      handler: async (html) => buildShell("client", html, await loadMenus()),
+      // The operators' console (admin.html) is a page of its own, without the players' menus.
+      handler: async (html, ctx) => (ctx.path.endsWith("/admin.html") ? html : buildShell("client", html, await loadMenus())),
     },
   };
 }
@@ -50,6 +51,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: "client/index.html",
+        admin: "client/admin.html",
         "native-shim": "client/native-shim.ts",
         tuto: "client/tuto.ts",
         sw: "client/sw.ts",

@@ -124,7 +124,9 @@ async function eventsUnderLoad(): Promise<BenchRow[]> {
 }
 
 export default async function engagement(ctx: BenchContext): Promise<BenchRow[]> {
-  admin(ctx, "challenge:set", "today", "07", "23", "45", "61", "88");
+  // Today's challenge can be published only before its close (09H58 GMT); later, tomorrow's.
+  const open = new Date().toISOString().slice(11, 19) < "09:58:00";
+  admin(ctx, "challenge:set", open ? "today" : new Date(Date.now() + 86_400_000).toISOString().slice(0, 10), "07", "23", "45", "61", "88");
   await publishReviews(ctx.dataDir);
   const challenge = { path: "/.netlify/functions/daily-challenge", method: "POST" as const, connections: 10, seconds: 3 };
   const rows: BenchRow[] = [

@@ -51,6 +51,11 @@ test("the home page: the daily information in its format, the Telegram bar, a sa
 });
 
 test("the daily challenge from the home call to action: the day's numbers, a confirmed choice, the votes", { tag: "@global" }, async ({ page }) => {
+  if (!beforeClose()) {
+    // Past 09H58 GMT today's challenge can no longer be published: the command says so and names the day.
+    expect(() => admin("challenge:set", "today", "07", "23", "45", "61", "88")).toThrow(/est déjà fermé/);
+    return;
+  }
   admin("challenge:set", "today", "07", "23", "45", "61", "88");
   const user = await signIn(page);
   await expect(page.locator("#homeDefiClientName")).toHaveText(`${user.name}, participe au`);

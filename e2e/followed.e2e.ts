@@ -19,7 +19,7 @@ test("a followed number comes out in a draw entered with the command: the player
 
   const today = new Date().toISOString().slice(0, 10);
   const todayFR = today.split("-").reverse().join("/");
-  expect(admin("draws:add", "Autre", today, "00H", "-", "27", "3", "45", "60", "88")).toContain("Tirage ajouté : Autre Tirage 00H");
+  expect(admin("draws:add", "Autre", today, "00H", "-", "27", "3", "45", "60", "88", "--replace-demo")).toContain("Tirage ajouté : Autre Tirage 00H");
   let line = "";
   await expect
     .poll(() => (line = admin("alerts:show", "50").split("\n").find((l) => l.includes(user.email)) ?? ""), { timeout: 20_000 })

@@ -19,6 +19,8 @@ export function sizes(root = dir) {
   const total = { js: 0, css: 0, html: 0 };
   for (const f of files(root)) {
     const ext = extname(f).slice(1);
+    // The operators' console is a page of its own: players never load it.
+    if (/^admin[.-]/.test(f.split("/").pop())) continue;
     if (!(ext in total)) continue;
     total[ext] += gzipSync(readFileSync(f), { level: 9 }).length;
   }

@@ -19,7 +19,8 @@ export function swPrecache() {
       const sw = files.find((f) => f.type === "chunk" && f.name === "sw");
       if (!sw || sw.type !== "chunk") return;
       if (!MARK.test(sw.code)) this.error("sw.js : la liste des fichiers à garder est introuvable.");
-      const kept = files.filter((f) => f !== sw && /\.(js|css)$/.test(f.fileName)).map((f) => f.fileName).sort();
+      // The operators' console is no part of the players' offline start.
+      const kept = files.filter((f) => f !== sw && /\.(js|css)$/.test(f.fileName) && !/^assets\/admin-/.test(f.fileName)).map((f) => f.fileName).sort();
       sw.code = sw.code.replace(MARK, () => JSON.stringify(JSON.stringify(kept)));
     },
   };

@@ -12,6 +12,7 @@ import { migrate, type Store } from "./db/store";
 import { CONTRACTS, type AnyContract } from "../domain/contracts";
 import { badTextPath } from "../domain/contracts/fields";
 import { hashToken, requireUser } from "./functions/auth";
+import { requireOperator } from "./functions/operations/operators";
 import { FnError, type FnContext, type FnDef, type FunctionGroup } from "./functions/types";
 
 export interface AppOptions {
@@ -143,6 +144,7 @@ async function sessionOf(def: FnDef, raw: unknown, store: Store, at: Date): Prom
       return { user: null, tokenHash: null };
     }
   }
+  if (session === "operator") return { operator: await requireOperator(store, token, at), tokenHash: hashToken(String(token)) };
   return { user: await requireUser(store, token, at, session), tokenHash: hashToken(String(token)) };
 }
 

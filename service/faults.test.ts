@@ -140,7 +140,7 @@ describe("an import killed while it writes", () => {
 
     const runImport = (whileWriting: boolean) =>
       new Promise<{ code: number | null; killed: boolean }>((resolve) => {
-        const child = spawn(process.execPath, ["--import", "tsx", "service/admin.ts", "draws:import", file], { env, stdio: "ignore" });
+        const child = spawn(process.execPath, ["--import", "tsx", "service/admin.ts", "draws:import", file, "--replace-demo"], { env, stdio: "ignore" });
         let killed = false;
         // The import holds the file's write lock while it writes: kill it once the lock has
         // been held a while (the start-up's own short writes hold it a moment only).

@@ -4,6 +4,7 @@ import { analysesGroup } from "./functions/analyses";
 import { drawsGroup } from "./functions/draws";
 import { engagementGroup } from "./functions/engagement";
 import { followedGroup } from "./functions/followed";
+import { operationsGroup } from "./functions/operations";
 import { pronosticsGroup } from "./functions/pronostics";
 import { pronosticsPermGroup } from "./functions/pronostics-perm";
 import { pushGroup } from "./functions/push";
@@ -12,4 +13,4 @@ import { studiesProGroup } from "./functions/studies-pro";
 import { studiesCycleGroup } from "./functions/studies-cycle";
 import type { FunctionGroup } from "./functions/types";
 
-export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup, studiesCycleGroup, engagementGroup, pushGroup, followedGroup];
+export const GROUPS: FunctionGroup[] = [settingsGroup, accountsGroup, drawsGroup, analysesGroup, pronosticsGroup, pronosticsPermGroup, studiesProGroup, studiesCycleGroup, engagementGroup, pushGroup, followedGroup, operationsGroup];

@@ -6,6 +6,7 @@ import type { AnyContract } from "./define";
 import { DRAW_CONTRACTS } from "./draws";
 import { ENGAGEMENT_CONTRACTS } from "./engagement";
 import { FOLLOWED_CONTRACTS } from "./followed";
+import { OPERATOR_CONTRACTS } from "./operator";
 import { PLANNED_CONTRACTS } from "./planned";
 import { PRONOSTIC_CONTRACTS } from "./pronostics";
 import { PUSH_CONTRACTS } from "./push";
@@ -18,7 +19,7 @@ export type { AnyContract, Contract } from "./define";
 export { ANSWERED_ROUTES, PLANNED_ROUTES, ROUTES, type FunctionName, type Method, type Route, type Session } from "./routes";
 
 /** The contracts of the functions the service answers. */
-export const ANSWERED_CONTRACTS = [...SETTINGS_CONTRACTS, ...ACCOUNT_CONTRACTS, ...DRAW_CONTRACTS, ...ANALYSIS_CONTRACTS, ...PRONOSTIC_CONTRACTS, ...PRONOSTICS_PERM_CONTRACTS, ...STUDIES_PRO_CONTRACTS, ...STUDIES_CYCLE_CONTRACTS, ...ENGAGEMENT_CONTRACTS, ...PUSH_CONTRACTS, ...FOLLOWED_CONTRACTS] as const;
+export const ANSWERED_CONTRACTS = [...SETTINGS_CONTRACTS, ...ACCOUNT_CONTRACTS, ...DRAW_CONTRACTS, ...ANALYSIS_CONTRACTS, ...PRONOSTIC_CONTRACTS, ...PRONOSTICS_PERM_CONTRACTS, ...STUDIES_PRO_CONTRACTS, ...STUDIES_CYCLE_CONTRACTS, ...ENGAGEMENT_CONTRACTS, ...PUSH_CONTRACTS, ...FOLLOWED_CONTRACTS, ...OPERATOR_CONTRACTS] as const;
 
 export const CONTRACTS: readonly AnyContract[] = [...ANSWERED_CONTRACTS, ...PLANNED_CONTRACTS];
 

@@ -5,9 +5,10 @@ export type Method = "GET" | "POST";
 
 /**
  * "client" and "representative": a valid session of that kind, or a 401; "optional": the
- * signed-in user when the token is valid, else none; "none": no token read.
+ * signed-in user when the token is valid, else none; "operator": a console session (a player's
+ * token gets a 403); "none": no token read.
  */
-export type Session = "none" | "client" | "representative" | "optional";
+export type Session = "none" | "client" | "representative" | "optional" | "operator";
 
 export interface Route {
   readonly method: Method;
@@ -18,6 +19,7 @@ const open = { method: "GET", session: "none" } as const;
 const publicPost = { method: "POST", session: "none" } as const;
 const member = { method: "POST", session: "client" } as const;
 const whenSignedIn = { method: "POST", session: "optional" } as const;
+const operator = { method: "POST", session: "operator" } as const;
 
 /** The functions the service answers. */
 export const ANSWERED_ROUTES = {
@@ -68,6 +70,24 @@ export const ANSWERED_ROUTES = {
   "fcm-register": whenSignedIn,
   "followed-get": member,
   "followed-set": member,
+  "operator-login": publicPost,
+  "operator-verify": publicPost,
+  "operator-logout": publicPost,
+  "operator-dashboard": operator,
+  "operator-draw-check": operator,
+  "operator-draw-add": operator,
+  "operator-draw-correct": operator,
+  "operator-draw-remove": operator,
+  "operator-audit": operator,
+  "operator-reviews": operator,
+  "operator-review-set": operator,
+  "operator-settings": operator,
+  "operator-info-set": operator,
+  "operator-menu-rule": operator,
+  "operator-appel-range": operator,
+  "operator-survol-date": operator,
+  "operator-challenge-set": operator,
+  "operator-push": operator,
 } as const satisfies Record<string, Route>;
 
 /** The functions the client lists that the service does not answer yet (a 404 until then). */

@@ -445,6 +445,45 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: "operations-001",
+    sql: ({ autoId }) => `
+      -- 1 once a base's demo history was given up on purpose: the start no longer writes it.
+      ALTER TABLE bases ADD COLUMN demo_off INTEGER NOT NULL DEFAULT 0;
+      UPDATE bases SET demo_off = 1 WHERE id IN (SELECT base_id FROM draws WHERE source = 'import');
+      -- Every change an operator makes, by command or console: who, when, what before and after, and why.
+      CREATE TABLE audit_log (
+        id ${autoId},
+        at TEXT NOT NULL,
+        actor TEXT NOT NULL,
+        action TEXT NOT NULL,
+        subject TEXT NOT NULL DEFAULT '',
+        before_value TEXT,                   -- JSON, NULL when nothing was there
+        after_value TEXT,                    -- JSON, NULL when nothing is left
+        reason TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX audit_log_by_time ON audit_log (at);
+      -- Operator accounts of the console: a password and a TOTP second factor, enrolled at first sign-in.
+      CREATE TABLE operators (
+        id ${autoId},
+        email TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        totp_secret TEXT,                    -- base32; set at first sign-in, kept once its first code is right
+        totp_enrolled_at TEXT,
+        totp_last_step INTEGER NOT NULL DEFAULT 0, -- a code's time step is accepted once
+        created_at TEXT NOT NULL
+      );
+      -- Console sessions, short-lived: 'code' between the password and the TOTP code, then 'ready'.
+      CREATE TABLE operator_sessions (
+        token_hash TEXT PRIMARY KEY,         -- sha-256 of the token; the token itself is never stored
+        operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+        stage TEXT NOT NULL CHECK (stage IN ('code', 'ready')),
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX operator_sessions_by_expiry ON operator_sessions (expires_at);
+    `,
+  },
 ];
 
 /** The statements of a step, one by one (drivers run a single statement per call). */

@@ -79,6 +79,8 @@ export interface BasesTable {
   active: Generated<number>;
   /** ISO date-time of the last change to the base's draws. */
   updated_at: string | null;
+  /** 1 once its demo history was given up on purpose (replaced or cleared): never written again. */
+  demo_off: Generated<number>;
 }
 
 export interface BaseSchedulesTable {
@@ -351,6 +353,42 @@ export interface DrawAlertOutboxTable {
   created_at: string;
 }
 
+/** One change made by an operator (command or console). */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  actor: string;
+  action: string;
+  subject: Generated<string>;
+  /** JSON text, null when nothing was there before. */
+  before_value: string | null;
+  /** JSON text, null when nothing is left. */
+  after_value: string | null;
+  reason: Generated<string>;
+}
+
+export interface OperatorsTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  /** Base32 TOTP secret; null until the first sign-in makes one. */
+  totp_secret: string | null;
+  totp_enrolled_at: string | null;
+  /** The time step of the last code accepted: a code is good once. */
+  totp_last_step: Generated<number>;
+  created_at: string;
+}
+
+export interface OperatorSessionsTable {
+  /** sha-256 of the token. */
+  token_hash: string;
+  operator_id: number;
+  /** "code": the password was right, the TOTP code is awaited; "ready": signed in. */
+  stage: "code" | "ready";
+  created_at: string;
+  expires_at: string;
+}
+
 export interface Schema {
   data_versions: DataVersionsTable;
   settings: SettingsTable;
@@ -382,4 +420,7 @@ export interface Schema {
   followed_items: FollowedItemsTable;
   draw_alerts_done: DrawAlertsDoneTable;
   draw_alert_outbox: DrawAlertOutboxTable;
+  audit_log: AuditLogTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
 }

@@ -20,7 +20,7 @@ forEachEngine("demo marker", (engine) => {
     get = async (path) => (await app.request(`/.netlify/functions/${path}`)).json() as Promise<Record<string, unknown>>;
     // Togo gets a real history: its demo rows go.
     const lines = ["2025-12-20;10H;LOTO MATIN;1;2;3;4;5;Gagnants", "2025-12-21;10H;LOTO MATIN;6;7;8;9;10;Gagnants"];
-    const imported = await importDraws(store, lines.map((l) => `Togo;${l}`).join("\n"), { now: NOW });
+    const imported = await importDraws(store, lines.map((l) => `Togo;${l}`).join("\n"), { now: NOW, replaceDemo: true });
     expect(imported.errors).toEqual([]);
   });
 

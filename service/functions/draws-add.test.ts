@@ -11,6 +11,7 @@ import { settingsGroup } from "./settings";
 const NOW = new Date("2024-01-15T20:00:00Z");
 const GROUPS = [settingsGroup, drawsGroup, pronosticsPermGroup];
 const TOGO_19H = ["Togo", "15/01/2024", "19H", "", "5", "17", "33", "48", "90"];
+const REPLACE = "--replace-demo";
 
 const snapshot = (store: Store) => store.db.selectFrom("draws").selectAll().orderBy("id").execute();
 
@@ -32,6 +33,8 @@ forEachEngine("draws:add", (engine) => {
     ["hour the base never draws", ["Togo", "15/01/2024", "08H", "", "5", "17", "33", "48", "90"], "pas de tirage Togo à 08H le lundi (heures du lundi : 10H, 14H, 19H)"],
     ["hour not drawn on that weekday", ["Togo", "14/01/2024", "14H", "", "5", "17", "33", "48", "90"], "pas de tirage Togo à 14H le dimanche (heures du dimanche : 10H)"],
     ["machine numbers where none are drawn", [...TOGO_19H, "--machine"], "le tirage Togo de 19H n’a pas de numéros machine"],
+    ["a draw whose time has not come", ["Togo", "16/01/2024", "10H", "", "5", "17", "33", "48", "90", REPLACE], "le tirage du 16/01/2024 à 10H n’a pas encore eu lieu (il est 15/01/2024 20:00 GMT)"],
+    ["the first real draw of a base holding demo draws", TOGO_19H, "la base Togo contient encore"],
     ["a separator inside a field", ["Togo;x", "15/01/2024", "19H", "", "5", "17", "33", "48", "90"], "ni « ; »"],
     ["an unknown option", [...TOGO_19H, "--force"], "Option inconnue : --force"],
   ])("refuses %s in French and writes nothing", async (_name, args, message) => {
@@ -41,7 +44,7 @@ forEachEngine("draws:add", (engine) => {
   });
 
   test("adds the draw with its schedule name, then the same draw again adds nothing; other numbers for it are refused", async () => {
-    const first = await addDraw(store, TOGO_19H, NOW);
+    const first = await addDraw(store, [...TOGO_19H, REPLACE], NOW);
     expect(describeAdd(first)).toMatch(/^Tirage ajouté : Togo LOTO GOLD 19H du 15\/01\/2024 \(Gagnants\) : 05 - 17 - 33 - 48 - 90\. \d+ tirage\(s\) de démonstration/);
     const rows = await store.db.selectFrom("draws").select(["date_iso", "heure", "type", "n1", "n5", "source"]).where("source", "=", "import").execute();
     expect(rows).toEqual([{ date_iso: "2024-01-15", heure: "19H", type: "LOTO GOLD", n1: 5, n5: 90, source: "import" }]);
@@ -68,13 +71,23 @@ forEachEngine("draws:add", (engine) => {
   });
 
   test("machine numbers beside the winning ones where the hour has both", async () => {
-    await addDraw(store, ["Togo", "15/01/2024", "10h", "-", "1", "2", "3", "4", "5"], NOW);
+    await addDraw(store, ["Togo", "15/01/2024", "10h", "-", "1", "2", "3", "4", "5", REPLACE], NOW);
     await addDraw(store, ["Togo", "15/01/2024", "10:00", "-", "6", "7", "8", "9", "10", "--machine"], NOW);
     const rows = await store.db.selectFrom("draws").select(["heure", "type", "result_label"]).where("source", "=", "import").orderBy("id").execute();
     expect(rows).toEqual([
       { heure: "10H", type: "LOTO MATIN", result_label: "Gagnants" },
       { heure: "10H", type: "LOTO MATIN", result_label: "Machine" },
     ]);
+  });
+
+  test("the demo refusal names how many demo draws the first real one would replace; once replaced they never come back", async () => {
+    const demo = Number((await store.db.selectFrom("draws").select((eb) => eb.fn.countAll().as("n")).where("source", "=", "demo").where("base_id", "=", (await store.db.selectFrom("bases").select("id").where("name", "=", "Togo").executeTakeFirstOrThrow()).id).executeTakeFirstOrThrow()).n);
+    await expect(addDraw(store, TOGO_19H, NOW)).rejects.toThrow(`la base Togo contient encore ${new Intl.NumberFormat("fr-FR").format(demo)} tirage(s) de démonstration : ce premier tirage réel les remplacerait tous. Ajoutez --replace-demo`);
+    await addDraw(store, [...TOGO_19H, REPLACE], NOW);
+    // A later start extends the demo history of the other bases, not Togo's.
+    await prepareStore(store, GROUPS, new Date("2024-01-20T20:00:00Z"));
+    const sources = await store.db.selectFrom("draws as d").innerJoin("bases as b", "b.id", "d.base_id").select("d.source").distinct().where("b.name", "=", "Togo").execute();
+    expect(sources).toEqual([{ source: "import" }]);
   });
 
   describe("cached answers", () => {
@@ -88,7 +101,7 @@ forEachEngine("draws:add", (engine) => {
       expect((await ask()).cached).toBe(false);
       expect((await ask()).cached).toBe(true);
       // The command runs in its own process, on its own connections.
-      await addDraw(await engine.sibling(store), TOGO_19H, NOW);
+      await addDraw(await engine.sibling(store), [...TOGO_19H, REPLACE], NOW);
       expect((await ask()).cached).toBe(false);
       expect((await ask()).cached).toBe(true);
       // Adding it again writes nothing: the answer stays served.

@@ -127,7 +127,7 @@ forEachEngine("demo history", (engine) => {
 
     test("a base holding imported draws gets no demo rows on later starts", async () => {
       const s = await freshStore(engine, new Date("2024-01-10T12:00:00Z"));
-      const r = await importDraws(s, "Togo;2024-01-08;10H;;1;2;3;4;5", { now: new Date("2024-01-10T12:00:00Z") });
+      const r = await importDraws(s, "Togo;2024-01-08;10H;;1;2;3;4;5", { now: new Date("2024-01-10T12:00:00Z"), replaceDemo: true });
       expect(r.errors).toEqual([]);
       await seedDemo(s, new Date("2024-02-10T12:00:00Z"));
       const togo = (await allRows(s)).filter((x) => x.base === "Togo");

@@ -24,7 +24,7 @@ function snapshot(store: Store) {
 }
 
 const importText = async (store: Store, text: string, base?: string) =>
-  importDraws(store, text, { now: NOW, base: base ? await findBase(store, base) : undefined });
+  importDraws(store, text, { now: NOW, base: base ? await findBase(store, base) : undefined, replaceDemo: true });
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -94,13 +94,13 @@ forEachEngine("draw import", (engine) => {
   describe("accepted forms", () => {
     test("commas, no header, French dates, loose hours, quotes, BOM and CRLF", async () => {
       const store = await freshStore(engine);
-      const text = '\uFEFFTogo,08/01/2024,8:00,"LOTO X",1,2,3,4,5,machine\r\n"Côte d\'Ivoire",2025-12-13,1H,,6,7,8,9,10\r\n';
+      const text = '\uFEFFTogo,08/01/2024,10:00,"LOTO X",1,2,3,4,5,machine\r\n"Côte d\'Ivoire",2025-12-13,1H,,6,7,8,9,10\r\n';
       // Côte d’Ivoire's history starts on 2025-12-01: the import is made after it.
-      const r = await importDraws(store, text, { now: new Date("2025-12-20T20:00:00Z") });
+      const r = await importDraws(store, text, { now: new Date("2025-12-20T20:00:00Z"), replaceDemo: true });
       expect(r.errors).toEqual([]);
       const rows = await store.db.selectFrom("draws").select(["date_iso", "heure", "type", "result_label"]).where("source", "=", "import").orderBy("date_iso").execute();
       expect(rows).toEqual([
-        { date_iso: "2024-01-08", heure: "08H", type: "LOTO X", result_label: "Machine" },
+        { date_iso: "2024-01-08", heure: "10H", type: "LOTO X", result_label: "Machine" },
         { date_iso: "2025-12-13", heure: "01H", type: "Spécial Weekend 1H", result_label: "Gagnants" },
       ]);
     });
@@ -144,12 +144,13 @@ forEachEngine("draw import", (engine) => {
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
     const run = (args: string[], store: Store) => drawsGroup.admin!["draws:import"]!.run(args, store);
 
-    test("imports a file with --base and prints the report", async () => {
+    test("imports a file with --base and prints the report; a base holding demo draws needs --replace-demo", async () => {
       const file = join(dir, "togo.csv");
       writeFileSync(file, "date;heure;type;n1;n2;n3;n4;n5\n2024-01-08;10H;;1;2;3;4;5\n");
       const log = vi.spyOn(console, "log").mockImplementation(() => {});
       const store = await freshStore(engine);
-      await run([file, "--base", "togo"], store);
+      await expect(run([file, "--base", "togo"], store)).rejects.toThrow(/^Fichier : la base Togo contient encore \d[\d\u202f ]* tirage\(s\) de démonstration : ce premier tirage réel les remplacerait tous\. Ajoutez --replace-demo/);
+      await run([file, "--base", "togo", "--replace-demo"], store);
       expect(log.mock.calls[0]![0]).toMatch(/^Import terminé \(Togo\) : 1 tirage\(s\) ajouté\(s\), 0 déjà présent\(s\), \d+ tirage\(s\) de démonstration retiré\(s\)\.$/);
     });
 

@@ -24,12 +24,12 @@ forEachEngine("draw readers", (engine) => {
       [
         "date;heure;type;n1;n2;n3;n4;n5;resultat",
         "2025-12-08;19:00;;1;2;3;4;5;Gagnants",
-        "2025-12-08;8h;;6;7;8;9;10;Gagnants",
+        "2025-12-08;14h;;6;7;8;9;10;Gagnants",
         "2025-12-08;10H;;11;12;13;14;15;Machine",
         "2025-12-08;10H;;16;17;18;19;20;Gagnants",
         "2025-12-09;10h00;;21;22;23;24;25;Gagnants",
       ].join("\n"),
-      { base: await findBase(store, "Togo"), now: NOW },
+      { base: await findBase(store, "Togo"), now: NOW, replaceDemo: true },
     );
     for (const name of ["Côte d’Ivoire", "Bénin", "Togo"]) ids.set(name, (await findBase(store, name))!.id);
   });
@@ -57,18 +57,18 @@ forEachEngine("draw readers", (engine) => {
       expect(imported.errors).toEqual([]);
       const rows = await drawsUpTo(store, idOf("Togo"), { scope: "all", cutoffDate: "2025-12-09" });
       expect(rows.map(key)).toEqual([
-        "2025-12-08 08H Gagnants",
         "2025-12-08 10H Gagnants",
         "2025-12-08 10H Machine",
+        "2025-12-08 14H Gagnants",
         "2025-12-08 19H Gagnants",
         "2025-12-09 10H Gagnants",
       ]);
       const series = await readSeries(store, idOf("Togo"), { scope: "all", cutoffDate: "2025-12-09" });
-      await series.load([2]);
-      // Both results of the 10H draw share one moment; the next draw is 9 hours later.
-      expect([series.times[1]! - series.times[0]!, series.times[2]! - series.times[1]!, series.times[3]! - series.times[2]!]).toEqual([2, 0, 9]);
-      expect(Array.from(series.machine)).toEqual([0, 0, 1, 0, 0]);
-      expect(series.row(2)).toMatchObject({ jour: "Lundi", heure: "10H", result_label: "Machine", nums: [11, 12, 13, 14, 15] });
+      await series.load([1]);
+      // Both results of the 10H draw share one moment; the next draws are 4 and 5 hours later.
+      expect([series.times[1]! - series.times[0]!, series.times[2]! - series.times[1]!, series.times[3]! - series.times[2]!]).toEqual([0, 4, 5]);
+      expect(Array.from(series.machine)).toEqual([0, 1, 0, 0, 0]);
+      expect(series.row(1)).toMatchObject({ jour: "Lundi", heure: "10H", result_label: "Machine", nums: [11, 12, 13, 14, 15] });
     });
 
     test("a cut-off hour that is no hour is refused in French", async () => {

@@ -30,7 +30,7 @@ forEachEngine("draw functions", (engine) => {
   beforeAll(async () => {
     store = await engine.open();
     await prepareStore(store, [drawsGroup], SEEDED);
-    const r = await importDraws(store, BENIN_FIXTURE, { now: SEEDED });
+    const r = await importDraws(store, BENIN_FIXTURE, { now: SEEDED, replaceDemo: true });
     expect(r.errors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
-// The draw store's group: bases, schedules, history, the demo history and the import command.
+// The draw store's group: bases, schedules, history, the demo history and the import command
+// (draws:add and the other daily draw tasks are the operations group's).
 // Other groups read the store only through the exports below: requireBase for the base asked,
 // then drawsUpTo (rows) or readSeries and visitBackwards (packed numbers) for its draws.
 import { readFileSync } from "node:fs";
@@ -8,7 +9,7 @@ import { activeBases, baseConfig, requireBase, scheduleAnswer, seedBases } from 
 import { seedDemo } from "./draws/demo";
 import { demoBaseNames } from "./demo-marker";
 import { recentHistory, weekHistory } from "./draws/history";
-import { ADD_USAGE, addDraw, describeAdd } from "./draws/add";
+import { audit, commandActor } from "./audit";
 import { describeImport, importDraws } from "./draws/import-csv";
 import { IMPORT_COLUMNS } from "./draws/import-parse";
 import { describeStats, drawStats } from "./draws/stats";
@@ -48,12 +49,15 @@ function readUtf8(file: string): string {
 async function runImport(args: string[], store: Store): Promise<void> {
   const at = args.indexOf("--base");
   const baseName = at >= 0 ? args[at + 1] : undefined;
+  const replaceDemo = args.includes("--replace-demo");
   const file = args.find((a, i) => (at < 0 || (i !== at && i !== at + 1)) && !a.startsWith("--"));
-  if (!file || (at >= 0 && !baseName)) throw new Error("Usage : draws:import <fichier.csv> [--base <nom>]");
+  if (!file || (at >= 0 && !baseName)) throw new Error("Usage : draws:import <fichier.csv> [--base <nom>] [--replace-demo]");
   const base = baseName === undefined ? undefined : await requireBase(store, baseName);
-  const result = await importDraws(store, readUtf8(file), { base, now: new Date(), file, progress: (m) => console.log(m) });
+  const now = new Date();
+  const result = await importDraws(store, readUtf8(file), { base, now, file, replaceDemo, progress: (m) => console.log(m) });
   const report = describeImport(result);
   if (result.errors.length) throw new Error(report);
+  if (result.added || result.demoRemoved) await audit(store, { actor: commandActor(), action: "draws:import", subject: `${file} (${result.bases.join(", ")})`, after: report }, now);
   console.log(report);
 }
 
@@ -83,26 +87,13 @@ export const drawsGroup: FunctionGroup = {
   admin: {
     "draws:import": {
       usage:
-        `draws:import <fichier.csv> [--base <nom>] — importe des tirages, une ligne par tirage : ${IMPORT_COLUMNS}\n` +
+        `draws:import <fichier.csv> [--base <nom>] [--replace-demo] — importe des tirages, une ligne par tirage : ${IMPORT_COLUMNS}\n` +
         "      séparateur ; ou , — en-tête facultatif (colonnes dans n’importe quel ordre) — sans la colonne base avec --base\n" +
         "      date AAAA-MM-JJ ou JJ/MM/AAAA — heure 8H, 08H ou 08:00 — type vide : nom du tirage du programme\n" +
         "      resultat Gagnants (par défaut) ou Machine — tout ou rien : une ligne fausse et rien n’est importé\n" +
-        "      les tirages de démonstration de la base importée sont retirés",
+        "      heures du programme de la base pour ce jour, tirages déjà passés (heures GMT)\n" +
+        "      une base qui a encore ses tirages de démonstration est refusée, sauf avec --replace-demo (ils sont alors retirés)",
       run: runImport,
-    },
-    "draws:add": {
-      usage: `${ADD_USAGE} — ajoute un tirage publié, avec les contrôles de l’import (type - : nom du programme) ; le même tirage deux fois n’ajoute rien`,
-      run: async (args, store) => {
-        const now = new Date();
-        const added = await addDraw(store, args, now);
-        console.log(describeAdd(added));
-        // A draw entered late (after a later one, after its day) changes lists scored already.
-        if (added.draw && added.import.added) {
-          // Loaded here: the track record reads its draws through this module.
-          const { rescoreTrack } = await import("./pronostics-perm/track-lists");
-          await rescoreTrack(store, added.draw.base, added.draw.date_iso, now);
-        }
-      },
     },
     "draws:stats": {
       usage: "draws:stats — tirages par base : nombre, premier et dernier jour, démonstration ou importés",

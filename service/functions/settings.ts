@@ -3,6 +3,8 @@ import { getDailyInfo, getSiteSettings } from "../../domain/contracts/settings";
 import { supportEmail, supportWhatsapp } from "../../domain/support-contact";
 import type { Store } from "../db/store";
 import { handle, type FunctionGroup } from "./types";
+import { setDailyInfo, setMenuRule } from "./operations/daily-settings";
+import { commandActor } from "./audit";
 
 export const DEFAULT_SETTINGS = {
   access_rules: {},
@@ -96,11 +98,11 @@ export const settingsGroup: FunctionGroup = {
     },
     "menu:disable": {
       usage: "menu:disable <clé de vue> — rend un menu indisponible",
-      run: ([view], store) => setRule(store, view, "disabled"),
+      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", true, { actor: commandActor(), now: new Date() })),
     },
     "menu:enable": {
       usage: "menu:enable <clé de vue> — rouvre un menu",
-      run: ([view], store) => setRule(store, view, null),
+      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", false, { actor: commandActor(), now: new Date() })),
     },
     "info:show": {
       usage: "info:show — affiche l’information du jour",
@@ -108,12 +110,7 @@ export const settingsGroup: FunctionGroup = {
     },
     "info:set": {
       usage: "info:set <texte> — publie l’information du jour (texte, ou __KVINFO__ suivi d’un JSON)",
-      run: async (args, store) => {
-        const message = args.join(" ");
-        if (!message.trim()) throw new Error("Le texte de l’information est vide.");
-        await writeSetting(store, "daily_info", { message, published_at: new Date().toISOString() });
-        console.log("Information du jour publiée.");
-      },
+      run: async (args, store) => console.log(await setDailyInfo(store, args.join(" "), { actor: commandActor(), now: new Date() })),
     },
   },
 };
@@ -129,17 +126,6 @@ function checkSupportContact(settings: Record<string, unknown>): void {
   const email = supportEmail(rec.email ?? "");
   if ("error" in email) throw new Error(email.error);
   settings.support_contact = { ...rec, whatsapp: whatsapp.value, email: email.value };
-}
-
-async function setRule(store: Store, view: string | undefined, rule: string | null): Promise<void> {
-  if (!view || !/^[A-Za-z0-9]+$/.test(view)) throw new Error("Donnez une clé de vue valide (ex. stats).");
-  const settings = structuredClone(await siteSettings(store)) as { access_rules?: Record<string, string> };
-  const rules = { ...(settings.access_rules ?? {}) };
-  if (rule) rules[view] = rule;
-  else delete rules[view];
-  settings.access_rules = rules;
-  await writeSetting(store, "site_settings", settings);
-  console.log(rule ? `Menu ${view} désactivé.` : `Menu ${view} réactivé.`);
 }
 
 function setPath(target: Record<string, unknown>, path: string[], value: unknown): void {

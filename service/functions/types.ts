@@ -7,6 +7,7 @@ import type { z } from "zod";
 import type { AnyContract, Session } from "../../domain/contracts";
 import type { Store } from "../db/store";
 import type { UserRow } from "./auth";
+import type { OperatorRow } from "./operations/operators";
 import { withDemoMarker } from "./demo-marker";
 
 export type Answer = Record<string, unknown>;
@@ -28,6 +29,8 @@ export interface SignedIn {
 
 export type SessionContext<S extends Session> = S extends "client" | "representative"
   ? FnContext & SignedIn
+  : S extends "operator"
+    ? FnContext & { operator: OperatorRow; tokenHash: string }
   : S extends "optional"
     ? FnContext & { user: UserRow | null; tokenHash: string | null }
     : FnContext;

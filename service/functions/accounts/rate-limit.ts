@@ -24,7 +24,7 @@ export const LIMITS = {
   deviceDays: 180,
 } as const;
 
-export type LimitKind = "login-email" | "login-device" | "login-network" | "password-change" | "signup-network" | "push-network";
+export type LimitKind = "login-email" | "login-device" | "login-network" | "password-change" | "signup-network" | "push-network" | "operator-login";
 
 /** "Trop de tentatives. Réessayez dans 12 minutes." (rounded up, at least one minute). */
 export function waitMessage(ms: number, what = "Trop de tentatives"): string {

@@ -1,5 +1,6 @@
 // The demo history: deterministic draws on every base's schedule from its start date up to now,
-// so a fresh store is useful at once. Never written into a base that holds imported draws.
+// so a fresh store is useful at once. Never written into a base that holds imported draws,
+// nor into one whose demo history was given up on purpose.
 import type { Store } from "../../db/store";
 import { baseSchedule, touchBase, type ScheduleRow } from "./bases";
 import { addDays, drawTime, isoDateOf, isoWeekday } from "./calendar";
@@ -89,6 +90,8 @@ export async function seedDemo(store: Store, now: Date, seed = DEMO_SEED): Promi
     const bases = await tx.db.selectFrom("bases").selectAll().orderBy("position").execute();
     let added = 0;
     for (const base of bases) {
+      // A base whose demo history was replaced or cleared on purpose never gets it back.
+      if (base.demo_off) continue;
       const imported = await tx.db.selectFrom("draws").select("id").where("base_id", "=", base.id).where("source", "=", "import").limit(1).executeTakeFirst();
       if (imported) continue;
       const last = await tx.db

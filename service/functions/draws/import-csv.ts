@@ -2,14 +2,18 @@
 // The lines go first to a staging table in short transactions, so a long file never holds the
 // store while the service writes; one last transaction moves them in, after dropping the demo
 // draws of the bases it fills and checking them against what is stored.
+// Each draw passes the checks of every way in (entry-checks.ts). A base still holding demo
+// draws is refused unless asked to replace them, and then loses them in the same transaction.
 import { randomBytes } from "node:crypto";
 import { sql } from "kysely";
 import type { Store } from "../../db/store";
 import { touchBase, type BaseRow } from "./bases";
+import { entryIssues } from "./entry-checks";
 import { MAX_REPORTED_ERRORS, parseDrawsCsv, PROGRESS_EVERY, type ImportIssue, type ParsedDraw, type ParseOptions } from "./import-parse";
 
 export interface ImportOptions extends ParseOptions {
   file?: string;
+  replaceDemo?: boolean;
 }
 
 export interface ImportResult {
@@ -102,7 +106,9 @@ async function unstage(store: Store, key: string): Promise<void> {
 export async function importDraws(store: Store, text: string, opts: ImportOptions): Promise<ImportResult> {
   const parsed = await parseDrawsCsv(store, text, opts);
   const { unique, repeats, errors } = dedupe(parsed.draws);
-  const listed = [...parsed.errors, ...errors].sort((a, b) => a.line - b.line);
+  const lineErrors = [...parsed.errors, ...errors];
+  const entry = await entryIssues(store, unique, { ...opts, demo: !lineErrors.length });
+  const listed = [...lineErrors, ...entry].sort((a, b) => a.line - b.line);
   const allErrors = listed.slice(0, MAX_REPORTED_ERRORS);
   const moreErrors = parsed.unreported + listed.length - allErrors.length;
   const none = { added: 0, present: 0, demoRemoved: 0, bases: [] };

@@ -44,20 +44,22 @@ test.each([
 });
 
 forEachEngine("administrator's commands of engagement", (engine) => {
-  test("a day's challenge: published, shown with its votes, its result and its winners", async () => {
-    const today = new Date().toISOString().slice(0, 10);
-    const kit = await makeKit(engine, `${today}T00:00:00Z`, 2);
-    await expect(run(kit, "challenge:set", "today", "7")).rejects.toThrow("Proposez de 2 à 10 numéros.");
+  test("a day's challenge: published, shown with its votes, its result and its winners; a day already closed is refused", async () => {
+    // The command reads the real clock: tomorrow's challenge is always still open.
+    const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const kit = await makeKit(engine, `${day}T00:00:00Z`, 2);
+    await expect(run(kit, "challenge:set", day, "7")).rejects.toThrow("Proposez de 2 à 10 numéros.");
     await expect(run(kit, "challenge:set", "31/02/2026", "7", "8")).rejects.toThrow("Date invalide");
-    await run(kit, "challenge:set", "today", "7", "23", "45");
-    expect(printed.at(-1)).toBe(`Défi du ${today} publié : 07 23 45.`);
+    await expect(run(kit, "challenge:set", "2020-01-01", "7", "8")).rejects.toThrow("Le défi du 01/01/2020 est déjà fermé : la participation s’arrêtait à 09H58 GMT ce jour-là.");
+    await run(kit, "challenge:set", day, "7", "23", "45");
+    expect(printed.at(-1)).toBe(`Défi du ${day} publié : 07 23 45.`);
     const { id } = await kit.store.db.selectFrom("challenges").select("id").executeTakeFirstOrThrow();
     await kit.store.db.insertInto("challenge_entries").values([
-      { challenge_id: id, user_id: 1, chosen_number: 7, created_at: `${today}T08:00:00Z` },
-      { challenge_id: id, user_id: 2, chosen_number: 7, created_at: `${today}T08:01:00Z` },
+      { challenge_id: id, user_id: 1, chosen_number: 7, created_at: `${day}T08:00:00Z` },
+      { challenge_id: id, user_id: 2, chosen_number: 7, created_at: `${day}T08:01:00Z` },
     ]).execute();
     printed = [];
-    await run(kit, "challenge:show");
+    await run(kit, "challenge:show", day);
     expect(printed[1]).toBe("Votes : 2 — 07 × 2");
     expect(printed.at(-1)).toMatch(/^Résultat : pas encore décidé/);
     await expect(run(kit, "challenge:show", "2020-01-01")).rejects.toThrow("Aucun défi le 2020-01-01.");

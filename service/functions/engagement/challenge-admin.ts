@@ -2,9 +2,10 @@
 // its decision and its winners.
 import type { Store } from "../../db/store";
 import { isoDateOf, parseDate } from "../draws/calendar";
-import type { AdminCommand } from "../types";
+import { FnError, type AdminCommand } from "../types";
 import { challengeOn, decideIfDrawn } from "./challenge";
-import { closeOf, numbersOf, numbersText, parseProposed } from "./challenge-rules";
+import { closeOf, isOpen, numbersOf, numbersText, parseProposed } from "./challenge-rules";
+import { kvDateISOToFR } from "../../../domain/dates";
 
 function dayOf(arg: string | undefined, now = new Date()): string {
   if (!arg || arg === "aujourdhui" || arg === "today") return isoDateOf(now);
@@ -17,6 +18,10 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 /** Creates or replaces a day's challenge; a challenge that already has votes keeps its numbers. */
 export async function setChallenge(store: Store, dateIso: string, numbers: number[], now = new Date()): Promise<"created" | "replaced"> {
+  // A challenge published after its close could take no vote at all.
+  if (!isOpen(dateIso, now)) {
+    throw new FnError(`Le défi du ${kvDateISOToFR(dateIso)} est déjà fermé : la participation s’arrêtait à 09H58 GMT ce jour-là. Choisissez un jour dont la clôture n’est pas passée.`);
+  }
   return store.transaction(async (tx) => {
     const existing = await challengeOn(tx, dateIso);
     if (!existing) {

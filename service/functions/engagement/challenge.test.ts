@@ -5,6 +5,7 @@ import { makeKit, type Kit } from "./test-kit";
 
 const DAY = "2026-05-14";
 const NUMBERS = [7, 23, 45, 61, 88];
+const EARLY = new Date(`${DAY}T07:00:00Z`);
 
 const vote = (kit: Kit, who: number, number: number) => kit.post("daily-challenge", { action: "submit", number }, kit.tokens[who]);
 const get = (kit: Kit, who = 0) => kit.post("daily-challenge", { action: "get" }, kit.tokens[who]);
@@ -12,7 +13,7 @@ const get = (kit: Kit, who = 0) => kit.post("daily-challenge", { action: "get" }
 forEachEngine("daily-challenge", (engine) => {
   test("without a challenge today: a message and nothing to vote for", async () => {
     const kit = await makeKit(engine, `${DAY}T07:00:00Z`);
-    await setChallenge(kit.store, "2026-05-15", NUMBERS);
+    await setChallenge(kit.store, "2026-05-15", NUMBERS, EARLY);
     expect(await get(kit)).toEqual({ status: 200, body: { message: "Aucun défi n’est publié aujourd’hui. Revenez un peu plus tard." } });
     expect((await vote(kit, 0, 7)).status).toBe(404);
     expect((await kit.post("daily-challenge", { action: "votes" })).body.votes).toEqual([]);
@@ -20,7 +21,7 @@ forEachEngine("daily-challenge", (engine) => {
 
   test("one choice per account, places by order of arrival, the votes counted", async () => {
     const kit = await makeKit(engine, `${DAY}T07:00:00Z`);
-    await setChallenge(kit.store, DAY, NUMBERS);
+    await setChallenge(kit.store, DAY, NUMBERS, EARLY);
     const before = await get(kit);
     expect(before.body).toEqual({
       challenge: { challenge_date: DAY, numbers: NUMBERS, closes_at: `${DAY}T09:58:00.000Z`, decided: false, winning_numbers: [] },
@@ -44,7 +45,7 @@ forEachEngine("daily-challenge", (engine) => {
 
   test("refusals: closed after 09H58 GMT, a number not proposed, a bad request, no session", async () => {
     const kit = await makeKit(engine, `${DAY}T09:57:59Z`);
-    await setChallenge(kit.store, DAY, NUMBERS);
+    await setChallenge(kit.store, DAY, NUMBERS, EARLY);
     expect(await vote(kit, 0, 8)).toEqual({ status: 400, body: { error: "Le 08 ne fait pas partie des numéros du défi." } });
     expect((await kit.post("daily-challenge", { action: "submit" })).body.error).toBe("Choisissez un numéro.");
     expect((await kit.post("daily-challenge", { action: "submit", number: 91 })).body.error).toBe("Le numéro choisi doit être compris entre 1 et 90.");
@@ -62,7 +63,7 @@ forEachEngine("daily-challenge", (engine) => {
 
   test("many choices at once: every account placed once, the places 1 to n", async () => {
     const kit = await makeKit(engine, `${DAY}T08:00:00Z`, 12);
-    await setChallenge(kit.store, DAY, NUMBERS);
+    await setChallenge(kit.store, DAY, NUMBERS, EARLY);
     const answers = await Promise.all(kit.tokens.map((_t, i) => vote(kit, i, 61)));
     expect(answers.every((a) => a.status === 200)).toBe(true);
     const places = await Promise.all(kit.tokens.map((_t, i) => get(kit, i)));
@@ -72,7 +73,7 @@ forEachEngine("daily-challenge", (engine) => {
 
   test("the winners: the first five voters of a number drawn in the five Bénin draws after the close", async () => {
     const kit = await makeKit(engine, `${DAY}T08:00:00Z`, 8);
-    await setChallenge(kit.store, DAY, NUMBERS);
+    await setChallenge(kit.store, DAY, NUMBERS, EARLY);
     for (let i = 0; i < 6; i++) await vote(kit, i, 7);
     await vote(kit, 6, 45);
     await vote(kit, 7, 88);
@@ -106,11 +107,11 @@ test("a challenge with votes keeps its numbers; without, it is replaced", async 
   const { openStore, migrate } = await import("../../db/store");
   const store = openStore({ engine: "sqlite", file: ":memory:" });
   await migrate(store);
-  expect(await setChallenge(store, DAY, [1, 2])).toBe("created");
-  expect(await setChallenge(store, DAY, [3, 4])).toBe("replaced");
+  expect(await setChallenge(store, DAY, [1, 2], EARLY)).toBe("created");
+  expect(await setChallenge(store, DAY, [3, 4], EARLY)).toBe("replaced");
   await store.db.insertInto("users").values({ id: 1, name: "a", email: "a@b.c", password_hash: "x", birth_date: null, referral_code: null, referred_by: null, created_at: "", updated_at: "" }).execute();
   const { id } = await store.db.selectFrom("challenges").select("id").executeTakeFirstOrThrow();
   await store.db.insertInto("challenge_entries").values({ challenge_id: id, user_id: 1, chosen_number: 3, created_at: "" }).execute();
-  await expect(setChallenge(store, DAY, [5, 6])).rejects.toThrow("Le défi du 2026-05-14 a déjà des votes : ses numéros ne peuvent plus changer.");
+  await expect(setChallenge(store, DAY, [5, 6], EARLY)).rejects.toThrow("Le défi du 2026-05-14 a déjà des votes : ses numéros ne peuvent plus changer.");
   await store.close();
 });

@@ -42,7 +42,7 @@ forEachEngine("followed numbers", (engine) => {
   beforeEach(async () => {
     store = await engine.open();
     await prepareStore(store, GROUPS, NOW);
-    expect((await importDraws(store, TOGO, { now: NOW })).errors).toEqual([]);
+    expect((await importDraws(store, TOGO, { now: NOW, replaceDemo: true })).errors).toEqual([]);
     const app = createApp(store, { groups: GROUPS, distDir: "/nonexistent", now: () => NOW, checkAnswers: true });
     post = async (name, body) => {
       const res = await app.request(`/.netlify/functions/${name}`, { method: "POST", body: JSON.stringify(body), headers: { "content-type": "application/json" } });

@@ -51,6 +51,8 @@ export async function computeBkJour(store: Store, input: In<typeof contracts.bkJ
   const ref: Moment = { date: input.referenceDate, hour: input.referenceHour };
   const r = bkJour(await readDraws(store, base.id, rangeUpTo(input.resultScope, ref)), ref);
   if (!r) throw noDraw(base, input.resultScope, `jusqu’au ${kvFormatDateFR(ref.date)} ${ref.hour}`);
+  // The reference alone gives empty lists: no draw before it to read them from.
+  if (r.drawsRead < 2) throw noDraw(base, input.resultScope, `avant le tirage de référence du ${kvFormatDateFR(r.reference.date)} ${r.reference.hour} : les listes BK JOUR ne peuvent pas être calculées`);
   const target = addDays(r.reference.date, 1);
   const { reference, drawsRead, ...lists } = r;
   return {

@@ -5,13 +5,14 @@ import {
   CH_SETTING,
   chBaseKey,
   chFlagsForKey,
-  SURVOL_SETTING,
   type ChBaseKey,
   type ChFlag,
 } from "../../../domain/study-settings";
 import type { Store } from "../../db/store";
 import { siteSettings, writeSetting } from "../settings";
 import type { AdminCommand } from "../types";
+import { setSurvolDate } from "../operations/daily-settings";
+import { commandActor } from "../audit";
 
 /** Names of several flags at once: a card's readings, or all of them. */
 const GROUPS: Record<string, readonly ChFlag[]> = {
@@ -111,12 +112,7 @@ export const studiesCycleAdmin: Record<string, AdminCommand> = {
   "survol:date": {
     usage: "survol:date on|off — le Survol du jour laisse choisir la date cible (on) ou impose aujourd’hui (off)",
     run: async ([word], store) => {
-      const allowed = onOff(word, "survol:date on|off");
-      const settings = structuredClone(await siteSettings(store));
-      const current = isRecord(settings[SURVOL_SETTING]) ? (settings[SURVOL_SETTING] as Record<string, unknown>) : {};
-      settings[SURVOL_SETTING] = { ...current, allowClientTargetDate: allowed };
-      await writeSetting(store, "site_settings", settings);
-      console.log(allowed ? "Survol du jour : la date cible peut être choisie." : "Survol du jour : la date cible est toujours aujourd’hui.");
+      console.log(await setSurvolDate(store, onOff(word, "survol:date on|off"), { actor: commandActor(), now: new Date() }));
     },
   },
 };

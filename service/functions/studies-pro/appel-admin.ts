@@ -3,9 +3,11 @@
 import { kvFormatDateFR } from "../../../domain/dates";
 import { kvFirstHourForBase, kvLastHourForBase } from "../../../domain/hours";
 import type { Store } from "../../db/store";
-import { addDays, parseDate, parseHour, requireBase, type BaseRow } from "../draws";
-import { readSetting, writeSetting } from "../settings";
+import { addDays, parseDate, parseHour, type BaseRow } from "../draws";
+import { readSetting } from "../settings";
 import type { AdminCommand } from "../types";
+import { setAppelRange } from "../operations/daily-settings";
+import { commandActor } from "../audit";
 import type { RangeDefaults, RangeFields } from "./appel-range";
 import { compareMoments } from "./draws-input";
 
@@ -51,22 +53,14 @@ export const appelRangeAdmin: Record<string, AdminCommand> = {
     usage: RANGE_USAGE,
     async run([baseName, ...rest], store) {
       if (!baseName) throw new Error(`Usage : ${RANGE_USAGE}`);
-      const base = await requireBase(store, baseName);
-      const range = parseRangeArgs(rest);
-      if (typeof range === "string") throw new Error(range);
-      await writeSetting(store, SETTING, { ...(await imposedRanges(store)), [base.folded]: range });
-      console.log(`Plage imposée pour ${describe(base.name, range)}`);
+      console.log(await setAppelRange(store, baseName, rest, { actor: commandActor(), now: new Date() }));
     },
   },
   "appel:free": {
     usage: "appel:free <base> — rend le choix de la plage d’Appel Boules aux utilisateurs de cette base",
     async run([baseName], store) {
       if (!baseName) throw new Error("Usage : appel:free <base>");
-      const base = await requireBase(store, baseName);
-      const ranges = await imposedRanges(store);
-      delete ranges[base.folded];
-      await writeSetting(store, SETTING, ranges);
-      console.log(`Plage libre pour ${base.name}.`);
+      console.log(await setAppelRange(store, baseName, null, { actor: commandActor(), now: new Date() }));
     },
   },
   "appel:show": {
