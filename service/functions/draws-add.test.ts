@@ -4,6 +4,7 @@ import type { Store } from "../db/store";
 import { forEachEngine } from "../db/test-engines";
 import { drawsGroup } from "./draws";
 import { addDraw, describeAdd } from "./draws/add";
+import { OPERATION_COMMANDS } from "./operations/commands";
 import { pronosticsPermGroup } from "./pronostics-perm";
 import { settingsGroup } from "./settings";
 
@@ -65,7 +66,7 @@ forEachEngine("draws:add", (engine) => {
     // Scored once with no 19H draw (the day long over), before the draw was entered.
     await store.db.insertInto("track_lists").values({ ...list, target_hour: "19H", hits: 0, draws: 0, drawn: 0, expected: 0, scored_at: "2024-01-17T00:00:00.000Z" }).execute();
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    await drawsGroup.admin!["draws:add"]!.run(TOGO_19H, store);
+    await OPERATION_COMMANDS["draws:add"]!.run([...TOGO_19H, REPLACE], store);
     log.mockRestore();
     expect(await store.db.selectFrom("track_lists").select(["hits", "draws", "drawn"]).execute()).toEqual([{ hits: 3, draws: 1, drawn: 5 }]);
   });

@@ -80,6 +80,7 @@ forEachEngine("hostile and long imports", (engine) => {
       const told: string[] = [];
       const r = await importDraws(store, lines.join("\n"), {
         now: NOW,
+        replaceDemo: true,
         progressEvery: 2000,
         progress: async (m) => {
           told.push(m);
@@ -98,7 +99,7 @@ forEachEngine("hostile and long imports", (engine) => {
       const store = await freshStore(engine);
       const lines = await beninLines(store, STAGE_CHUNK + 10);
       const [base, date, heure] = lines.at(-1)!.split(";");
-      await importDraws(store, `${base};${date};${heure};;81;82;83;84;85`, { now: NOW });
+      await importDraws(store, `${base};${date};${heure};;81;82;83;84;85`, { now: NOW, replaceDemo: true });
       const r = await importDraws(store, lines.join("\n"), { now: NOW });
       expect(r.errors).toEqual([{ line: lines.length, reason: "tirage déjà enregistré avec d’autres numéros (81-82-83-84-85)" }]);
       expect(await count(store, "draws")).toBe(1);

@@ -134,8 +134,10 @@ forEachEngine("operators' console", (engine) => {
   });
 
   describe("corrections and removals", () => {
+    // The 8th's draws are in from the start; the 15th's come in after the morning's free study.
+    const drawsOfThe15th = async () => expect((await importDraws(kit.store, WEEK.slice(3).join("\n"), { now: kit.now() })).errors).toEqual([]);
     beforeEach(async () => {
-      expect((await importDraws(kit.store, WEEK.join("\n"), { now: kit.now(), replaceDemo: true })).errors).toEqual([]);
+      expect((await importDraws(kit.store, WEEK.slice(0, 3).join("\n"), { now: kit.now(), replaceDemo: true })).errors).toEqual([]);
     });
 
     const freePlan = () => kit.post("free-plan", { baseName: "Togo", targetDate: "2024-01-15" }, null);
@@ -145,6 +147,7 @@ forEachEngine("operators' console", (engine) => {
       kit.setNow("2024-01-15T08:00:00Z");
       const answer = await freePlan();
       kit.setNow(NOW);
+      await drawsOfThe15th();
       const perm = (answer.body.perms as { hour: string; nums: number[] }[]).find((p) => p.hour === "19H")!;
       return perm.nums.map((n) => String(n).padStart(2, "0"));
     }
@@ -195,6 +198,7 @@ forEachEngine("operators' console", (engine) => {
     });
 
     test("a corrected draw tells its followers nothing again: it is not looked at anew, and alerts queued with the old numbers are dropped", async () => {
+      await drawsOfThe15th();
       expect(await queueDrawAlerts(kit.store, kit.now())).toBeGreaterThan(0);
       const draw = await kit.store.db.selectFrom("draws").select("id").where("date_iso", "=", "2024-01-15").where("heure", "=", "19H").where("source", "=", "import").executeTakeFirstOrThrow();
       await kit.store.db.insertInto("draw_alert_outbox").values({ draw_id: draw.id, user_id: 1, title: "t", body: "b", url: "/", status: "pending", attempts: 0, next_at: NOW, created_at: NOW }).execute();
