@@ -57,12 +57,13 @@ export function logout(): void {
 
 export const CONNECTION_FAILED = "Connexion au service impossible : votre session est conservée. Vérifiez votre réseau puis relancez l’application.";
 
-/** Sends the settings request; the promise hands back the step that applies its answer. */
-function sendSettings(): Promise<() => void> {
-  return getJSON<SiteSettings>(fnUrl("get-site-settings")).then(
-    (settings) => () => applySettings(settings),
-    () => () => applySettings({}),
-  );
+/** The settings record, or an empty one on any failure. */
+async function askSettings(): Promise<SiteSettings> {
+  try {
+    return await getJSON<SiteSettings>(fnUrl("get-site-settings"));
+  } catch {
+    return {};
+  }
 }
 
 function applySettings(settings: SiteSettings): void {
@@ -73,7 +74,7 @@ function applySettings(settings: SiteSettings): void {
 }
 
 export async function refreshSettings(): Promise<void> {
-  (await sendSettings())();
+  applySettings(await askSettings());
 }
 
 type MeAnswer = { user: User } | { error: unknown };
@@ -118,11 +119,11 @@ export async function refreshMe(): Promise<void> {
 export async function init(): Promise<void> {
   const token = state.sessionToken;
   const startup = emitGathered("startup");
-  const settings = sendSettings();
+  const settings = askSettings();
   const me = token ? sendMe(token) : null;
   const opened = token ? emitGathered("sessionOpened") : null;
   await startup();
-  (await settings)();
+  applySettings(await settings);
   if (!state.sessionToken) {
     showLanding();
     return;
