@@ -3,7 +3,7 @@ import "./style.css";
 import { bindMobileOnly } from "./blocker";
 import { startInputFormatting } from "./formatting";
 import { on } from "./events";
-import { mountMenus, prefetchMenus, type MenuDefinition } from "./menu";
+import { mountMenus, prefetchMenus, whenPageIdle, type MenuDefinition } from "./menu";
 import { init, logout, showAuth, showLanding } from "./screens";
 import { bindMenus, restoreDockState, setAppView, setAuthView } from "./views";
 import { homeMenu } from "../engagement/home";
@@ -99,20 +99,13 @@ function bindScreens(): void {
   onClick("btnLogout", () => logout());
 }
 
-/** Once the page has loaded and is idle (the start is over). */
-function whenIdle(fn: () => void): void {
-  const idle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(() => fn()) : setTimeout(fn, 0));
-  if (document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
-}
-
 /** The menus' code is fetched once the client space has opened and the page is idle: a landing visit fetches none. */
 function prefetchAfterStart(): void {
   let asked = false;
   on("appShown", () => {
     if (asked) return;
     asked = true;
-    whenIdle(() => void prefetchMenus());
+    whenPageIdle(() => void prefetchMenus());
   });
 }
 

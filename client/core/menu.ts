@@ -186,6 +186,13 @@ export function loadMenu(menu: MenuDefinition): Promise<MenuDefinition> {
   return pending;
 }
 
+/** Runs once the page has loaded and is idle (the start is over). */
+export function whenPageIdle(fn: () => void): void {
+  const idle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(() => fn()) : setTimeout(fn, 0));
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
+}
+
 /** Fetches the code of every menu not fetched yet, one after the other; failures are left for the opening. */
 export async function prefetchMenus(menus: readonly MenuDefinition[] = mounted): Promise<void> {
   for (const menu of menus) if (menu.load) await fetchMenu(menu).catch(() => undefined);
