@@ -12,6 +12,11 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 
 type Network = "local" | "slow4g";
 
+// The bare page's moment: the first frame painted after its script marks itself ready.
+const BARE_WATCH = `new PerformanceObserver((list) => {
+  if (list.getEntriesByName("kv-ready").length) requestAnimationFrame(() => { window.kvGreetedAt = window.kvGreetedAt || performance.now(); });
+}).observe({ entryTypes: ["mark"] });`;
+
 const GREETED_WATCH = `(() => {
   const check = () => {
     const app = document.getElementById("clientApp");
@@ -45,7 +50,7 @@ async function phone(browser: Browser, baseUrl: string, token: string, network: 
   }
   // The moment the greeting names the player (or the bare page marks itself ready), painted.
   // Given as text: functions passed to the page must not carry the runner's helpers.
-  await page.addInitScript(GREETED_WATCH);
+  await page.addInitScript(token ? GREETED_WATCH : BARE_WATCH);
   return { context, page };
 }
 
@@ -72,9 +77,9 @@ async function appStart(ctx: BenchContext, network: Network): Promise<Start> {
 async function bareStart(ctx: BenchContext, network: Network): Promise<number> {
   const { context, page } = await phone(ctx.browser, ctx.baseUrl, "", network);
   try {
-    await page.goto(ctx.baseUrl + "/bench-bare/index.html", { waitUntil: "load" });
-    await page.waitForFunction(() => performance.getEntriesByName("kv-ready").length > 0);
-    return await page.evaluate(() => performance.getEntriesByName("kv-ready")[0]!.startTime);
+    await page.goto(ctx.baseUrl + "/bench-bare/index.html", { waitUntil: "commit" });
+    await page.waitForFunction(() => (window as unknown as { kvGreetedAt?: number }).kvGreetedAt);
+    return await page.evaluate(() => (window as unknown as { kvGreetedAt: number }).kvGreetedAt);
   } finally {
     await context.close();
   }

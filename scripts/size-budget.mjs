@@ -1,11 +1,15 @@
-// The JS budget of a start: what the page loads before home is interactive (its entry scripts
-// and the chunks they import statically, brotli-compressed as the service sends them). The
-// menus' own chunks load later and are not counted. Past the budget the build fails, naming the
+// The JS budget of a start: what the page loads before home is interactive (the client's entry
+// and the bridge script, with the chunks they import statically, brotli-compressed as the
+// service sends them). The menus' own chunks and the tutorial's script load once the start is
+// over and are not counted. Past the budget the build fails, naming the
 // files; within it the build says nothing. `sizes` gives the bench the gzipped size of dist/.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, extname } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { startFiles } from "./sw-precache.mjs";
+
+/** The scripts that run before home: the client's entry and the app shell's bridge. */
+const BEFORE_HOME = ["index", "native-shim"];
 
 /** Compressed JS a start may move before home is interactive. */
 export const START_BUDGET_JS = 35 * 1024;
@@ -35,7 +39,7 @@ const brotliSize = (code) => brotliCompressSync(Buffer.from(code), { params: { [
  * @param {Record<string, any>} bundle
  */
 export function startScripts(bundle) {
-  return startFiles(bundle)
+  return startFiles(bundle, BEFORE_HOME)
     .filter((name) => name.endsWith(".js"))
     .map((name) => ({ name, bytes: brotliSize(bundle[name].code) }));
 }

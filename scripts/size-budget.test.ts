@@ -45,6 +45,7 @@ describe("the files of a start", () => {
     const run = () => plugin.generateBundle.call(ctx, {}, bundle);
     if (fails) expect(run).toThrow(/Le JS d’un démarrage \(.+ KB compressé : assets\/index-a1\.js .+\) dépasse son budget de 35\.0 KB/);
     else expect(run).not.toThrow();
-    expect(startScripts(bundle).map((s) => s.name)).not.toContain("assets/appel-d4.js");
+    // The tutorial's script loads once the start is over: not counted either.
+    expect(startScripts(bundle).map((s) => s.name).sort()).toEqual(["assets/index-a1.js", "assets/shared-b2.js", "native-shim.js"]);
   });
 });

@@ -7,16 +7,17 @@ const STANDALONE = ["sw", "native-shim"];
 // The minifier may write the placeholder with any of the three quotes.
 const MARK = /(["'`])__KV_PRECACHE__\1/;
 
-/** The page's own scripts: the client's entry, the bridge and the tutorial. */
+/** The page's own scripts: the client's entry, the bridge and the tutorial (loaded once the client space is idle). */
 export const START_ENTRIES = ["index", "native-shim", "tuto"];
 
 /**
  * The files a start loads: the entry chunks, every chunk they import statically, and their
  * styles; the chunks only a dynamic import reaches (the menus) are left out.
  * @param {Record<string, any>} bundle
+ * @param {string[]} [entries]
  * @returns {string[]}
  */
-export function startFiles(bundle) {
+export function startFiles(bundle, entries = START_ENTRIES) {
   const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set();
@@ -28,7 +29,7 @@ export function startFiles(bundle) {
     for (const css of chunk.viteMetadata?.importedCss ?? []) out.add(css);
     for (const dep of chunk.imports) if (byName.has(dep)) visit(byName.get(dep));
   };
-  for (const c of chunks) if (c.isEntry && START_ENTRIES.includes(c.name)) visit(c);
+  for (const c of chunks) if (c.isEntry && entries.includes(c.name)) visit(c);
   return [...out];
 }
 

@@ -99,13 +99,28 @@ function bindScreens(): void {
   onClick("btnLogout", () => logout());
 }
 
-/** The menus' code is fetched once the client space has opened and the page is idle: a landing visit fetches none. */
+/** The tutorial's script marks the client space's menus and headings: it comes after the client. */
+function loadTutorialScript(): void {
+  if (document.querySelector('script[src="/tuto.js"]')) return;
+  const script = document.createElement("script");
+  script.type = "module";
+  script.src = "/tuto.js";
+  document.head.append(script);
+}
+
+/**
+ * The tutorial's script and the menus' code are fetched once the client space has opened and
+ * the page is idle: the start does not wait for them, and a landing visit fetches none.
+ */
 function prefetchAfterStart(): void {
   let asked = false;
   on("appShown", () => {
     if (asked) return;
     asked = true;
-    whenPageIdle(() => void prefetchMenus());
+    whenPageIdle(() => {
+      loadTutorialScript();
+      void prefetchMenus();
+    });
   });
 }
 
