@@ -168,10 +168,11 @@ export function loadMenu(menu: MenuDefinition): Promise<MenuDefinition> {
     pending = fetchMenu(menu).then((behaviour) => {
       // The page may have been composed again meanwhile (a test): a menu no longer mounted stays unbound.
       if (!mounted.includes(menu)) return behaviour;
+      // Bound first: a binding that throws leaves nothing half-joined, and the next opening tries again.
+      behaviour.bind?.(sectionFor(menu));
       // The definition's own listeners were there from the start.
       const added = Object.fromEntries(Object.entries(behaviour.on ?? {}).filter(([name, fn]) => menu.on?.[name as EventName] !== fn)) as Listeners;
       listen(added);
-      behaviour.bind?.(sectionFor(menu));
       loaded.set(menu, behaviour);
       for (const name of STATE_EVENTS) {
         const fn = added[name] as ((p: unknown) => unknown) | undefined;
