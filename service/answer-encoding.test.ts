@@ -1,6 +1,6 @@
 // Function answers on the wire: compressed as the caller accepts, validated reads answered 304.
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { beforeAll, afterAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { z } from "zod";
 import { CONTRACTS, type AnyContract } from "../domain/contracts";
 import { createApp, prepareStore } from "./app";
@@ -35,7 +35,6 @@ forEachEngine("answers on the wire", (engine) => {
     await prepareStore(store, [settingsGroup]);
     app = createApp(store, { groups: [settingsGroup, group], contracts: [...CONTRACTS, listing], distDir: "/nonexistent" });
   });
-  afterAll(() => store.close());
 
   const post = (n: number, encoding?: string) =>
     app.request("/.netlify/functions/listing", { method: "POST", body: JSON.stringify({ n }), headers: { "content-type": "application/json", ...(encoding ? { "Accept-Encoding": encoding } : {}) } });

@@ -1,5 +1,5 @@
 // Historique: what the shell and the start need. The rest loads when the view first opens.
-import type { MenuDefinition } from "../core/menu";
+import { loadMenu, type MenuDefinition } from "../core/menu";
 
 export const historyStart = {
   view: "history",
@@ -9,4 +9,13 @@ export const historyStart = {
   controls: { bases: [{ base: "historyClientBase", scope: "all" }] },
 } satisfies MenuDefinition;
 
-export const historyEntry: MenuDefinition = { ...historyStart, load: () => import("./index").then((m) => m.historyView) };
+/** A tapped alert's address ("?historique=Togo") opens the history: its code loads for it. */
+function openFromAlertAddress(): void {
+  if (new URL(location.href).searchParams.has("historique")) void loadMenu(historyEntry).catch(() => undefined);
+}
+
+export const historyEntry: MenuDefinition = {
+  ...historyStart,
+  on: { appShown: openFromAlertAddress },
+  load: () => import("./index").then((m) => m.historyView),
+};
