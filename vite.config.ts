@@ -1,6 +1,7 @@
 import { defineConfig, runnerImport, type Plugin } from "vite";
 import { buildShell, type ShellMenu } from "./scripts/fragments.mjs";
 import { precompress } from "./scripts/precompress.mjs";
+import { startBudget } from "./scripts/size-budget.mjs";
 import { swPrecache } from "./scripts/sw-precache.mjs";
 
 // The page lives in client/; client/public is copied as-is (manifest, icons).
@@ -40,7 +41,7 @@ function menuFragments(): Plugin {
 
 export default defineConfig({
   root: "client",
-  plugins: [menuFragments(), swPrecache(), precompress()],
+  plugins: [menuFragments(), swPrecache(), startBudget(), precompress()],
   publicDir: "public",
   build: {
     outDir: "../dist",

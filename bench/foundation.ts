@@ -44,7 +44,7 @@ async function formattingScript(): Promise<string> {
 }
 
 /** A static page of the same HTML size whose only script marks itself ready. */
-function writeBarePage(distDir: string): () => void {
+export function writeBarePage(distDir: string): () => void {
   const size = statSync(join(distDir, "index.html")).size;
   const dir = join(distDir, "bench-bare");
   mkdirSync(dir, { recursive: true });
@@ -104,7 +104,7 @@ export default async function foundation(ctx: BenchContext, distDir = "dist"): P
   rows.push({ area: "socle", measure: "CSS gzip (dist)", value: kb(s.css) });
   rows.push({ area: "socle", measure: "HTML gzip (dist)", value: kb(s.html) });
   const visit = await firstVisitBytes(ctx);
-  rows.push({ area: "socle", measure: `premier passage : octets transférés (${visit.requests} réponses, en-têtes compris)`, value: kb(visit.wire) });
+  rows.push({ area: "socle", measure: `premier passage : octets transférés (${visit.requests} réponses, en-têtes compris)`, value: kb(visit.wire), target: "≤ 60 KB" });
   rows.push({ area: "socle", measure: "premier passage : dont réponses des fonctions serveur", value: kb(visit.functions) });
   rows.push({ area: "socle", measure: "premier passage : mêmes réponses décompressées", value: kb(visit.bodies) });
 

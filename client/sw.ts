@@ -1,5 +1,6 @@
-// The service worker: updates on request, the page and its assets kept for offline starts, the
-// last answers of each read kept and served only when the network fails, and web push.
+// The service worker: updates on request, the page and its start-up files kept for offline
+// starts, each menu's code kept at its first load (a new client replaces them all), the last
+// answers of each read kept and served only when the network fails, and web push.
 import { QUIET, ownPage, savedKey } from "./engagement/install-saved";
 
 interface ExtEvent extends Event {
@@ -25,7 +26,7 @@ interface SwScope {
 }
 
 const sw = self as unknown as SwScope;
-// The build writes the emitted files here; its list changes with every client, and so does the worker.
+// The build writes the files a start loads here; its list changes with every client, and so does the worker.
 const BUILT = JSON.parse("__KV_PRECACHE__") as string[];
 const SHELL = `kv-shell-${BUILT.join().length.toString(36)}-${BUILT.find((f) => f.endsWith(".js")) ?? ""}`;
 const ANSWERS = "kv-answers";
@@ -33,7 +34,7 @@ const FN = "/.netlify/functions/";
 const ICON = "/icons/icon-192.png";
 
 sw.addEventListener("install", (e: ExtEvent) => {
-  e.waitUntil(caches.open(SHELL).then((c) => c.addAll(["/", "/manifest.webmanifest", ICON, "/icons/icon-512.png", ...BUILT.map((f) => `/${f}`)])));
+  e.waitUntil(caches.open(SHELL).then((c) => c.addAll(["/", "/manifest.webmanifest", ICON, "/icons/icon-512.png", "/icons/icon.svg", ...BUILT.map((f) => `/${f}`)])));
 });
 
 sw.addEventListener("activate", (e: ExtEvent) => {
@@ -55,8 +56,18 @@ sw.addEventListener("fetch", (e: SwFetchEvent) => {
   const url = new URL(e.request.url);
   if (url.origin !== sw.location.origin) return;
   if (url.pathname.startsWith(FN)) e.respondWith(answer(e, url.pathname.slice(FN.length), url.search));
+  else if (e.request.method === "GET" && url.pathname.startsWith("/assets/")) e.respondWith(asset(e.request));
   else if (e.request.method === "GET") e.respondWith(fetch(e.request).catch(() => kept(e.request)));
 });
+
+/** A built file never changes under its name: the kept copy, else the network's, kept for next time. */
+async function asset(req: Request): Promise<Response> {
+  const hit = await caches.match(req, { cacheName: SHELL });
+  if (hit) return hit;
+  const res = await fetch(req);
+  if (res.ok) await (await caches.open(SHELL)).put(req, res.clone());
+  return res;
+}
 
 async function kept(req: Request): Promise<Response> {
   const hit = await caches.match(req, { cacheName: SHELL, ignoreSearch: req.mode === "navigate" });

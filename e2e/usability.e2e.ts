@@ -135,12 +135,13 @@ test.describe("at 360 px", () => {
       // Straight to the view, as its menu entry would (the guide's two-tap rule aside). Another
       // browser test may disable a view for a moment: a page loaded then refuses it.
       await expect(async () => {
-        const opened = await page.evaluate((v) => {
+        await page.evaluate((v) => {
           const entry = document.querySelector<HTMLElement>(`#kvMobilePanel [data-appview="${v}"], #kvMobileBottomNav [data-mobile-direct="${v}"]`);
           entry?.click();
           if (v === "userGuide") entry?.click();
-          return document.getElementById(v)?.classList.contains("active");
         }, view);
+        // A menu's code may still be loading at its first opening.
+        const opened = await page.waitForFunction((v) => document.getElementById(v)?.classList.contains("active"), view, { timeout: 3000 }).then(() => true, () => false);
         if (!opened) {
           await page.reload();
           await page.locator("#clientApp").waitFor({ state: "visible" });

@@ -1,10 +1,37 @@
-// Writes the list of the built files into the service worker, which keeps them for offline
-// starts; the list changes with each build, so a new client is a new worker. Fails the build
-// when the worker or the bridge script would share a module with the client (they load as
-// classic scripts, without imports).
+// Writes the list of the files a start loads (the page's scripts, what they import and their
+// styles) into the service worker, which keeps them for offline starts; a menu's code is kept
+// by the worker at its first load. The list changes with each build, so a new client is a new
+// worker. Fails the build when the worker or the bridge script would share a module with the
+// client (they load as classic scripts, without imports).
 const STANDALONE = ["sw", "native-shim"];
 // The minifier may write the placeholder with any of the three quotes.
 const MARK = /(["'`])__KV_PRECACHE__\1/;
+
+/** The page's own scripts: the client's entry, the bridge and the tutorial (loaded once the client space is idle). */
+export const START_ENTRIES = ["index", "native-shim", "tuto"];
+
+/**
+ * The files a start loads: the entry chunks, every chunk they import statically, and their
+ * styles; the chunks only a dynamic import reaches (the menus) are left out.
+ * @param {Record<string, any>} bundle
+ * @param {string[]} [entries]
+ * @returns {string[]}
+ */
+export function startFiles(bundle, entries = START_ENTRIES) {
+  const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set();
+  const out = new Set();
+  const visit = (chunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    out.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) out.add(css);
+    for (const dep of chunk.imports) if (byName.has(dep)) visit(byName.get(dep));
+  };
+  for (const c of chunks) if (c.isEntry && entries.includes(c.name)) visit(c);
+  return [...out];
+}
 
 /** @returns {import("vite").Plugin} */
 export function swPrecache() {
@@ -19,8 +46,7 @@ export function swPrecache() {
       const sw = files.find((f) => f.type === "chunk" && f.name === "sw");
       if (!sw || sw.type !== "chunk") return;
       if (!MARK.test(sw.code)) this.error("sw.js : la liste des fichiers à garder est introuvable.");
-      // The operators' console is no part of the players' offline start.
-      const kept = files.filter((f) => f !== sw && /\.(js|css)$/.test(f.fileName) && !/^assets\/admin-/.test(f.fileName)).map((f) => f.fileName).sort();
+      const kept = startFiles(bundle).sort();
       sw.code = sw.code.replace(MARK, () => JSON.stringify(JSON.stringify(kept)));
     },
   };

@@ -5,6 +5,7 @@ import { getConnInfo } from "@hono/node-server/conninfo";
 import { existsSync } from "node:fs";
 import { relative } from "node:path";
 import { cachedAnswer } from "./answer-cache";
+import { sendAnswer } from "./answer-encoding";
 import type { ComputePool } from "./compute-pool";
 import { config } from "./config";
 import { GROUPS } from "./groups";
@@ -224,7 +225,8 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   // Set before the size limit, so its 413 is not kept by a cache either.
   const noStore: MiddlewareHandler = async (c, next) => {
     await next();
-    c.header("Cache-Control", "no-store");
+    // A GET read's answer carries its own rule (its validator and cache life).
+    if (!c.res.headers.has("ETag")) c.header("Cache-Control", "no-store");
   };
 
   app.all("/.netlify/functions/:name", noStore, limit, async (c) => {
@@ -251,13 +253,13 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
         }
         return answer;
       };
-      if (!pool && !def.options?.cache) return c.json(await inline());
+      if (!pool && !def.options?.cache) return await sendAnswer(c, contract.name, JSON.stringify(await inline()));
       // Heavy answers come back from their thread as JSON text, and are sent as they are.
       const json = pool
         ? () => pool.run({ name: contract.name, input: parsed.data, now: ctx.now().toISOString(), ip: ctx.ip, ...session })
         : async () => JSON.stringify(await inline());
       const text = def.options?.cache ? await cachedAnswer(store, contract.name, parsed.data, ctx.now(), json) : await json();
-      return c.body(text, 200, { "Content-Type": "application/json; charset=UTF-8" });
+      return await sendAnswer(c, contract.name, text, !!def.options?.cache);
     } catch (err) {
       if (err instanceof FnError) return fail(c, err.status, err.message, err.extra);
       console.error(`[${c.req.param("name")}]`, err);

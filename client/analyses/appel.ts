@@ -19,6 +19,7 @@ import { APPEL_SHOWN, htmlAppelMeta, htmlAppelRangeInfo, isImposedRange, renderA
 import { appelExplain, kvBuildAppelAudioText } from "./appel-texts";
 import { kvPlayAudioHelp, kvStopAudioHelp } from "./appel-audio";
 import { bindTutoButtons } from "./tuto-button";
+import { appelStart } from "./appel.menu";
 
 const STATUS = "appelStatus";
 const SESSION_HINT = "Si le compte est actif, déconnectez-vous puis reconnectez-vous pour renouveler la session.";
@@ -170,24 +171,7 @@ function bindAppel(section: Section): void {
 }
 
 export const appelMenu: MenuDefinition = {
-  view: "appelBoules",
-  label: "Appel Boules",
-  icon: "⭐",
-  category: "analyses",
-  fragment: "analyses/appel.html",
-  controls: {
-    bases: [
-      {
-        base: "appelBase",
-        hours: [
-          { id: "appelFromHour", date: "appelFromDate", prefer: "first" },
-          { id: "appelToHour", date: "appelToDate", prefer: "last" },
-        ],
-        dates: [{ id: "appelFromDate", value: "baseStart" }, { id: "appelToDate", value: "yesterday" }],
-        resetsDefaults: true,
-      },
-    ],
-  },
+  ...appelStart,
   bind: bindAppel,
   open() {
     fillAppelHours();

@@ -14,6 +14,7 @@ import { kvTodayISO } from "../../domain/dates";
 import { cycleAddDaysISO, cycleEndDateFR, cycleHourOptions, cycleTargetISO, kvCycleTypeOptions } from "./cycle-lists";
 import { CYCLE_NUM_ATTR, cycleNums, htmlCycleFlash, htmlCycleFrequent, htmlCycleHeatmap, htmlCycleHourCards, htmlCycleLegend, htmlCycleSummary } from "./cycle-render";
 import { bindTutoButtons } from "./tuto-button";
+import { cycleStart } from "./cycle.menu";
 
 const FLASH_HINT = "Cliquez sur une boule pour voir ses détails.";
 const FLASH_BY_HOUR = "Résultats affichés par heure de tirage.";
@@ -163,26 +164,7 @@ function bindCycle(s: Section): void {
 }
 
 export const cycleMenu: MenuDefinition = {
-  view: "cycleBoules",
-  label: "Cycle des boules",
-  category: "analyses",
-  fragment: "analyses/cycle.html",
-  controls: {
-    target: { id: "cycleTargetDate" },
-    bases: [
-      {
-        base: "cycleBase",
-        scopeHour: "cycleHour",
-        hours: [{ id: "cycleHour", date: "cycleTargetDate", prefer: "kept" }],
-        dates: [
-          { id: "cycleTargetDate", value: "today" },
-          { id: "cycleFromDate", value: "baseStart" },
-          { id: "cycleToDate", value: { dayBefore: "cycleTargetDate" } },
-        ],
-        resetsDefaults: true,
-      },
-    ],
-  },
+  ...cycleStart,
   on: {
     // The forced defaults of a base change may move the target: the types follow it.
     defaultsApplied({ view }) {

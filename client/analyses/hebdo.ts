@@ -16,6 +16,7 @@ import { CH_CARDS, chCardVisibility, chVisibilityFor, type ChCardKey } from "./h
 import { chBookView, chSwipeStep } from "./hebdo-book";
 import { chDoneText, firstText, htmlCHMath, htmlCHMirrors, htmlCHNap2, htmlCHPositionBehavior, htmlCHPositionOps, htmlCHReference, htmlCHSynthesis } from "./hebdo-render";
 import { bindTutoButtons } from "./tuto-button";
+import { hebdoStart } from "./hebdo.menu";
 
 const CH_CARD_ATTR = ATTR.chCard;
 const DOT_ATTR = ATTR.chDot;
@@ -171,11 +172,7 @@ export function initCH(): void {
 const SECOND_INIT_MS = 800;
 
 export const hebdoMenu: MenuDefinition = {
-  view: "comportementHebdo",
-  label: "Comportement Hebdo",
-  icon: "📊",
-  category: "analyses",
-  fragment: "analyses/hebdo.html",
+  ...hebdoStart,
   bind(s) {
     section = s;
     bound = false;

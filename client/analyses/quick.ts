@@ -12,6 +12,7 @@ import { bindCardDetail, openCardDetail, showCardDetail, type CardDetailIds } fr
 import { formatLongDateFRFromDate } from "./long-date";
 import { htmlQuickMeta, quickTitleOf, renderQuickCards, renderQuickRows } from "./quick-render";
 import { bindTutoButtons } from "./tuto-button";
+import { quickStart } from "./quick.menu";
 
 /** Default mode (opening, base change) asks for the base's last date; date mode sends the typed one. */
 export type QuickMode = "default" | "date";
@@ -93,11 +94,7 @@ function bindQuick(section: Section): void {
 }
 
 export const quickMenu: MenuDefinition = {
-  view: "quickAnalysis",
-  label: "Analyse rapide",
-  category: "analyses",
-  fragment: "analyses/quick.html",
-  controls: { bases: [{ base: "quickBase" }] },
+  ...quickStart,
   bind: bindQuick,
   open: activateQuick,
 };

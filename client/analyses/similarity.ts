@@ -2,8 +2,7 @@
 import "./analyses.css";
 import { ATTR } from "../core/attrs";
 import { maybeId, setStatus, show, valueOf } from "../core/dom";
-import { extractDate } from "../../domain/dates";
-import { callGet, callPost } from "../core/http";
+import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { kvSoftNotice } from "../core/notice";
 import { runWithStatus } from "../core/run";
@@ -15,6 +14,7 @@ import type { Rec } from "../core/answer";
 import { formatCustomSimInputValue, parseCustomSimNums } from "./similarity-input";
 import { renderCustomSimilarity, renderResult } from "./similarity-render";
 import { bindTutoButtons } from "./tuto-button";
+import { sendHistoryStart, similarityStart } from "./similarity.menu";
 
 export type AnalysisSubmenu = "ref" | "custom";
 
@@ -38,17 +38,7 @@ export function switchAnalysisSubmenu(which: AnalysisSubmenu): void {
 
 /** The short history of the analysis base: sets `state.firstDate`; failures leave it as it was. */
 export async function refreshHistoryData(): Promise<void> {
-  try {
-    const data = await callGet<{ first?: unknown }>("get-history", {
-      base: baseOf("analysisBase"),
-      resultScope: kvResultScopeValue("analysisBase") || "gagnants",
-    });
-    // A success status with an unreadable body is no answer either.
-    if (data.first === undefined && data.error) return;
-    state.firstDate = extractDate(data.first);
-  } catch {
-    /* the analysis keeps the start date it had */
-  }
+  await (await sendHistoryStart())();
 }
 
 /** The reference analysis body: history start, end date and hour, and the fixed search settings. */
@@ -145,29 +135,6 @@ function bindSimilarity(section: Section): void {
 }
 
 export const similarityMenu: MenuDefinition = {
-  view: "analysis",
-  label: "Analyse de similitudes",
-  category: "analyses",
-  fragment: "analyses/similarity.html",
-  controls: {
-    bases: [
-      {
-        base: "analysisBase",
-        hours: [{ id: "endHour", date: "endDate", prefer: "last" }],
-        dates: [{ id: "endDate", value: "yesterday" }],
-        resetsDefaults: true,
-      },
-      {
-        base: "customSimBase",
-        hours: [{ id: "customSimCutoffHour", date: "customSimCutoffDate", prefer: "last" }],
-        dates: [{ id: "customSimCutoffDate", value: "yesterday" }],
-        resetsDefaults: true,
-      },
-    ],
-  },
-  on: {
-    // Start-up's third load, after the bases: the analysis's start date.
-    startup: refreshHistoryData,
-  },
+  ...similarityStart,
   bind: bindSimilarity,
 };

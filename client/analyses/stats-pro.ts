@@ -7,6 +7,7 @@ import { applyMenuDefaults } from "../reference/defaults";
 import { bindNap2Box, loadNap2Years } from "./stats-pro-nap2";
 import { bindRealtimeBox } from "./stats-pro-realtime";
 import { bindTutoButtons } from "./tuto-button";
+import { statsProStart } from "./stats-pro.menu";
 
 /** The real-time range and start year of the base: written when forced or empty. */
 export function kvPrepareRealtimeTopRange(force: boolean): void {
@@ -46,22 +47,7 @@ function bindStatsPro(section: Section): void {
 }
 
 export const statsProMenu: MenuDefinition = {
-  view: "statsPro",
-  label: "Statistiques PRO",
-  category: "analyses",
-  fragment: "analyses/stats-pro.html",
-  controls: {
-    family: "stats",
-    bases: [
-      { base: "nap2ProBase" },
-      {
-        base: "realtimeBase",
-        dates: [{ id: "realtimeTopFromDate", value: "baseStart" }, { id: "realtimeTopToDate", value: "yesterday" }],
-        years: [{ id: "realtimeStartYear", value: "baseStartYear" }],
-        resetsDefaults: true,
-      },
-    ],
-  },
+  ...statsProStart,
   bind: bindStatsPro,
   // The years load even while the NAP2 box is hidden, so it opens ready.
   open() {

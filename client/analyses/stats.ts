@@ -13,6 +13,7 @@ import { bindCardDetail, openCardDetail, showCardDetail, type CardDetailIds } fr
 import { htmlPairCard, htmlPairPager, missingStatsLists, renderStatRows, renderStatsCards, statListOf, statsRangeText } from "./stats-render";
 import { gridState, PagedGrid } from "./paged-grid";
 import { bindTutoButtons } from "./tuto-button";
+import { statsStart } from "./stats.menu";
 
 /** The last successful answer; the detail view always reads it. */
 let lastStatsData: Rec | null = null;
@@ -117,20 +118,7 @@ function bindStats(section: Section): void {
 }
 
 export const statsMenu: MenuDefinition = {
-  view: "stats",
-  label: "Statistiques",
-  category: "analyses",
-  fragment: "analyses/stats.html",
-  controls: {
-    family: "stats",
-    bases: [
-      {
-        base: "statsBase",
-        dates: [{ id: "statsFrom", value: "baseStart" }, { id: "statsTo", value: "yesterday" }],
-        resetsDefaults: true,
-      },
-    ],
-  },
+  ...statsStart,
   on: {
     // A base change forces the new base's default range; the default run starts once it is
     // written, so the period the server used is the one left in the inputs.

@@ -25,6 +25,7 @@ import {
   survolTitle,
 } from "./survol-texts";
 import { bindTutoButtons } from "./tuto-button";
+import { survolStart } from "./survol.menu";
 
 /** The menu name is refreshed this often, so it changes within a minute of midnight. */
 const MENU_NAME_EVERY_MS = 60_000;
@@ -105,11 +106,7 @@ export async function runSurvolDay(): Promise<void> {
 }
 
 export const survolMenu: MenuDefinition = {
-  view: "survolDay",
-  label: "Survol du JOUR",
-  category: "pronostics",
-  fragment: "analyses/survol.html",
-  controls: { bases: [{ base: "survolBase", dates: [{ id: "survolTargetDate", value: "today" }] }] },
+  ...survolStart,
   on: {
     // After the shared base load (an earlier menu of the list), so this list is the one kept.
     startup() {

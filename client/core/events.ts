@@ -32,9 +32,17 @@ export interface KvEvents {
 }
 
 export type EventName = keyof KvEvents;
-type Listener<K extends EventName> = (payload: KvEvents[K]) => void | Promise<void>;
+/** What a load listener may hand back: the step that applies its answer, run in turn. */
+type Apply = () => void | Promise<void>;
+type Listener<K extends EventName> = (payload: KvEvents[K]) => void | Promise<void> | Promise<Apply | void>;
 
 const listeners = new Map<EventName, Listener<never>[]>();
+const last = new Map<EventName, { payload: unknown }>();
+
+/** The payload the event last carried, if it was ever emitted (a menu loaded later catches up). */
+export function lastPayload<K extends EventName>(name: K): { payload: KvEvents[K] } | undefined {
+  return last.get(name) as { payload: KvEvents[K] } | undefined;
+}
 
 function listOf<K extends EventName>(name: K): Listener<K>[] {
   return (listeners.get(name) ?? []) as Listener<K>[];
@@ -49,6 +57,7 @@ export function on<K extends EventName>(name: K, fn: Listener<K>): () => void {
 /** Forgets every listener (a new start of the page). */
 export function clearListeners(): void {
   listeners.clear();
+  last.clear();
 }
 
 function report(err: unknown): void {
@@ -60,6 +69,7 @@ function report(err: unknown): void {
 
 /** Calls every listener now, in order; a failing one is reported and the others still run. */
 export function emit<K extends EventName>(name: K, ...payload: KvEvents[K] extends undefined ? [] : [KvEvents[K]]): void {
+  last.set(name, { payload: payload[0] });
   for (const fn of listOf(name)) {
     try {
       const result = fn(payload[0] as KvEvents[K]);
@@ -70,13 +80,40 @@ export function emit<K extends EventName>(name: K, ...payload: KvEvents[K] exten
   }
 }
 
-/** Calls every listener in order, each awaited before the next; a failure never stops the sequence. */
+/** Calls every listener in order, each awaited (with the step it hands back) before the next; a failure never stops the sequence. */
 export async function emitAwaited<K extends EventName>(name: K, ...payload: KvEvents[K] extends undefined ? [] : [KvEvents[K]]): Promise<void> {
   for (const fn of listOf(name)) {
     try {
-      await fn(payload[0] as KvEvents[K]);
+      const apply = await fn(payload[0] as KvEvents[K]);
+      if (typeof apply === "function") await apply();
     } catch {
       /* each load shows its own failure; the sequence goes on */
     }
   }
+}
+
+/**
+ * Calls every listener at once, so that the loads they send go out together, and returns the
+ * step that applies their answers in the listeners' order: each listener's promise (and the
+ * step it hands back) is awaited before the next one's. A failure never stops the sequence.
+ */
+export function emitGathered<K extends EventName>(name: K, ...payload: KvEvents[K] extends undefined ? [] : [KvEvents[K]]): () => Promise<void> {
+  const sent = listOf(name).map((fn) => {
+    try {
+      return Promise.resolve(fn(payload[0] as KvEvents[K]));
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  });
+  for (const p of sent) p.catch(() => undefined);
+  return async () => {
+    for (const p of sent) {
+      try {
+        const apply = await p;
+        if (typeof apply === "function") await apply();
+      } catch {
+        /* each load shows its own failure; the sequence goes on */
+      }
+    }
+  };
 }

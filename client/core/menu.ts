@@ -1,9 +1,11 @@
 // A menu declares itself in one definition: its view, its label, where the shell lists it, its
 // base controls, what it does on the page's events and when its view opens. core/app.ts holds
 // the one list; the build writes the shell's buttons, panel entries and sections from it, and
-// mountMenus binds it. core/ reads the list it is given and names no menu itself.
+// mountMenus binds it. A menu may keep its behaviour in a module of its own, loaded at its
+// first opening (or once the start is over and the page idle). core/ reads the list it is
+// given and names no menu itself.
 import type { MenuControls } from "./controls";
-import { clearListeners, on, type EventName, type KvEvents } from "./events";
+import { clearListeners, lastPayload, on, type EventName, type KvEvents } from "./events";
 
 /** The dock's categories; "home" is the direct button's own. */
 export type Category = "home" | "analyses" | "pronostics" | "compte" | "plus";
@@ -19,7 +21,10 @@ export interface PanelEntry {
   opens?: "profile";
 }
 
-export type Listeners = { [K in EventName]?: (payload: KvEvents[K]) => void | Promise<void> };
+/** A start-up load may hand back the step that applies its answer, run in the list's order. */
+export type Apply = () => void | Promise<void>;
+
+export type Listeners = { [K in EventName]?: (payload: KvEvents[K]) => void | Promise<void> | Promise<Apply | void> };
 
 /** The elements of one section, looked up inside it; a missing one is an error naming it. */
 export interface Section {
@@ -55,6 +60,11 @@ export interface MenuDefinition {
   later?(): void;
   /** A tap on one of the view's menu controls: false when the menu handled it itself. */
   confirmOpen?(ev: Event): boolean;
+  /**
+   * The menu's behaviour (its listeners, bindings and steps), loaded when the view first opens.
+   * What the start needs stays in the definition itself.
+   */
+  load?(): Promise<MenuDefinition>;
 }
 
 /** The label as the shell writes it: the icon, a blank, the label. */
@@ -112,18 +122,101 @@ function listen(listeners: Listeners): void {
   }
 }
 
+/** The events whose last payload a menu loaded later still needs: the page's state so far. */
+const STATE_EVENTS = ["settingsLoaded", "userLoaded"] as const;
+
+const fetched = new Map<MenuDefinition, Promise<MenuDefinition>>();
+const behaviours = new Map<MenuDefinition, Promise<MenuDefinition>>();
+const loaded = new Map<MenuDefinition, MenuDefinition>();
+
+function sectionFor(menu: MenuDefinition): Section {
+  const root = menu.view ? document.getElementById(menu.view) : document.body;
+  if (!root) throw new Error(`Section introuvable : #${menu.view}`);
+  return sectionOf(root);
+}
+
+/** What runs for the menu: its loaded behaviour, or the definition itself. */
+export function behaviourOf(menu: MenuDefinition): MenuDefinition {
+  return loaded.get(menu) ?? menu;
+}
+
+/** True when the menu's steps can run at once (nothing to load, or loaded). */
+export function isMenuReady(menu: MenuDefinition): boolean {
+  return !menu.load || loaded.has(menu);
+}
+
+/** Fetches a menu's code once, without binding it (the idle prefetch); a failed fetch may be tried again. */
+export function fetchMenu(menu: MenuDefinition): Promise<MenuDefinition> {
+  if (!menu.load) return Promise.resolve(menu);
+  let pending = fetched.get(menu);
+  if (!pending) {
+    pending = menu.load();
+    fetched.set(menu, pending);
+    pending.catch(() => fetched.delete(menu));
+  }
+  return pending;
+}
+
+/**
+ * Loads a menu's behaviour once: its listeners join (catching up with the settings and the user
+ * already loaded), then its bindings run inside its section. A failed load may be tried again.
+ */
+export function loadMenu(menu: MenuDefinition): Promise<MenuDefinition> {
+  if (!menu.load) return Promise.resolve(menu);
+  let pending = behaviours.get(menu);
+  if (!pending) {
+    pending = fetchMenu(menu).then((behaviour) => {
+      // The page may have been composed again meanwhile (a test): a menu no longer mounted stays unbound.
+      if (!mounted.includes(menu)) return behaviour;
+      // Bound first: a binding that throws leaves nothing half-joined, and the next opening tries again.
+      behaviour.bind?.(sectionFor(menu));
+      // The definition's own listeners were there from the start.
+      const added = Object.fromEntries(Object.entries(behaviour.on ?? {}).filter(([name, fn]) => menu.on?.[name as EventName] !== fn)) as Listeners;
+      listen(added);
+      loaded.set(menu, behaviour);
+      for (const name of STATE_EVENTS) {
+        const fn = added[name] as ((p: unknown) => unknown) | undefined;
+        const last = lastPayload(name);
+        if (fn && last) void Promise.resolve(fn(last.payload)).catch(() => undefined);
+      }
+      return behaviour;
+    });
+    behaviours.set(menu, pending);
+    pending.catch(() => behaviours.delete(menu));
+  }
+  return pending;
+}
+
+/** Runs once the page has loaded and is idle (the start is over). */
+export function whenPageIdle(fn: () => void): void {
+  const idle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(() => fn()) : setTimeout(fn, 0));
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
+}
+
+/** Fetches the code of every menu not fetched yet, one after the other; failures are left for the opening. */
+export async function prefetchMenus(menus: readonly MenuDefinition[] = mounted): Promise<void> {
+  for (const menu of menus) if (menu.load) await fetchMenu(menu).catch(() => undefined);
+}
+
+/** Loads and binds every menu of the page at once (a page composed whole, as DOM tests do). */
+export async function loadAllMenus(menus: readonly MenuDefinition[] = mounted): Promise<void> {
+  await Promise.all(menus.map((menu) => loadMenu(menu)));
+}
+
 /**
  * Binds the menus in list order: their listeners, then their own bindings inside their section.
  * A menu whose section is missing fails here, naming it.
  */
 export function mountMenus(menus: readonly MenuDefinition[]): void {
   clearListeners();
+  fetched.clear();
+  behaviours.clear();
+  loaded.clear();
   mounted = menus;
   for (const menu of menus) {
     if (menu.on) listen(menu.on);
-    const root = menu.view ? document.getElementById(menu.view) : document.body;
-    if (!root) throw new Error(`Section introuvable : #${menu.view}`);
-    const section = sectionOf(root);
+    const section = sectionFor(menu);
     // A described control missing from the menu's markup fails here rather than as a dead control.
     if (menu.controls) for (const id of describedIds(menu.controls)) section.el(id);
     menu.bind?.(section);

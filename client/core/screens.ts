@@ -6,7 +6,7 @@ import { getJSON, isRefusedSession, postJSON } from "./http";
 import { kvSoftNotice } from "./notice";
 import { applySupportContact } from "./support-contact";
 import { fnUrl } from "./functions";
-import { emit, emitAwaited } from "./events";
+import { emit, emitAwaited, emitGathered } from "./events";
 import { state, type SiteSettings, type User } from "./state";
 import { storeGet, storeRemove } from "./storage";
 import { applyMenuAccessRules, setAppView, setAuthView } from "./views";
@@ -57,50 +57,81 @@ export function logout(): void {
 
 export const CONNECTION_FAILED = "Connexion au service impossible : votre session est conservée. Vérifiez votre réseau puis relancez l’application.";
 
-export async function refreshSettings(): Promise<void> {
+/** The settings record, or an empty one on any failure. */
+async function askSettings(): Promise<SiteSettings> {
   try {
-    state.siteSettings = await getJSON<SiteSettings>(fnUrl("get-site-settings"));
+    return await getJSON<SiteSettings>(fnUrl("get-site-settings"));
   } catch {
-    state.siteSettings = {};
+    return {};
   }
+}
+
+function applySettings(settings: SiteSettings): void {
+  state.siteSettings = settings;
   emit("settingsLoaded", state.siteSettings);
   applySupportContact(state.siteSettings);
   applyMenuAccessRules();
 }
 
-export async function refreshMe(): Promise<void> {
-  if (!state.sessionToken) {
+export async function refreshSettings(): Promise<void> {
+  applySettings(await askSettings());
+}
+
+type MeAnswer = { user: User } | { error: unknown };
+
+/** Sends the current-user request for `token`; never fails. */
+function sendMe(token: string): Promise<MeAnswer> {
+  return postJSON<{ user?: User }>(fnUrl("client-me"), { token }).then(
+    (data) => (data.user && typeof data.user === "object" ? { user: data.user } : { error: new Error("no user") }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+function applyMe(answer: MeAnswer | null): void {
+  if (!answer) {
     state.currentUser = null;
+  } else if ("user" in answer) {
+    state.currentUser = answer.user;
   } else {
-    try {
-      const data = await postJSON<{ user?: User }>(fnUrl("client-me"), { token: state.sessionToken });
-      if (!data.user || typeof data.user !== "object") throw new Error("no user");
-      state.currentUser = data.user;
-    } catch (err) {
-      state.currentUser = null;
-      // Only the service's own refusal ends the session: a flaky network or a failing
-      // service keeps the token, and the next start tries it again.
-      if (isRefusedSession(err)) endSession(true);
-      else {
-        showLanding();
-        kvSoftNotice(CONNECTION_FAILED, "warning");
-      }
+    state.currentUser = null;
+    // Only the service's own refusal ends the session: a flaky network or a failing
+    // service keeps the token, and the next start tries it again.
+    if (isRefusedSession(answer.error)) endSession(true);
+    else {
+      showLanding();
+      kvSoftNotice(CONNECTION_FAILED, "warning");
     }
   }
   emit("userLoaded", state.currentUser);
   applyMenuAccessRules();
 }
 
-/** Start-up: the menus' loads in list order, the settings, then the member when a token is held. */
+export async function refreshMe(): Promise<void> {
+  applyMe(state.sessionToken ? await sendMe(state.sessionToken) : null);
+}
+
+/**
+ * Start-up: every load goes out at once (the menus' start-up loads, the settings, and with a
+ * stored token the member and what the opening session shows); the answers are applied in the
+ * order a sequential start would give: the menus' loads in list order, the settings, then the
+ * member. A token that a sign-in made meanwhile is asked about when its turn comes.
+ */
 export async function init(): Promise<void> {
-  await emitAwaited("startup");
-  await refreshSettings();
-  if (state.sessionToken) {
-    await refreshMe();
-    // Without a user, refreshMe has already shown the screen that explains why.
-    if (state.currentUser) {
-      await emitAwaited("sessionOpened");
-      showApp("home");
-    }
-  } else showLanding();
+  const token = state.sessionToken;
+  const startup = emitGathered("startup");
+  const settings = askSettings();
+  const me = token ? sendMe(token) : null;
+  const opened = token ? emitGathered("sessionOpened") : null;
+  await startup();
+  applySettings(await settings);
+  if (!state.sessionToken) {
+    showLanding();
+    return;
+  }
+  const sameToken = state.sessionToken === token;
+  applyMe(sameToken && me ? await me : await sendMe(state.sessionToken));
+  // Without a user, applyMe has already shown the screen that explains why.
+  if (!state.currentUser) return;
+  await (sameToken && opened ? opened() : emitAwaited("sessionOpened"));
+  showApp("home");
 }

@@ -104,7 +104,7 @@ describe.each(MENUS)("$name: every result card ends with the stamp", ({ load, me
     for (const [id, value] of Object.entries(fill ?? {})) (document.getElementById(id) instanceof HTMLSelectElement ? choose : typeInto)(id, value);
     before?.();
     if (run) document.getElementById(run)!.click();
-    await flush(10);
+    await flush(30);
     for (const id of cards) {
       const card = cardOf(id, inCard);
       expect(card.lastElementChild?.classList.contains("kv-stamp"), `${id} ends with the stamp`).toBe(true);

@@ -35,11 +35,10 @@ describe("start-up", () => {
     const sent = fakeServer({ ...BASE_ROUTES, "get-bases": { bases: [] }, "get-history": { first: "2024-01-01" }, "get-base-schedules": { schedules: [] } });
     await startClient();
     // The hour refill's schedule requests run beside start-up, not in its sequence; so do the
-    // reads of a loaded page (public reviews, the visit, the promo banner's own settings), which
-    // come first here because this page has already loaded.
+    // reads of a loaded page (public reviews, the visit). The settings are asked once.
     const beside = new Set(["get-base-schedules", "public-reviews", "analytics-track"]);
     const steps = sent.map((r) => r.name).filter((n) => !beside.has(n));
-    expect(steps).toEqual(["get-site-settings", "get-daily-info", "get-bases", "get-history", "get-site-settings"]);
+    expect(steps).toEqual(["get-daily-info", "get-bases", "get-history", "get-site-settings"]);
     expect(visible("landingPage")).toBe(true);
     expect(visible("clientApp")).toBe(false);
     // The first line of the message is its title, in upper case.
@@ -87,6 +86,57 @@ describe("start-up", () => {
     await startClient();
     expect(sent.find((r) => r.name === "client-me")!.body).toEqual({ token: "tok-kept" });
     expect(visible("clientApp")).toBe(true);
+  });
+});
+
+describe("start-up loads sent together", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  test("every load goes out at once; answers arriving in reverse order are applied in the start's order", async () => {
+    const held = new Map<string, () => void>();
+    const hold = (name: string, answer: Record<string, unknown>) => () => new Promise<Record<string, unknown>>((done) => held.set(name, () => done(answer)));
+    const sent = fakeServer({
+      "get-daily-info": hold("get-daily-info", { message: "Bonjour", published_at: null }),
+      "get-bases": hold("get-bases", { bases: ["Togo", "Bénin"], configs: [] }),
+      "get-history": hold("get-history", { first: "2024-01-01" }),
+      "get-site-settings": hold("get-site-settings", { access_rules: {} }),
+      "client-me": hold("client-me", { user: { name: "Awa", email: "awa@x.bj" } }),
+      "get-base-schedules": { schedules: [] },
+    });
+    vi.resetModules();
+    localStorage.clear();
+    localStorage.setItem("kv_session_token", "tok-good");
+    loadShell();
+    const app = await import("./app");
+    const { on } = await import("./events");
+    const { state } = await import("./state");
+    const seen: string[] = [];
+    app.startClient();
+    const box = () => document.getElementById("dailyInfoBox")!.textContent;
+    const bases = () => Array.from((document.getElementById("analysisBase") as HTMLSelectElement).options, (o) => o.value).join(",");
+    // What each step finds already applied when it comes.
+    on("settingsLoaded", () => void seen.push(`settings: info ${box()}, bases ${bases()}, start ${state.firstDate}, user ${state.currentUser?.name ?? "none"}`));
+    on("userLoaded", (user) => void seen.push(`user ${user?.name}`));
+    await flush();
+    const START = ["get-daily-info", "get-bases", "get-history", "get-site-settings", "client-me"];
+    expect(sent.map((r) => r.name)).toEqual(expect.arrayContaining(START));
+    for (const name of ["client-me", "get-site-settings", "get-history", "get-bases"]) {
+      held.get(name)!();
+      for (let i = 0; i < 5; i++) await flush();
+      // Nothing is applied before the first load's answer is in.
+      expect(seen).toEqual([]);
+      expect(document.getElementById("clientApp")!.classList.contains("hidden")).toBe(true);
+    }
+    held.get("get-daily-info")!();
+    for (let i = 0; i < 10; i++) await flush();
+    expect(seen).toEqual(["settings: info BONJOUR, bases Togo,Bénin, start 2024-01-01, user none", "user Awa"]);
+    expect(document.getElementById("home")!.classList.contains("active")).toBe(true);
+    // No load of the start was asked twice.
+    for (const name of START) expect(sent.filter((r) => r.name === name), name).toHaveLength(1);
   });
 });
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer, loadShell } from "../test-utils/page";
+import { fakeServer, flush, loadShell } from "../test-utils/page";
 import { MENUS } from "./app";
 import { on } from "./events";
-import { categoryOf, mountMenus } from "./menu";
+import { categoryOf, loadAllMenus, mountMenus, type MenuDefinition } from "./menu";
 import { state } from "./state";
 import { applyMenuAccessRules, bindMenus, openMobilePanel, restoreDockState, setAppView, setDockCollapsed } from "./views";
 import { kvSoftNotice } from "./notice";
@@ -12,7 +12,7 @@ const el = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const active = () => el("#clientApp > .app-view.active")?.id;
 let bound = false;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   localStorage.clear();
   fakeServer({});
@@ -20,6 +20,7 @@ beforeEach(() => {
   if (!bound) bindMenus(); // document-level listeners survive the shell reload
   bound = true;
   mountMenus(MENUS);
+  await loadAllMenus();
   state.siteSettings = {};
   window.innerWidth = 390;
 });
@@ -177,5 +178,81 @@ describe("kvSoftNotice", () => {
     expect(box.classList.contains("hidden")).toBe(false);
     vi.advanceTimersByTime(100);
     expect(box.classList.contains("hidden")).toBe(true);
+  });
+});
+
+describe("a menu whose code loads at its first opening", () => {
+  const home = { view: "home" };
+  const deferred = () => {
+    let release!: (m: MenuDefinition) => void;
+    let fail!: (e: Error) => void;
+    const promise = new Promise<MenuDefinition>((ok, ko) => ((release = ok), (fail = ko)));
+    return { promise, release, fail };
+  };
+
+  test("opens once its code is in: bindings first, then its step at once and its 80 ms step", async () => {
+    const code = deferred();
+    const steps: string[] = [];
+    const load = vi.fn(() => code.promise);
+    mountMenus([home, { view: "stats", label: "Statistiques", load }]);
+    setAppView("stats");
+    setAppView("stats");
+    await flush();
+    expect(active()).toBe("home");
+    expect(load).toHaveBeenCalledTimes(1);
+    code.release({ bind: (s) => steps.push(`bind ${s.root.id}`), open: () => steps.push(`open ${active()}`), later: () => steps.push("later") });
+    await flush();
+    expect(active()).toBe("stats");
+    expect(steps).toEqual(["bind stats", "open stats"]);
+    vi.advanceTimersByTime(80);
+    expect(steps).toEqual(["bind stats", "open stats", "later"]);
+    // Later openings run at once, bound once.
+    setAppView("home");
+    setAppView("stats");
+    expect(active()).toBe("stats");
+    expect(steps.filter((s) => s.startsWith("bind"))).toHaveLength(1);
+  });
+
+  test("a tap on another view while it loads wins: the slow menu does not open over it", async () => {
+    const code = deferred();
+    mountMenus([home, { view: "history", label: "Historique" }, { view: "stats", label: "Statistiques", load: () => code.promise }]);
+    setAppView("stats");
+    setAppView("history");
+    code.release({});
+    await flush();
+    expect(active()).toBe("history");
+  });
+
+  test.each([
+    [true, "Ce menu n’a pas pu être chargé. Vérifiez votre connexion puis réessayez."],
+    [false, "Pas de connexion : ce menu n’a pas encore été ouvert sur cet appareil, il ne peut pas s’ouvrir hors ligne. Reconnectez-vous puis réessayez."],
+  ])("a failed load (online: %s) keeps the current view and says why; the next tap tries again", async (online, text) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    const load = vi.fn(() => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
+    mountMenus([home, { view: "stats", label: "Statistiques", load }]);
+    const opened = vi.fn();
+    on("viewOpened", opened);
+    setAppView("stats");
+    await flush();
+    expect(active()).toBe("home");
+    expect(opened).not.toHaveBeenCalled();
+    expect(localStorage.getItem("kv_last_app_view")).toBeNull();
+    expect(el("#kvSoftNotice").textContent).toBe(text);
+    setAppView("stats");
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test("a menu loaded late catches up with the settings and the user already loaded", async () => {
+    const { emit } = await import("./events");
+    const seen: unknown[] = [];
+    mountMenus([home, { view: "stats", label: "Statistiques", load: async () => ({ on: { settingsLoaded: (s) => void seen.push(s), userLoaded: (u) => void seen.push(u) } }) }]);
+    emit("settingsLoaded", { promoEnabled: true });
+    emit("userLoaded", null);
+    setAppView("stats");
+    await flush();
+    expect(seen).toEqual([{ promoEnabled: true }, null]);
+    emit("settingsLoaded", {});
+    expect(seen).toHaveLength(3);
   });
 });

@@ -4,7 +4,7 @@ import { bindBackButton, noteViewSwitch, openOverlay, overlayClosed } from "./ba
 import { bindScrolledMark, bindScrollHints, revealInRow, scrollRowBy } from "./scroll-hints";
 import { kvSoftNotice } from "./notice";
 import { emit } from "./events";
-import { categoryOf, menuOf } from "./menu";
+import { behaviourOf, categoryOf, isMenuReady, loadMenu, menuOf } from "./menu";
 import { state } from "./state";
 import { storeGet, storeSet } from "./storage";
 
@@ -44,12 +44,41 @@ export function isNarrowScreen(): boolean {
   return window.innerWidth <= 720;
 }
 
-/** Opens a view of the client space; a disabled view is refused with a notice. */
+/** Why a menu whose code could not be loaded did not open (the current view stays). */
+export const MENU_LOAD_TEXTS = {
+  offline: "Pas de connexion : ce menu n’a pas encore été ouvert sur cet appareil, il ne peut pas s’ouvrir hors ligne. Reconnectez-vous puis réessayez.",
+  failed: "Ce menu n’a pas pu être chargé. Vérifiez votre connexion puis réessayez.",
+} as const;
+
+/** The latest opening asked for: a menu that finishes loading after another tap does not open. */
+let latestOpening = 0;
+
+/**
+ * Opens a view of the client space; a disabled view is refused with a notice. A menu whose
+ * code has not loaded yet opens once it has; a failed load leaves the current view and says why.
+ */
 export function setAppView(view: string): void {
   if (view && !menuOf(view)?.alwaysOpen && isViewDisabled(view)) {
     kvSoftNotice("Analyse indisponible actuellement.", "warning", 6500);
     return;
   }
+  const opening = ++latestOpening;
+  const menu = menuOf(view);
+  if (!menu || isMenuReady(menu)) {
+    switchAppView(view);
+    return;
+  }
+  loadMenu(menu).then(
+    () => {
+      if (opening === latestOpening) switchAppView(view);
+    },
+    () => {
+      if (opening === latestOpening) kvSoftNotice(navigator.onLine === false ? MENU_LOAD_TEXTS.offline : MENU_LOAD_TEXTS.failed, "warning", 6500);
+    },
+  );
+}
+
+function switchAppView(view: string): void {
   const key = view || "home";
   storeSet(STORE.lastAppView, key);
   const before = visibleAppView();
@@ -57,7 +86,8 @@ export function setAppView(view: string): void {
   for (const b of allIn(`#desktopMenu [${ATTR.appView}]`)) b.classList.toggle("active", b.getAttribute(ATTR.appView) === view);
   revealInRow(document.getElementById("desktopMenu"), document.querySelector<HTMLElement>(`#desktopMenu [${ATTR.appView}="${CSS.escape(view)}"]`));
   noteViewSwitch(key);
-  menuOf(view)?.open?.();
+  const menu = menuOf(view);
+  if (menu) behaviourOf(menu).open?.();
   emit("viewOpened", { view });
   syncMobileDock();
   closeMobilePanel();
@@ -66,7 +96,8 @@ export function setAppView(view: string): void {
   setTimeout(() => {
     emit("viewVisited", { view: visibleAppView() || key });
     emit("viewSettled", { view });
-    menuOf(view)?.later?.();
+    const settled = menuOf(view);
+    if (settled) behaviourOf(settled).later?.();
   }, 80);
 }
 

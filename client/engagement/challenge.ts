@@ -11,6 +11,7 @@ import { answerError } from "../core/run";
 import { authBody, state } from "../core/state";
 import { pad2 } from "../core/text";
 import { CHALLENGE_QUESTION, challengeBalls, fmtDateFr, myVoteHtml, votesHtml } from "./challenge-render";
+import { challengeStart } from "./challenge.menu";
 
 interface ChallengeUi {
   title: HTMLElement;
@@ -119,11 +120,7 @@ function bindChallenge(section: Section): void {
 }
 
 export const challengeMenu: MenuDefinition = {
-  view: "dailyChallenge",
-  label: "Défi du jour",
-  category: "plus",
-  desktop: false,
-  fragment: "engagement/challenge.html",
+  ...challengeStart,
   bind: bindChallenge,
   open: () => void loadDailyChallenge(false),
 };

@@ -1,7 +1,7 @@
 // "Mes numéros suivis": the member's followed numbers and pairs of one base, each with its
 // absence beside what chance alone gives, and the wish to be told of every draw. Mounted in the
 // home view (with a base select of its own) and in the history view (following its base).
-import { on } from "../core/events";
+import { lastPayload, on } from "../core/events";
 import { callPost, errorMessage } from "../core/http";
 import type { Section } from "../core/menu";
 import { authBody, state } from "../core/state";
@@ -126,8 +126,10 @@ export function mountFollowedCard(section: Section, baseSelect?: HTMLSelectEleme
     }
     void call("followed-get");
   });
-  // A tapped alert opens the history of its base ("?historique=Togo").
+  // A tapped alert opens the history of its base ("?historique=Togo"); a card mounted once the
+  // client space is open (the history's code loads at its first opening) reads the address now.
   if (baseSelect) on("appShown", () => openFromAlert(baseSelect, section.root.id));
+  if (baseSelect && lastPayload("appShown")) openFromAlert(baseSelect, section.root.id);
 }
 
 function openFromAlert(select: HTMLSelectElement, view: string): void {

@@ -181,11 +181,15 @@ describe("promo banner", () => {
     expect(promoOf(answer)).toEqual(promo);
   });
 
-  test("enabled with a message it shows, sanitised; closed it stays hidden in this tab, a new tab shows it", async () => {
-    const settings = { "get-site-settings": { promoEnabled: true, promoMessage: "  <b>-20 %</b> ce mois <img src=x onerror=alert(1)> " } };
-    let { $ } = await openHome(settings);
+  test("enabled with a message it shows, sanitised, from the settings start-up loaded; closed it stays hidden in this tab, a new tab shows it", async () => {
+    const settings = { promoEnabled: true, promoMessage: "  <b>-20 %</b> ce mois <img src=x onerror=alert(1)> " };
+    let home = await openHome();
+    home.settingsLoaded(settings);
     await flush();
+    let { $ } = home;
     expect(shown($("promoBanner"))).toBe(true);
+    // The banner asks nothing itself: the settings are asked once per start.
+    expect(home.sent.map((r) => r.name)).not.toContain("get-site-settings");
     // What the sanitiser keeps is checked in Chromium (it misbehaves under happy-dom).
     expect(textIn($("promoText"))).toBe("-20 % ce mois");
     expect($("promoText").querySelector("b, img")).not.toBeNull();
@@ -193,22 +197,27 @@ describe("promo banner", () => {
     expect(shown($("promoBanner"))).toBe(false);
     expect(sessionStorage.getItem("korvana_promo_closed_v1")).toBe("1");
 
-    ({ $ } = await openHome(settings, { sameTab: true }));
+    home = await openHome({}, { sameTab: true });
+    home.settingsLoaded(settings);
     await flush();
-    expect(shown($("promoBanner"))).toBe(false);
+    expect(shown(home.$("promoBanner"))).toBe(false);
 
-    ({ $ } = await openHome(settings));
+    home = await openHome();
+    home.settingsLoaded(settings);
     await flush();
+    ({ $ } = home);
     expect(shown($("promoBanner"))).toBe(true);
   });
 
   test.each([
     ["switched off", { promoEnabled: false, promoMessage: "Promo" }],
     ["a blank message", { promoEnabled: true, promoMessage: "   " }],
-    ["a failed read", { status: 500, body: {} }],
-  ])("%s leaves the banner hidden", async (_name, route) => {
-    const { $ } = await openHome({ "get-site-settings": route });
+    ["a failed read (an empty record)", {}],
+  ])("%s leaves the banner hidden", async (_name, settings) => {
+    const { $, settingsLoaded } = await openHome();
+    settingsLoaded(settings);
     await flush();
     expect(shown($("promoBanner"))).toBe(false);
   });
 });
+

@@ -38,16 +38,24 @@ export function updateHomeClientHeader(user: User | null): void {
   ui.defiName.textContent = `${name}, participe au`;
 }
 
+/** Sends the daily information request; the promise hands back the step that shows the answer. */
+export function sendDailyInfo(): Promise<() => void> {
+  return callGet("get-daily-info").then(
+    (data) => () => {
+      if (!ui) return;
+      ui.info.innerHTML = renderDailyInfoMessage(data);
+      ui.infoDate.textContent = publishedText(data.published_at);
+    },
+    () => () => {
+      if (!ui) return;
+      ui.info.textContent = NO_DAILY_INFO;
+      ui.infoDate.textContent = "—";
+    },
+  );
+}
+
 export async function refreshDailyInfo(): Promise<void> {
-  if (!ui) return;
-  try {
-    const data = await callGet("get-daily-info");
-    ui.info.innerHTML = renderDailyInfoMessage(data);
-    ui.infoDate.textContent = publishedText(data.published_at);
-  } catch {
-    ui.info.textContent = NO_DAILY_INFO;
-    ui.infoDate.textContent = "—";
-  }
+  if (ui) (await sendDailyInfo())();
 }
 
 export const homeMenu: MenuDefinition = {
@@ -58,7 +66,7 @@ export const homeMenu: MenuDefinition = {
   panel: [{ category: "plus", label: "Retour accueil", rank: 1 }],
   fragment: "engagement/home.html",
   on: {
-    startup: refreshDailyInfo,
+    startup: sendDailyInfo,
     signedIn: refreshDailyInfo,
     userLoaded: updateHomeClientHeader,
     settingsLoaded() {

@@ -1,9 +1,8 @@
-// The promotional banner of the home view: read from the site settings once the page has loaded,
-// closed for the rest of the tab's life by its ✕.
+// The promotional banner of the home view: read from each site settings load, closed for the
+// rest of the tab's life by its ✕.
 import { TAB_STORE } from "../core/attrs";
 import { asRecord } from "../core/answer";
 import { show } from "../core/dom";
-import { callGet } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { sanitizeHtml, sanitizerReady } from "../core/sanitize";
 import { tabGet, tabSet } from "../core/storage";
@@ -23,11 +22,15 @@ export function promoOf(answer: unknown): Promo {
   return { enabled, message };
 }
 
-async function showPromo(banner: HTMLElement, text: HTMLElement): Promise<void> {
+let ui: { banner: HTMLElement; text: HTMLElement } | null = null;
+
+/** Shows the banner from a settings record: the start-up's own, so the settings are asked once. */
+async function showPromo(settings: unknown): Promise<void> {
+  const promo = promoOf(settings);
+  if (!ui || !promo.enabled || !promo.message.trim() || tabGet(TAB_STORE.promoClosed) === "1") return;
+  const { banner, text } = ui;
   try {
-    const [settings] = await Promise.all([callGet("get-site-settings"), sanitizerReady()]);
-    const promo = promoOf(settings);
-    if (!promo.enabled || !promo.message.trim() || tabGet(TAB_STORE.promoClosed) === "1") return;
+    await sanitizerReady();
     // The message may hold simple formatting: it is sanitised, never inserted as it stands.
     text.innerHTML = sanitizeHtml(promo.message.trim());
     show(banner, true);
@@ -40,14 +43,12 @@ async function showPromo(banner: HTMLElement, text: HTMLElement): Promise<void> 
 export function initPromoBanner(section: Section): void {
   const banner = section.el("promoBanner");
   const text = section.el("promoText");
+  ui = { banner, text };
   section.el("btnPromoClose").addEventListener("click", () => {
     show(banner, false);
     tabSet(TAB_STORE.promoClosed, "1");
   });
-  const load = () => void showPromo(banner, text);
-  if (document.readyState === "complete") load();
-  else window.addEventListener("load", load, { once: true });
 }
 
 /** No view of its own: the banner stands at the top of the home view. */
-export const promoMenu: MenuDefinition = { bind: initPromoBanner };
+export const promoMenu: MenuDefinition = { bind: initPromoBanner, on: { settingsLoaded: (settings) => showPromo(settings) } };

@@ -10,6 +10,7 @@ import { answerError } from "../core/run";
 import { state } from "../core/state";
 import { escapeHtml } from "../core/text";
 import { WHATSAPP_SHARE_URL } from "./links";
+import { referralStart } from "./referral.menu";
 
 interface Shared {
   code: string;
@@ -96,12 +97,7 @@ function bindReferral(section: Section): void {
 }
 
 export const referralMenu: MenuDefinition = {
-  view: "referral",
-  label: "Parrainage",
-  category: "compte",
-  // In the account group, after the profile entry and before the guide.
-  panel: [{ category: "compte", rank: -0.5 }],
-  fragment: "engagement/referral.html",
+  ...referralStart,
   bind: bindReferral,
   open: () => void loadReferral(),
 };

@@ -12,6 +12,7 @@ import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { htmlAiPairs, htmlAiSummary } from "./ai-render";
+import { aiPredictionStart } from "./ai-prediction.menu";
 
 let section: Section;
 let track: TrackRecordCard | null = null;
@@ -53,12 +54,7 @@ export async function runAiPrediction(): Promise<void> {
 }
 
 export const aiPredictionMenu: MenuDefinition = {
-  view: "aiPrediction",
-  label: "Prédiction IA",
-  icon: "🤖",
-  category: "pronostics",
-  fragment: "predictions/ai-prediction.html",
-  controls: { bases: [{ base: "aiPredBase", dates: [{ id: "aiPredTargetDate", value: "yesterday" }] }] },
+  ...aiPredictionStart,
   open: () => void track?.refresh(),
   bind(s) {
     section = s;

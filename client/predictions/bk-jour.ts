@@ -12,6 +12,7 @@ import { kvResultScopeValue } from "../reference/result-scope";
 import { bindTutoButtons } from "../analyses/tuto-button";
 import { BK_BOXES, bkBaseOf, htmlBkBalls, htmlBkDetails, htmlBkReference } from "./bk-jour-render";
 import { checkReference } from "./reference-check";
+import { bkJourStart } from "./bk-jour.menu";
 
 let section: Section;
 let track: TrackRecordCard | null = null;
@@ -53,19 +54,7 @@ export async function runBkJour(): Promise<void> {
 }
 
 export const bkJourMenu: MenuDefinition = {
-  view: "bkJour",
-  label: "BK JOUR",
-  icon: "⭐",
-  category: "pronostics",
-  fragment: "predictions/bk-jour.html",
-  controls: {
-    bases: [{
-      base: "bkBase",
-      hours: [{ id: "bkRefHour", date: "bkRefDate", prefer: "last" }],
-      dates: [{ id: "bkRefDate", value: "yesterday" }],
-      resetsDefaults: true,
-    }],
-  },
+  ...bkJourStart,
   open: () => void track?.refresh(),
   bind(s) {
     section = s;

@@ -10,6 +10,7 @@ import { runWithStatus } from "../core/run";
 import { chSwipeStep } from "../analyses/hebdo-book";
 import { freePlanLoadedText, freePlanStep, htmlFreePerms, htmlFreePermIntro, htmlFreePlanUnavailable, htmlTermCards } from "./free-plan-render";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
+import { freePlanStart } from "./free-plan.menu";
 
 let currentStep = 0;
 let lastAnswer: Rec | null = null;
@@ -125,12 +126,7 @@ function isFreePlanOpen(): boolean {
 let freePlanSection: Section | undefined;
 
 export const freePlanMenu: MenuDefinition = {
-  view: "freePlan",
-  label: "Plan gratuit",
-  icon: "🎁",
-  category: "plus",
-  fragment: "predictions/free-plan.html",
-  controls: { bases: [{ base: "freePlanBase", scope: false }] },
+  ...freePlanStart,
   bind(section) {
     freePlanSection = section;
     initFreePlan(section);

@@ -12,6 +12,7 @@ import { storeGet, storeSet } from "../core/storage";
 import { escapeHtml } from "../core/text";
 import { htmlMyNap2, htmlNap2Flash, htmlNap2WinFlash, nap2Assignment, nap2FlashKind } from "./nap2-render";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
+import { nap2Start } from "./nap2.menu";
 
 const VIEW = "personalNap2";
 /** The win flash shows again this often while the win is not acknowledged. */
@@ -94,9 +95,12 @@ export function showNap2Flash(answer: Rec): void {
 export async function loadMyNap2(showFlash = true): Promise<void> {
   if (!state.sessionToken) return;
   try {
-    const [answer] = await Promise.all([callPost<Rec>("client-get-nap2", { token: state.sessionToken }), sanitizerReady()]);
+    const answer = await callPost<Rec>("client-get-nap2", { token: state.sessionToken });
     const refused = answerError(answer);
     if (refused) throw new Error(refused);
+    // The sanitiser loads only for an announcement that brings its own HTML.
+    const message = nap2Assignment(answer)?.message;
+    if (typeof message === "string" && message.trim()) await sanitizerReady();
     currentNap2Personal = answer;
     renderMyNap2(answer);
     if (showFlash) showNap2Flash(answer);
@@ -177,10 +181,7 @@ function endSession(): void {
 }
 
 export const nap2Menu: MenuDefinition = {
-  view: VIEW,
-  label: "Mon NAP2",
-  category: "pronostics",
-  fragment: "predictions/nap2.html",
+  ...nap2Start,
   on: {
     sessionOpened: () => loadMyNap2(true),
     sessionEnded: endSession,

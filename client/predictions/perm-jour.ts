@@ -12,6 +12,7 @@ import { isViewDisabled } from "../core/views";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { htmlPermJourCard, htmlPermJourMeta, permJourTitle } from "./perm-jour-render";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
+import { permJourStart } from "./perm-jour.menu";
 
 const VIEW = "pronosticPermJour";
 const RUN_LABEL = "Générer Pronostic Perm du Jour";
@@ -75,12 +76,7 @@ function bindPermJour(section: Section): void {
 }
 
 export const permJourMenu: MenuDefinition = {
-  view: VIEW,
-  label: "Pronostic Perm du Jour",
-  icon: "🎲",
-  category: "pronostics",
-  fragment: "predictions/perm-jour.html",
-  controls: { bases: [{ base: "pronosticPermJourBase", refillDates: ["pronosticPermJourDate"] }] },
+  ...permJourStart,
   bind: bindPermJour,
   open: () => void track?.refresh(),
 };

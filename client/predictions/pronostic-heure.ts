@@ -15,6 +15,7 @@ import { kvRefreshResultScopeVisibility, kvResultScopeValue } from "../reference
 import { kvFillSelect } from "../reference/selects";
 import { runFromButton } from "./button-run";
 import { htmlPhMeta, htmlPhRows, phResultTitle } from "./heure-texts";
+import { pronosticHeureStart } from "./pronostic-heure.menu";
 
 const ALL = "all";
 const SECOND_SETUP_MS = 800;
@@ -87,12 +88,7 @@ async function changeBase(): Promise<void> {
 }
 
 export const pronosticHeureMenu: MenuDefinition = {
-  view: "pronosticHeure",
-  label: "Pronostics BK Heure",
-  icon: "⏱️",
-  category: "pronostics",
-  fragment: "predictions/pronostic-heure.html",
-  controls: { bases: [{ base: "pronosticHeureBase", refillDates: ["pronosticHeureDate"] }] },
+  ...pronosticHeureStart,
   open: () => void track?.refresh(),
   bind(s) {
     section = s;

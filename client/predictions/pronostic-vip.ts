@@ -15,6 +15,7 @@ import { kvResultScopeValue } from "../reference/result-scope";
 import { runFromButton } from "./button-run";
 import { htmlVipCandidates, htmlVipMeta, htmlVipPerms, vipBkBall } from "./vip-render";
 import { vipBaseDateLabel, vipCutoffInfo, vipHtmlBalls } from "./vip-texts";
+import { pronosticVipStart } from "./pronostic-vip.menu";
 
 /** The manual numbers: ten digits at most, in pairs. */
 export const VIP_MAX_DIGITS = 10;
@@ -88,21 +89,7 @@ export async function runPronosticVip(): Promise<void> {
 }
 
 export const pronosticVipMenu: MenuDefinition = {
-  view: "pronosticVip",
-  label: "Pronostic VIP",
-  icon: "💎",
-  category: "pronostics",
-  fragment: "predictions/pronostic-vip.html",
-  controls: {
-    locks: { setting: "pronostic_vip_settings", fields: { lockDate: "pronosticVipDate", lockHour: "pronosticVipHour" } },
-    bases: [{
-      base: "pronosticVipBase",
-      scopeHour: "pronosticVipHour",
-      hours: [{ id: "pronosticVipHour", date: "pronosticVipDate", prefer: "first" }],
-      dates: [{ id: "pronosticVipDate", value: "today" }],
-      resetsDefaults: true,
-    }],
-  },
+  ...pronosticVipStart,
   open: () => void track?.refresh(),
   bind(s) {
     section = s;

@@ -25,6 +25,7 @@ import {
   pureMethodHint,
   type PureIaSent,
 } from "./pure-ia-render";
+import { pureIaPredictionStart } from "./pure-ia.menu";
 
 let section: Section;
 let track: TrackRecordCard | null = null;
@@ -124,20 +125,7 @@ function bindPress(button: HTMLElement): void {
 }
 
 export const pureIaPredictionMenu: MenuDefinition = {
-  view: "pureIaPrediction",
-  label: "Prédiction Pure IA",
-  icon: "🧠",
-  category: "pronostics",
-  fragment: "predictions/pure-ia.html",
-  controls: {
-    bases: [{
-      base: "pureBase",
-      fill: false,
-      hours: [{ id: "pureRefHour", date: "pureRefDate", prefer: "last" }],
-      dates: [{ id: "pureRefDate", value: "yesterday" }],
-      resetsDefaults: true,
-    }],
-  },
+  ...pureIaPredictionStart,
   open: () => void track?.refresh(),
   bind(s) {
     section = s;

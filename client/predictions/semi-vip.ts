@@ -15,8 +15,8 @@ import { kvFillSelect } from "../reference/selects";
 import { htmlCHReference } from "../analyses/hebdo-render";
 import { htmlSemiVipGrid, semiVipBase, semiVipNote, semiVipPlaces, semiVipStatus, semiVipTitle } from "./semi-vip-table";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
+import { semiVipStart } from "./semi-vip.menu";
 
-const VIEW = "semiVip";
 /** The set-up runs again this long after start, as the start-up table says. */
 const SECOND_SETUP_MS = 850;
 
@@ -86,11 +86,7 @@ function bindSemiVip(section: Section): void {
 }
 
 export const semiVipMenu: MenuDefinition = {
-  view: VIEW,
-  label: "Semi VIP",
-  icon: "✨",
-  category: "pronostics",
-  fragment: "predictions/semi-vip.html",
+  ...semiVipStart,
   bind: bindSemiVip,
   open: () => void track?.refresh(),
 };

@@ -37,18 +37,28 @@ export function kvInstallResultScopeControls(): void {
 }
 
 /**
- * Loads the bases (built-ins kept silently on any failure), fills the base selects, installs
- * and refreshes the result-scope selectors, then starts the hour refill.
+ * Sends the base list request; the promise hands back the step that takes the bases (built-ins
+ * kept silently on any failure), fills the base selects, installs and refreshes the
+ * result-scope selectors, then starts the hour refill.
  */
-export async function loadBases(): Promise<void> {
-  resetBaseData();
-  try {
-    applyBasesAnswer(await callGet<{ bases?: unknown; configs?: unknown }>("get-bases"));
-  } catch {
+export function sendBases(): Promise<() => void> {
+  const answer = callGet<{ bases?: unknown; configs?: unknown }>("get-bases").catch(() => null);
+  return answer.then((data) => () => {
     resetBaseData();
-  }
-  fillBaseSelects(kvBaseNames);
-  kvInstallResultScopeControls();
-  kvRefreshAllResultScopeVisibility();
-  void kvRefreshDynamicHourControls();
+    if (data) {
+      try {
+        applyBasesAnswer(data);
+      } catch {
+        resetBaseData();
+      }
+    }
+    fillBaseSelects(kvBaseNames);
+    kvInstallResultScopeControls();
+    kvRefreshAllResultScopeVisibility();
+    void kvRefreshDynamicHourControls();
+  });
+}
+
+export async function loadBases(): Promise<void> {
+  (await sendBases())();
 }

@@ -20,8 +20,10 @@ export async function loadReferencePage(opts: { fixture?: boolean } = {}) {
   const app = document.getElementById("clientApp")!;
   for (const f of future) app.insertAdjacentHTML("beforeend", `<section id="${f.menu.view}" class="app-view">${f.markup}</section>`);
   const { MENUS } = await import("../core/app");
-  const { mountMenus } = await import("../core/menu");
+  const { loadAllMenus, mountMenus } = await import("../core/menu");
   mountMenus([...MENUS, ...future.map((f) => f.menu)]);
+  // Every menu's code loaded and bound, as once the page has been used.
+  await loadAllMenus();
   const ref = await import("./index");
   const views = await import("../core/views");
   const { state } = await import("../core/state");

@@ -1,0 +1,15 @@
+import { chromium } from "playwright-core";
+import { chromiumPath } from "../e2e/chromium";
+const base = "http://127.0.0.1:18921";
+const email = `b.${Date.now()}@exemple.bj`; const password = "Motdepasse1!";
+await fetch(`${base}/.netlify/functions/register-user`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ name: "client_bench", email, whatsapp: "2290197000000", birth_date: "1990-01-01", age_confirmed: true, terms_accepted: true, password, password_confirm: password, source: "", campaign: "", referral_code: "" }) });
+const login = await fetch(`${base}/.netlify/functions/login-user`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email, password, device_id: "kvd_" + "0".repeat(32), device_label: "bench" }) });
+const token = (await login.json()).token;
+const b = await chromium.launch({ executablePath: chromiumPath() });
+const c = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: "block", storageState: { cookies: [], origins: [{ origin: base, localStorage: [{ name: "kv_session_token", value: token }] }] } });
+const p = await c.newPage();
+const t0 = Date.now();
+p.on("request", (r) => console.log(Date.now() - t0, r.method(), r.url().replace(base, "")));
+await p.goto(base + "/" + (process.argv[2] ?? ""));
+await p.waitForTimeout(4000);
+await b.close();

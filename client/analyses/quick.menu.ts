@@ -1,0 +1,12 @@
+// Analyse rapide: what the shell and the start need. The rest loads when the view first opens.
+import type { MenuDefinition } from "../core/menu";
+
+export const quickStart = {
+  view: "quickAnalysis",
+  label: "Analyse rapide",
+  category: "analyses",
+  fragment: "analyses/quick.html",
+  controls: { bases: [{ base: "quickBase" }] },
+} satisfies MenuDefinition;
+
+export const quickEntry: MenuDefinition = { ...quickStart, load: () => import("./quick").then((m) => m.quickMenu) };
