@@ -40,7 +40,7 @@ const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
 
 /** The desktop menu entry's label (the panel entry keeps "Survol du JOUR"). */
 function menuEntry(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('#desktopMenu [data-appview="survolDay"] .menu-label');
+  return document.querySelector<HTMLElement>("#survolDayMenuBtn .menu-label");
 }
 
 /** "Survol du {WEEKDAY}" from the device's clock: the menu entry, and the heading until a run titles it. */
@@ -107,6 +107,7 @@ export async function runSurvolDay(): Promise<void> {
 export const survolMenu: MenuDefinition = {
   view: "survolDay",
   label: "Survol du JOUR",
+  desktopId: "survolDayMenuBtn",
   category: "pronostics",
   fragment: "analyses/survol.html",
   controls: { bases: [{ base: "survolBase", dates: [{ id: "survolTargetDate", value: "today" }] }] },
