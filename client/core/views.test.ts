@@ -104,10 +104,11 @@ describe("mobile dock", () => {
     expect(texts("#desktopMenu [data-appview]")).toEqual([
       "Accueil", "🎁 Plan gratuit", "Guide d’utilisation", "Historique", "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules",
       "Cycle des boules", "📊 Comportement Hebdo", "⭐ BK JOUR", "🤖 Prédiction IA", "🧠 Prédiction Pure IA", "💎 Pronostic VIP",
-      "⏱️ Pronostics BK Heure", "Statistiques", "Statistiques PRO", "🎲 Pronostic Perm du Jour", "✨ Semi VIP",
+      "⏱️ Pronostics BK Heure", "🎲 Pronostic Perm du Jour", "✨ Semi VIP",
       // The Survol entry carries today's weekday (its own test checks the name).
-      expect.stringMatching(/^Survol du [A-Z]+$/), "Mon NAP2N", "Parrainage", "Mentions légales",
+      expect.stringMatching(/^Survol du [A-Z]+$/), "Statistiques", "Statistiques PRO", "Mon NAP2N", "Parrainage", "Mentions légales",
     ]);
+    expect(document.querySelector('#desktopMenu [data-appview="survolDay"]')!.id).toBe("survolDayMenuBtn");
     expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual([
       "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques", "Statistiques PRO",
     ]);

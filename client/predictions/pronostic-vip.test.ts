@@ -106,19 +106,19 @@ describe("the result", () => {
     await run();
     expect([...$("pronosticVipMeta").children].map((c) => c.textContent)).toEqual([
       "Base : Togo",
-      "Date cible : 2026-05-15",
+      "Date cible : 15/05/2026",
       "Heure cible : 14H",
-      "Référence automatique : 2026-05-15 10H • Gagnants0304",
+      "Référence automatique : 15/05/2026 10H • Gagnants0304",
     ]);
     expect(hidden("pronosticVipBkJour")).toBe(false);
     expect(textOf("pronosticVipBkTitle")).toBe("⭐ BK du jour — Togo — Vendredi 15/05/2026");
     expect(textOf("pronosticVipBkBall")).toBe("01");
-    expect(textOf("pronosticVipCutoffInfo")).toContain("La date de coupure d’analyse est 2026-05-15 et l’heure de coupure est 10H.");
-    expect(textOf("pronosticVipCutoffInfo")).toContain("Le tirage cible 2026-05-15 14H et les tirages après cette heure ne sont pas lus.");
+    expect(textOf("pronosticVipCutoffInfo")).toContain("La date de coupure d’analyse est 15/05/2026 et l’heure de coupure est 10H.");
+    expect(textOf("pronosticVipCutoffInfo")).toContain("Le tirage cible 15/05/2026 14H et les tirages après cette heure ne sont pas lus.");
     expect([...$("pronosticVipPerms").querySelectorAll("h4")].map((h) => h.textContent)).toEqual([
-      "PERM VIP 1 du jour — Togo — 2026-05-15",
-      "PERM VIP 2 du jour — Togo — 2026-05-15",
-      "PERM VIP 3 du jour — Togo — 2026-05-15",
+      "PERM VIP 1 du jour — Togo — 15/05/2026",
+      "PERM VIP 2 du jour — Togo — 15/05/2026",
+      "PERM VIP 3 du jour — Togo — 15/05/2026",
     ]);
     expect(textOf("pronosticVipPerms")).toContain("Score : 87.5%");
     expect(textOf("pronosticVipGlobalTitle")).toBe("PERM globale VIP du jour — Togo — Vendredi 15/05/2026");

@@ -3,6 +3,7 @@
 import { asList, asRecord, type Rec } from "../core/answer";
 import { htmlGoldBall } from "../core/dom";
 import { escapeHtml } from "../core/text";
+import { kvDatesToFR } from "../../domain/dates";
 import { CACHE_LINE } from "./bk-jour-render";
 
 const HINTS: Record<string, string> = {
@@ -43,7 +44,7 @@ export function pureIaMethodName(answer: Rec, sent: PureIaSent): string {
 /** Method, reference, result (when given), base, and the cache line when cached. */
 export function htmlPureIaReference(answer: Rec, sent: PureIaSent): string {
   const ref = asRecord(answer.reference);
-  const when = `${text(ref.date_iso) || sent.date} ${text(ref.heure) || sent.hour}`.trim();
+  const when = kvDatesToFR(`${text(ref.date_iso) || sent.date} ${text(ref.heure) || sent.hour}`.trim());
   const lines = [
     `<div>Méthode : <b>${escapeHtml(pureIaMethodName(answer, sent))}</b></div>`,
     `<div>Référence : <b>${escapeHtml(when)}</b></div>`,

@@ -87,7 +87,7 @@ describe("the result", () => {
     $("btnRunPureIa").click();
     await settle();
     expect(textOf("pureIaResultTitle")).toBe("Résultat METH1");
-    expect([...$("pureIaReference").children].map((c) => c.textContent)).toEqual(["Méthode : METH1", "Référence : 2026-05-14 21H", "Résultat : Gagnants", "Base : Bénin"]);
+    expect([...$("pureIaReference").children].map((c) => c.textContent)).toEqual(["Méthode : METH1", "Référence : 14/05/2026 21H", "Résultat : Gagnants", "Base : Bénin"]);
     const rows = [...$("pureIaPyramid").querySelectorAll(".pyramid-row")];
     expect(rows.map((r) => r.querySelectorAll(".ball").length)).toEqual([1, 2, 3, 4, 5]);
     expect(rows[3]!.classList.contains("pyramid-row-big")).toBe(true);

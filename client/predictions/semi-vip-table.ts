@@ -2,7 +2,7 @@
 // places, and the texts around it.
 import { asList, asRecord, type Rec } from "../core/answer";
 import { chBall, chBallText, firstText } from "../analyses/hebdo-render";
-import { kvFormatDateFR } from "../../domain/dates";
+import { kvDatesToFR, kvFormatDateFR } from "../../domain/dates";
 
 export const SEMI_VIP_PLACES = 10;
 const PAIRS_USED = 5;
@@ -58,7 +58,7 @@ export function semiVipTitle(answer: Rec, base: string, fieldDate: string): stri
 export function semiVipNote(answer: Rec): string {
   if (!semiVipPairs(answer).length) return "Aucune paire miroir active forte trouvée pour cette coupure.";
   const target = answer.targetDate === undefined || answer.targetDate === null ? "" : String(answer.targetDate);
-  return `Tableau activé selon les informations disponibles jusqu’à la coupure réelle ${semiVipCutoff(answer)}. La date cible ${target} est exclue du calcul.`;
+  return kvDatesToFR(`Tableau activé selon les informations disponibles jusqu’à la coupure réelle ${semiVipCutoff(answer)}. La date cible ${target} est exclue du calcul.`);
 }
 
 /** "Semi VIP prêt — {studied} tirages étudiés." */

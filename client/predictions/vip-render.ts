@@ -2,6 +2,7 @@
 // permutation and internal candidates.
 import { asList, asRecord, type Rec } from "../core/answer";
 import { escapeHtml, pad2 } from "../core/text";
+import { kvDatesToFR } from "../../domain/dates";
 import { kvTopRepeatedFromPerms, vipFormatRef, vipHtmlBalls } from "./vip-texts";
 
 function text(value: unknown): string {
@@ -13,7 +14,7 @@ export function htmlVipMeta(answer: Rec): string {
   const target = asRecord(answer.target);
   return (
     `<div>Base : <b>${escapeHtml(text(answer.baseName))}</b></div>` +
-    `<div>Date cible : <b>${escapeHtml(text(target.date))}</b></div>` +
+    `<div>Date cible : <b>${escapeHtml(kvDatesToFR(text(target.date)))}</b></div>` +
     `<div>Heure cible : <b>${escapeHtml(text(target.hour))}</b></div>` +
     `<div>${vipFormatRef(answer.reference)}</div>`
   );
@@ -34,7 +35,7 @@ export function htmlVipPerms(answer: Rec): string {
   const perms = asList(answer.perms);
   if (!perms.length) return `<div class="muted-box">Aucun PERM généré.</div>`;
   const base = text(answer.baseName);
-  const date = text(asRecord(answer.target).date);
+  const date = kvDatesToFR(text(asRecord(answer.target).date));
   return perms
     .map((p, i) => {
       const perm = asRecord(p);
