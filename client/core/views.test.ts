@@ -121,8 +121,8 @@ describe("mobile dock", () => {
     expect(texts("#kvMobileBottomNav .dock-btn")).toEqual(["🏠Accueil", "📊Analyses", "💎Pronostics", "👤Compte", "☰Plus"]);
     expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual([
       "home", "freePlan", "userGuide", "history", "analysis", "quickAnalysis", "appelBoules", "cycleBoules", "comportementHebdo",
-      "bkJour", "aiPrediction", "pureIaPrediction", "pronosticVip", "pronosticHeure", "stats", "statsPro", "pronosticPermJour",
-      "semiVip", "survolDay", "personalNap2", "referral", "dailyChallenge", "publicReviewsMore", "legalTerms", "aboutUs",
+      "bkJour", "aiPrediction", "pureIaPrediction", "pronosticVip", "pronosticHeure", "pronosticPermJour",
+      "semiVip", "survolDay", "stats", "statsPro", "personalNap2", "referral", "dailyChallenge", "publicReviewsMore", "legalTerms", "aboutUs",
     ]);
     expect(el("#home").classList.contains("active")).toBe(true);
   });
