@@ -147,7 +147,7 @@ describe("sending a rating", () => {
     ["a refusal with its message", { status: 429, body: { error: "Trop d’avis envoyés, réessayez demain." } }, "Trop d’avis envoyés, réessayez demain."],
     ["a failure status without message", { status: 500, body: {} }, "Erreur serveur"],
     ["an answer that cannot be read", { status: 200, raw: "<html>" }, "Réponse invalide"],
-    ["no network", new TypeError("Failed to fetch"), "Failed to fetch"],
+    ["no network", new TypeError("Failed to fetch"), "Pas de connexion : réessayez quand le réseau revient."],
   ])("%s shows its text and tracks nothing", async (_name, route, text) => {
     const { open, tracked } = await openRated(route);
     open("stats");

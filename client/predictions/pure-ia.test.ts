@@ -111,7 +111,7 @@ describe("the result", () => {
     await settle();
     $("btnRunPureIa").click();
     await settle();
-    expect(textOf("pureIaStatus")).toBe("Failed to fetch");
+    expect(textOf("pureIaStatus")).toBe("Pas de connexion : réessayez quand le réseau revient.");
     expect(textOf("pureIaResultTitle")).toBe("Résultat METH1");
   });
 });
