@@ -30,7 +30,7 @@ test("Cycle des boules: a heat map with its legend and a ball's detail, then Cô
   await expect(page.locator("#cycleFromDate")).toHaveValue("01/01/2024");
   await page.locator("#cycleMode").selectOption("all");
   await page.locator("#btnRunCycle").tap();
-  await expect(page.locator("#cycleStatus")).toHaveText("Heatmap générée.");
+  await expect(page.locator("#cycleStatus")).toHaveText("Carte de chaleur générée.");
   const cells = page.locator("#cycleHeatmap .cycle-cell");
   await expect(cells).toHaveCount(90);
   await expect(page.locator("#cycleHeatmap .cycle-cell.predicted")).toHaveCount(5);

@@ -111,7 +111,7 @@ describe("the result", () => {
       "Référence automatique : 15/05/2026 10H • Gagnants0304",
     ]);
     expect(hidden("pronosticVipBkJour")).toBe(false);
-    expect(textOf("pronosticVipBkTitle")).toBe("⭐ BK du jour — Togo — Vendredi 15/05/2026");
+    expect(textOf("pronosticVipBkTitle")).toBe("⭐ BK du jour — Togo — vendredi 15/05/2026");
     expect(textOf("pronosticVipBkBall")).toBe("01");
     expect(textOf("pronosticVipCutoffInfo")).toContain("La date de coupure d’analyse est 15/05/2026 et l’heure de coupure est 10H.");
     expect(textOf("pronosticVipCutoffInfo")).toContain("Le tirage cible 15/05/2026 14H et les tirages après cette heure ne sont pas lus.");
@@ -120,8 +120,8 @@ describe("the result", () => {
       "PERM VIP 2 du jour — Togo — 15/05/2026",
       "PERM VIP 3 du jour — Togo — 15/05/2026",
     ]);
-    expect(textOf("pronosticVipPerms")).toContain("Score : 87.5%");
-    expect(textOf("pronosticVipGlobalTitle")).toBe("PERM globale VIP du jour — Togo — Vendredi 15/05/2026");
+    expect(textOf("pronosticVipPerms")).toContain("Score : 87,5 %");
+    expect(textOf("pronosticVipGlobalTitle")).toBe("PERM globale VIP du jour — Togo — vendredi 15/05/2026");
     expect([...$("pronosticVipCandidates").children].map((c) => c.textContent)).toEqual(["01 88", "45 12"]);
     expect($("pronosticVipCandidates").closest("details")!.open).toBe(false);
   });

@@ -24,8 +24,8 @@ describe("semiVipPlaces", () => {
 
 describe("texts", () => {
   test("the title takes the answer's date, else the field's, written JJ/MM/AAAA", () => {
-    expect(semiVipTitle({ targetDate: "2026-05-14" }, "Togo", "2026-01-01")).toBe("10 boules actives pour Togo ce 14/05/2026");
-    expect(semiVipTitle({}, "Bénin", "2026-01-01")).toBe("10 boules actives pour Bénin ce 01/01/2026");
+    expect(semiVipTitle({ targetDate: "2026-05-14" }, "Togo", "2026-01-01")).toBe("10 boules actives pour le Togo ce 14/05/2026");
+    expect(semiVipTitle({}, "Bénin", "2026-01-01")).toBe("10 boules actives pour le Bénin ce 01/01/2026");
   });
 
   test("the note names the real cut-off, or says no pair was found", () => {

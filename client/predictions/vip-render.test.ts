@@ -23,8 +23,8 @@ describe("perm cards", () => {
     const el = box(htmlVipPerms({ baseName: "Togo", target: { date: "2026-05-15" }, perms: [{ nums: [1, 2, 3, 4, 5], score: 87.5, structure: "Somme 15" }, { nums: [6] }] }));
     const cards = [...el.querySelectorAll(".vip-perm")];
     expect(cards.map((c) => c.querySelector("h4")!.textContent)).toEqual(["PERM VIP 1 du jour — Togo — 15/05/2026", "PERM VIP 2 du jour — Togo — 15/05/2026"]);
-    expect(cards[0]!.textContent).toContain("Score : 87.5%Raison : protégéeSomme 15");
-    expect(cards[1]!.textContent).toContain("Score : 0%");
+    expect(cards[0]!.textContent).toContain("Score : 87,5 %Raison : détail protégéSomme 15");
+    expect(cards[1]!.textContent).toContain("Score : 0\u00a0%");
     expect(cards[0]!.querySelectorAll(".ball")).toHaveLength(5);
   });
 

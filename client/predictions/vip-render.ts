@@ -2,6 +2,7 @@
 // permutation and internal candidates.
 import { asList, asRecord, type Rec } from "../core/answer";
 import { escapeHtml, pad2 } from "../core/text";
+import { kvPercentFR } from "../../domain/text";
 import { kvDatesToFR } from "../../domain/dates";
 import { kvTopRepeatedFromPerms, vipFormatRef, vipHtmlBalls } from "./vip-texts";
 
@@ -44,8 +45,8 @@ export function htmlVipPerms(answer: Rec): string {
         `<div class="card vip-perm">` +
         `<h4>${escapeHtml(`PERM VIP ${i + 1} du jour — ${base} — ${date}`)}</h4>` +
         `<div class="balls">${vipHtmlBalls(perm.nums)}</div>` +
-        `<div>Score : <b>${escapeHtml(String(score))}</b>%</div>` +
-        `<div class="muted">Raison : protégée</div>` +
+        `<div>Score : <b>${escapeHtml(kvPercentFR(score))}</b></div>` +
+        `<div class="muted">Raison : détail protégé</div>` +
         `<div class="muted small">${escapeHtml(text(perm.structure))}</div>` +
         `</div>`
       );

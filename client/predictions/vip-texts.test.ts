@@ -36,7 +36,7 @@ test.each([
 });
 
 test("the base and date label escapes the base", () => {
-  expect(vipBaseDateLabel({ baseName: "Togo<b>", target: { date: "2026-05-14" } })).toBe("Togo&lt;b&gt; — Jeudi 14/05/2026");
+  expect(vipBaseDateLabel({ baseName: "Togo<b>", target: { date: "2026-05-14" } })).toBe("Togo&lt;b&gt; — jeudi 14/05/2026");
   expect(vipBaseDateLabel({ baseName: "Togo", target: { date: "demain" } })).toBe("Togo — demain");
 });
 

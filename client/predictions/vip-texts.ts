@@ -65,7 +65,9 @@ function text(value: unknown): string {
 
 /** "{base} — {long target date}", as markup. */
 export function vipBaseDateLabel(answer: Rec): string {
-  return `${escapeHtml(text(answer.baseName))} — ${vipDateLongFR(asRecord(answer.target).date ?? "")}`;
+  // After the dash the weekday is inside the title: lower case.
+  const date = vipDateLongFR(asRecord(answer.target).date ?? "");
+  return `${escapeHtml(text(answer.baseName))} — ${date.charAt(0).toLocaleLowerCase("fr-FR")}${date.slice(1)}`;
 }
 
 /** The reference line: manual balls, or the automatic draw with its label and balls; "—" without one. */
