@@ -74,12 +74,14 @@ describe("setAppView", () => {
     expect(scroll).toHaveBeenCalledTimes(1);
   });
 
-  test("no scroll on a wide screen", () => {
+  test("a wide screen opens another view at its top at once, and stays put when the view is the same", () => {
     window.innerWidth = 1000;
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
     setAppView("history");
+    expect(scroll).toHaveBeenCalledWith({ top: 0, behavior: "instant" });
+    setAppView("history");
     vi.advanceTimersByTime(100);
-    expect(scroll).not.toHaveBeenCalled();
+    expect(scroll).toHaveBeenCalledTimes(1);
   });
 });
 
