@@ -1,7 +1,9 @@
+// @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
 import {
   buildSurvolDynamicExplanation,
   htmlSurvolBalls,
+  htmlSurvolPriority,
   htmlSurvolSummary,
   htmlSurvolTags,
   kvTodayNameFR,
@@ -130,5 +132,18 @@ describe("result cards", () => {
     const text = plain(htmlSurvolSummary({ baseName: "Togo", targetDate: "2026-03-05", dayName: "Jeudi" }, "Bénin", "2026-03-15"));
     expect(text).toMatch(/^Base d’analyse : Togo Date cible : 05\/03\/2026 ↗ Le survol croise/);
     expect(plain(htmlSurvolSummary({}, "Bénin", "2026-03-15"))).toMatch(/^Base d’analyse : Bénin Date cible : ↗/);
+  });
+});
+
+describe("the priority list", () => {
+  test.each([
+    [[{ num: 7, dayCount: 4, dateCount: 2, absence: 12 }], ["07"], ["4× jour · 2× date · absent 12 t."]],
+    [[{ num: 45 }], ["45"], []],
+    [[], [], []],
+  ])("%j shows its balls and the counts given", (list, balls, counts) => {
+    const box = document.createElement("div");
+    box.innerHTML = htmlSurvolPriority(list);
+    expect([...box.querySelectorAll(".ball")].map((b) => b.textContent)).toEqual(balls);
+    expect([...box.querySelectorAll("small")].map((s) => s.textContent)).toEqual(counts);
   });
 });

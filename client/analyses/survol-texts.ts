@@ -116,6 +116,26 @@ export function htmlSurvolBalls(list: unknown, priority = false): string {
   return `<div class="balls">${items.map((i) => `<span class="${cls}">${escapeHtml(survolBallText(i))}</span>`).join("")}</div>`;
 }
 
+/**
+ * The priority list: each ball with the counts the service gives for it (the weekday's draws
+ * holding it, the same dates of the month, its absence); plain balls for items without them.
+ */
+export function htmlSurvolPriority(list: unknown): string {
+  const items = asList(list);
+  if (!items.length) return "—";
+  const cells = items.map((i) => {
+    const rec = i !== null && typeof i === "object" ? (i as Rec) : {};
+    const ball = `<span class="ball survol-priority">${escapeHtml(survolBallText(i))}</span>`;
+    const counts = [
+      typeof rec.dayCount === "number" ? `${rec.dayCount}× jour` : "",
+      typeof rec.dateCount === "number" ? `${rec.dateCount}× date` : "",
+      typeof rec.absence === "number" ? `absent ${rec.absence} t.` : "",
+    ].filter(Boolean);
+    return counts.length ? `<span class="kv-ch" title="${escapeHtml(counts.join(" · "))}">${ball}<small>${escapeHtml(counts.join(" · "))}</small></span>` : ball;
+  });
+  return `<div class="balls ball-grid">${cells.join("")}</div>`;
+}
+
 /** Labels as received; "—" when the list is empty or missing. */
 export function htmlSurvolTags(list: unknown): string {
   const items = asList(list);
