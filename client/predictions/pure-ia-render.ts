@@ -55,7 +55,7 @@ export function htmlPureIaReference(answer: Rec, sent: PureIaSent): string {
   return lines.join("");
 }
 
-/** One centred line of balls per row, numbered from 1; the fourth row's balls drawn larger. */
+/** One centred line of balls per row, numbered from 1; the fourth row marked (drawn with a ring). */
 export function htmlPureIaPyramid(pyramid: unknown): string {
   return asList(pyramid)
     .map((row, i) => {
