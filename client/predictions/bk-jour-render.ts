@@ -33,6 +33,8 @@ export function htmlBkReference(answer: Rec, chosenBase: string): string {
   const lines = [
     `<div>Tirage référence : <b>${escapeHtml(when)}</b></div>`,
     `<div class="bk-ref-nums">${escapeHtml(nums)}</div>`,
+    // What the numbers are for: the draws that come after the reference.
+    ...(text(ref.date_iso) ? [`<div>Boules pour : <b>les tirages qui suivent le ${escapeHtml(when)}</b></div>`] : []),
     `<div>Base : <b>${escapeHtml(bkBaseOf(answer, chosenBase))}</b></div>`,
   ];
   if (text(ref.result_label)) lines.push(`<div>Résultat : <b>${escapeHtml(text(ref.result_label))}</b></div>`);
