@@ -49,6 +49,8 @@ export function htmlPureIaReference(answer: Rec, sent: PureIaSent): string {
     `<div>Méthode : <b>${escapeHtml(pureIaMethodName(answer, sent))}</b></div>`,
     `<div>Référence : <b>${escapeHtml(when)}</b></div>`,
   ];
+  // What the numbers are for: the draws that come after the reference.
+  if (when) lines.push(`<div>Boules pour : <b>les tirages qui suivent le ${escapeHtml(when)}</b></div>`);
   if (text(ref.result_label)) lines.push(`<div>Résultat : <b>${escapeHtml(text(ref.result_label))}</b></div>`);
   lines.push(`<div>Base : <b>${escapeHtml(text(answer.baseName) || sent.base)}</b></div>`);
   if (answer.cached === true) lines.push(CACHE_LINE);
