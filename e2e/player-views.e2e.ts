@@ -115,3 +115,27 @@ for (const views of GROUPS) {
     }
   });
 }
+
+test("home offers no Retour; a run without network says so in French; before sign-in 'Qui nous sommes' shows the page", async ({ page, context }) => {
+  await signIn(page);
+  await expect(section(page, "home")).toBeVisible();
+  await expect(page.locator("#btnTopLogout")).toBeHidden();
+  await openView(page, "bkJour");
+  await expect(page.locator("#btnTopLogout")).toBeVisible();
+  await context.setOffline(true);
+  await page.locator("#btnRunBkJour").tap();
+  await expect(page.locator("#bkStatus")).toHaveText("Pas de connexion : réessayez quand le réseau revient.");
+  await context.setOffline(false);
+
+  await page.evaluate(() => localStorage.removeItem("kv_session_token"));
+  await page.goto("about:blank");
+  const visitor = await context.newPage();
+  await visitor.addInitScript(() => localStorage.removeItem("kv_session_token"));
+  await visitor.goto("/");
+  await expect(visitor.locator("#landingPage")).toBeVisible();
+  await visitor.locator("#footerWhoWeAreLink").tap();
+  await expect(visitor.locator("#kvAboutSheet")).toContainText("Notre mission");
+  await visitor.locator("#btnCloseAboutSheet").tap();
+  await expect(visitor.locator("#kvAboutSheet")).toHaveCount(0);
+  await expect(visitor.locator("#landingPage")).toBeVisible();
+});

@@ -56,6 +56,8 @@ function headingText(el: Element): string {
 /** Adds what is missing: a button on each matching heading, a mark on each menu button. Only where the lesson's view exists. */
 export function injecterBoutons(): void {
   for (const heading of document.querySelectorAll(HEADINGS)) {
+    // A heading whose page markup already holds its button is laid out the same way.
+    if (heading.querySelector(":scope > .kv-tuto-btn")) heading.classList.add("kv-tuto-host");
     const key = matchTutoKey(headingText(heading));
     if (key && document.getElementById(key) && !heading.querySelector("[data-tuto]")) {
       // The button sits at the heading's far end, its touch area clear of the text.
