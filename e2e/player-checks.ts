@@ -24,12 +24,13 @@ export function isoDatesIn(page: Page, view: string): Promise<string[]> {
 /**
  * The tap targets of the view whose touch area is under 44 × 44 px. A target's area is its own
  * box, the box of a label that holds it, or, for a small drawing with a larger hit area, the
- * square of 44 px around its centre when every side of it still lands on the target.
+ * square of 44 px around its centre when every side of it still lands on the target. `view` is
+ * an element id, else a selector.
  */
 export function smallTargetsIn(page: Page, view: string): Promise<string[]> {
   return page.evaluate((id) => {
     const MIN = 44;
-    const root = document.getElementById(id);
+    const root = document.getElementById(id) ?? document.querySelector(id);
     if (!root) return [];
     const big = (r: DOMRect) => r.width >= MIN - 0.5 && r.height >= MIN - 0.5;
     const hitsAround = (el: Element): boolean => {

@@ -139,3 +139,30 @@ test("home offers no Retour; a run without network says so in French; before sig
   await expect(visitor.locator("#kvAboutSheet")).toHaveCount(0);
   await expect(visitor.locator("#landingPage")).toBeVisible();
 });
+
+test("the screens before sign-in and the shell's own controls have 44-px targets and no axe finding", async ({ page, context }) => {
+  const visitor = await context.newPage();
+  await visitor.goto("/");
+  await expect(visitor.locator("#landingPage")).toBeVisible();
+  expect(await smallTargetsIn(visitor, "body"), "landing").toEqual([]);
+  expect(await axeViolations(visitor), "landing: axe").toEqual([]);
+  await visitor.locator("#btnGoRegister").tap();
+  for (const view of ["registerBox", "loginBox", "resetPasswordBox", "termsBox"]) {
+    await visitor.locator(`#authMenu [data-view="${view}"]`).tap();
+    await expect(visitor.locator(`#${view}`)).toBeVisible();
+    expect(await smallTargetsIn(visitor, "#authPage"), view).toEqual([]);
+    expect(await axeViolations(visitor), `${view}: axe`).toEqual([]);
+  }
+  await signIn(page);
+  expect(await smallTargetsIn(page, "body > .topbar"), "top bar").toEqual([]);
+  expect(await smallTargetsIn(page, "kvMobileBottomNav"), "dock").toEqual([]);
+  for (const category of ["analyses", "pronostics", "compte", "plus"]) {
+    await page.locator(`#kvMobileBottomNav [data-mobile-cat="${category}"]`).tap();
+    expect(await smallTargetsIn(page, "kvMobilePanel"), category).toEqual([]);
+    await page.locator("#kvMobilePanelClose").tap();
+  }
+  await page.locator('#kvMobileBottomNav [data-mobile-cat="compte"]').tap();
+  await page.locator("#kvMobilePanel [data-open-profile]").tap();
+  expect(await smallTargetsIn(page, "profilePanel"), "profile").toEqual([]);
+  expect(await axeViolations(page), "profile: axe").toEqual([]);
+});
