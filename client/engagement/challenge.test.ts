@@ -89,7 +89,7 @@ describe("loading the challenge", () => {
     expect(textOf("challengeInfo")).toBe("Chargement du Défi du jour...");
     await flush();
     expect(sent[0]!.body).toEqual({ token: "tok", action: "get" });
-    expect(textOf("challengeTitle")).toBe("🎯 Défi Jeudi 14 mai 2026");
+    expect(textOf("challengeTitle")).toBe("🎯 Défi jeudi 14 mai 2026");
     expect(textOf("challengeInfo")).toBe("Question : Quel numéro jouera dans l’un des 5 tirages du Bénin aujourd’hui ?Participation fermée à 09H58 GMT — heure serveur.");
     expect(balls().map((b) => b.textContent)).toEqual(["07", "23", "45", "61", "88"]);
     expect(selected()).toEqual(["07"]);
@@ -140,7 +140,7 @@ describe("loading the challenge", () => {
     await mod.loadDailyChallenge();
     await mod.loadDailyChallenge();
     expect(textOf("challengeInfo")).toBe("Service indisponible.");
-    expect(textOf("challengeTitle")).toBe("🎯 Défi Jeudi 14 mai 2026");
+    expect(textOf("challengeTitle")).toBe("🎯 Défi jeudi 14 mai 2026");
     expect(selected()).toEqual(["07"]);
   });
 

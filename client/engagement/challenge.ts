@@ -47,7 +47,9 @@ function renderChallenge(data: Rec): boolean {
     myVote.textContent = "—";
     return false;
   }
-  title.textContent = `🎯 Défi ${fmtDateFr(challenge.challenge_date)}`;
+  // Inside the title the weekday takes no capital.
+  const day = fmtDateFr(challenge.challenge_date);
+  title.textContent = `🎯 Défi ${day.charAt(0).toLocaleLowerCase("fr-FR")}${day.slice(1)}`;
   info.innerHTML = CHALLENGE_QUESTION;
   numbers.innerHTML = challengeBalls(challenge.numbers, asRecord(data.myEntry).chosen_number, data.eligible === false);
   myVote.innerHTML = myVoteHtml(data);
