@@ -6,7 +6,7 @@ import { signIn } from "./support";
 
 test.use({ viewport: { width: 390, height: 844 }, bypassCSP: true });
 
-type Step = { run: string } | { type: [id: string, text: string] };
+type Step = { run: string } | { type: [id: string, text: string] } | { select: [id: string, value: string] };
 
 /** Each view of the client space with what a player does there with the default inputs. */
 const VIEWS: Record<string, Step[]> = {
@@ -17,7 +17,8 @@ const VIEWS: Record<string, Step[]> = {
   analysis: [{ run: "btnRun" }],
   quickAnalysis: [{ run: "btnRunQuick" }],
   appelBoules: [{ type: ["appelNums", "3645788912"] }, { run: "btnRunAppel" }],
-  cycleBoules: [{ run: "btnRunCycle" }],
+  // Hour by hour first, then the heat map of the 90 balls.
+  cycleBoules: [{ run: "btnRunCycle" }, { select: ["cycleMode", "all"] }, { run: "btnRunCycle" }],
   comportementHebdo: [{ run: "btnRunCH" }],
   bkJour: [{ run: "btnRunBkJour" }],
   aiPrediction: [{ run: "btnRunAiPrediction" }],
@@ -60,6 +61,10 @@ async function build(page: Page, view: string): Promise<void> {
   for (const step of VIEWS[view]!) {
     if ("type" in step) {
       await page.locator(`#${step.type[0]}`).pressSequentially(step.type[1]);
+      continue;
+    }
+    if ("select" in step) {
+      await page.locator(`#${step.select[0]}`).selectOption(step.select[1]);
       continue;
     }
     await page.locator(`#${step.run}`).tap();
