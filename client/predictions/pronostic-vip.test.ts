@@ -30,6 +30,22 @@ const hidden = (id: string) => $(id).classList.contains("hidden");
 
 onFixedClock("2026-05-15T09:00:00Z"); // a Friday
 
+describe("a target already drawn", () => {
+  test("the card says so and shows the target's result from the base's history; a target to come shows nothing", async () => {
+    const row = { date_iso: "2026-05-15", heure: "14H", type: "Lotto Kadoo", result_label: "Gagnants", n1: 7, n2: 17, n3: 27, n4: 37, n5: 47 };
+    const page = await openPronostic(() => import("./pronostic-vip"), (m) => m.pronosticVipMenu, {
+      "pronostic-vip": ANSWER,
+      "get-history": (req) => ({ base: req.query.base ?? "", resultScope: "gagnants", first: "", last: "", rows: [row], updatedAt: "" }),
+    });
+    await run();
+    expect(textOf("pronosticVipDrawn")).toBe("Cible déjà tirée : voici le résultat du 15/05/2026 à comparer avec le pronostic.Lotto Kadoo 14H0717273747");
+    expect(page.sent.find((r) => r.name === "get-history")).toBeDefined();
+    row.heure = "18H";
+    await run();
+    expect(textOf("pronosticVipDrawn")).toBe("");
+  });
+});
+
 describe("the request", () => {
   test("automatic mode sends an empty reference whatever the manual field holds", async () => {
     const { runs } = await open();
