@@ -48,3 +48,40 @@ export function kvIsBeninBase(name: unknown): boolean {
 export function kvIsSenegalBase(name: unknown): boolean {
   return kvNormBaseKey(name).includes("senegal");
 }
+
+/** The article a base name takes in a sentence: the countries' own, none for other names. */
+function articleOf(name: string): "le" | "la" | "" {
+  const key = kvNormBaseKey(name);
+  if (key === "benin" || key === "togo" || key === "senegal") return "le";
+  if (isCoteIvoireKey(key)) return "la";
+  return "";
+}
+
+/**
+ * "de" and the base name with its article.
+ * @example baseDe("Bénin") // "du Bénin"
+ * @example baseDe("Côte d’Ivoire") // "de la Côte d’Ivoire"
+ * @example baseDe("Autre") // "de la base Autre"
+ */
+export function baseDe(name: string): string {
+  const article = articleOf(name);
+  return article === "le" ? `du ${name}` : article === "la" ? `de la ${name}` : `de la base ${name}`;
+}
+
+/**
+ * "pour" and the base name with its article.
+ * @example basePour("Bénin") // "pour le Bénin"
+ * @example basePour("Autre") // "pour la base Autre"
+ */
+export function basePour(name: string): string {
+  const article = articleOf(name);
+  return article ? `pour ${article} ${name}` : `pour la base ${name}`;
+}
+
+/**
+ * A list of bases after "de", each with its article: "du Bénin, du Togo et de la Côte d’Ivoire".
+ */
+export function basesDe(names: readonly string[]): string {
+  const parts = names.map(baseDe);
+  return parts.length > 1 ? `${parts.slice(0, -1).join(", ")} et ${parts[parts.length - 1]}` : (parts[0] ?? "");
+}

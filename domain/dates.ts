@@ -56,6 +56,17 @@ export function kvFormatDateFR(text: unknown): string {
   return `${s.slice(8, 10)}/${s.slice(5, 7)}/${s.slice(0, 4)}`;
 }
 
+const ISO_IN_TEXT = /(?<!\d)(\d{4})-(\d{2})-(\d{2})(?!\d)/g;
+
+/**
+ * A text as a player reads it: every "AAAA-MM-JJ" inside it written "JJ/MM/AAAA"; no value gives "".
+ * @example kvDatesToFR("Tirage référence : 2027-01-02 21H") // "Tirage référence : 02/01/2027 21H"
+ */
+export function kvDatesToFR(text: unknown): string {
+  if (text === null || text === undefined) return "";
+  return String(text).replace(ISO_IN_TEXT, "$3/$2/$1");
+}
+
 /** The first "AAAA-MM-JJ" found anywhere in the text, or "". */
 export function extractDate(text: unknown): string {
   const m = ISO_ANYWHERE.exec(String(text ?? ""));

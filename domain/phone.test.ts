@@ -10,6 +10,8 @@ describe("WhatsApp numbers in the profile take the registration's forms", () => 
     ["228", "90 12 34 56"],
     ["228", "0090123456"],
     ["225", "07 07 12 34 56"],
+    ["229", "2290196123456"],
+    ["228", "228 90 12 34 56"],
   ])("country %s, local %j: sent as registration would store it", (code, local) => {
     const sent = joinWhatsapp(code, local);
     expect(checkWhatsapp(sent)).toEqual({ value: normalizeRegisterWhatsapp(code, local) });
@@ -19,6 +21,12 @@ describe("WhatsApp numbers in the profile take the registration's forms", () => 
     ["229", "+229 01 96 12 34 56", "2290196123456"],
     ["228", "+229 0196123456", "2290196123456"],
     ["229", "00229 0196123456", "2290196123456"],
+    ["229", "22997000000", "22997000000"],
+    ["229", "229 01 96 12 34 56", "2290196123456"],
+    ["228", "22890123456", "22890123456"],
+    ["228", "228 90 12 34 56", "22890123456"],
+    ["225", "2250707123456", "2250707123456"],
+    ["221", "221771234567", "221771234567"],
     ["229", "", ""],
     ["229", " - ", ""],
   ])("country %s, typed %j, sends %j", (code, local, sent) => {

@@ -1,7 +1,7 @@
 // WhatsApp numbers as the forms take them (a country code and a local number) and as people
 // read them ("+229 01 96 12 34 56"); stored numbers are digits only, country code first.
 import { COUNTRY_CODES } from "./account-checks";
-import { digitsOf } from "./validation";
+import { digitsOf, localDigits } from "./validation";
 
 export interface PhoneParts {
   countryCode: string;
@@ -21,8 +21,8 @@ export function splitWhatsapp(stored: unknown): PhoneParts {
 
 /**
  * The number a form sends: the country code and the local digits as typed (the service applies
- * the registration's rule). A local field holding a whole international number ("+229 …") is
- * taken as it is.
+ * the registration's rule). A local field holding a whole international number ("+229 …",
+ * or its digits with the chosen code in front) is taken as it is.
  * @example joinWhatsapp("229", "01 96 12 34 56") // "2290196123456"
  */
 export function joinWhatsapp(countryCode: string, local: string): string {
@@ -31,7 +31,7 @@ export function joinWhatsapp(countryCode: string, local: string): string {
   if (!digits) return "";
   if (text.startsWith("+")) return digits;
   if (text.startsWith("00") && COUNTRY_CODES.some((c) => digits.slice(2).startsWith(c))) return digits.slice(2);
-  return digitsOf(countryCode) + digits;
+  return digitsOf(countryCode) + localDigits(countryCode, text);
 }
 
 /**

@@ -101,11 +101,23 @@ export function digitsOf(text: string): string {
 }
 
 /**
+ * The local digits of a typed number: a number typed with the chosen country code in front
+ * (the whole international number) loses it, so the code is not sent twice.
+ * @example localDigits("229", "229 01 97 00 00 00") // "0197000000"
+ */
+export function localDigits(countryCode: string, local: string): string {
+  const digits = digitsOf(local);
+  const code = digitsOf(countryCode);
+  // No local number is this long and starts with its own country code.
+  return code && digits.startsWith(code) && digits.length >= code.length + 8 ? digits.slice(code.length) : digits;
+}
+
+/**
  * Country code followed by the local digits; Bénin keeps its ten digits, others lose leading zeros.
  * @example normalizeRegisterWhatsapp("229", "01 97 00 00 00") // "2290197000000"
  */
 export function normalizeRegisterWhatsapp(countryCode: string, local: string): string {
-  const digits = digitsOf(local);
+  const digits = localDigits(countryCode, local);
   if (!digits) throw new Error(WHATSAPP_MESSAGES.required);
   if (countryCode === "229") {
     if (!BENIN_LOCAL.test(digits)) throw new Error(WHATSAPP_MESSAGES.benin);

@@ -83,7 +83,7 @@ test("the reference analysis and the custom search return real draws", async ({ 
   await page.locator("#customSimDraw").pressSequentially("5 12 33");
   await expect(page.locator("#customSimDraw")).toHaveValue("05 12 33");
   await page.locator("#btnCustomSimilarity").tap();
-  await expect(page.locator("#customSimStatus")).toHaveText("Entre exactement 5 numéros.");
+  await expect(page.locator("#customSimStatus")).toHaveText("Entrez exactement 5 numéros.");
 
   await page.locator("#customSimDraw").pressSequentially(" 47 90");
   await expect(page.locator("#customSimDraw")).toHaveValue("05 12 33 47 90");

@@ -61,31 +61,38 @@ test("the daily challenge from the home call to action: the day's numbers, a con
   await expect(page.locator("#homeDefiClientName")).toHaveText(`${user.name}, participe au`);
   await page.locator("#btnHomeDefiJour").tap();
   await expect(page.locator("#dailyChallenge")).toBeVisible();
-  await expect(page.locator("#challengeTitle")).toHaveText(/^🎯 Défi [A-Z][a-zé]+ \d{2} [a-zéû]+ \d{4}$/);
+  await expect(page.locator("#challengeTitle")).toHaveText(/^🎯 Défi [a-zé]+ \d{2} [a-zéû]+ \d{4}$/);
   await expect(page.locator("#challengeInfo")).toContainText("Quel numéro jouera dans l’un des 5 tirages du Bénin aujourd’hui ?");
+  await expect(page.locator("#challengeNumbers .challenge-ball")).toHaveText(["07", "23", "45", "61", "88"]);
   const balls = page.locator("#challengeNumbers [data-challenge-num]");
-  await expect(balls).toHaveText(["07", "23", "45", "61", "88"]);
-
-  // Declining the confirmation sends nothing.
-  page.once("dialog", (d) => void d.dismiss());
-  await balls.nth(2).tap();
-  await expect(page.locator("#challengeMyVote")).not.toHaveText("Enregistrement du choix...");
-
-  page.once("dialog", (d) => {
-    expect(d.message()).toBe("Confirmer votre choix : 45 ? Ce choix ne pourra plus être modifié.");
-    void d.accept();
-  });
-  await balls.nth(2).tap();
   if (beforeClose()) {
+    // Declining the confirmation sends nothing.
+    page.once("dialog", (d) => void d.dismiss());
+    await balls.nth(2).tap();
+    await expect(page.locator("#challengeMyVote")).not.toHaveText("Enregistrement du choix...");
+
+    page.once("dialog", (d) => {
+      expect(d.message()).toBe("Confirmer votre choix : 45 ? Ce choix ne pourra plus être modifié.");
+      void d.accept();
+    });
+    await balls.nth(2).tap();
     await expect(page.locator("#kvSoftNotice")).toHaveText(/^Choix enregistré : 45\. Vous êtes le \d+e à choisir ce numéro\.$/);
     await expect(page.locator("#challengeMyVote")).toContainText("Votre choix : 45");
     await expect(page.locator("#challengeNumbers .selected")).toHaveText("45");
     await expect(page.locator("#challengeVotesBox")).toContainText(/45 \d+ vote\(s\)/);
-    // A second choice is refused by the service.
-    page.once("dialog", (d) => void d.accept());
-    await balls.nth(0).tap();
-    await expect(page.locator("#challengeMyVote")).toHaveText(/^Vous avez déjà choisi le 45/);
+    // A choice made, the balls are drawn closed: no second choice is offered.
+    await expect(page.locator("#challengeNumbers .challenge-ball.closed")).toHaveCount(5);
+    await expect(balls).toHaveCount(0);
   } else {
+    // Closed: the balls are drawn closed and a tap asks for no confirmation.
+    await expect(page.locator("#challengeNumbers .challenge-ball.closed")).toHaveCount(5);
+    let asked = false;
+    page.on("dialog", (d) => {
+      asked = true;
+      void d.dismiss();
+    });
+    await page.locator("#challengeNumbers .challenge-ball").nth(2).tap();
+    expect(asked).toBe(false);
     await expect(page.locator("#challengeMyVote")).toHaveText(/^Participation fermée : les choix sont reçus jusqu’à 09H58 GMT/);
     await page.locator("#btnShowChallengeVotes").tap();
     await expect(page.locator("#challengeVotesBox")).toBeVisible();

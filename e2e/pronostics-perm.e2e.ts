@@ -39,9 +39,9 @@ test("Semi VIP: the behaviour reading of a target draw as ten places, five to a 
   await expect(page.locator("#semiVipTargetHour")).toHaveValue("19H");
   await page.locator("#semiVipTargetHour").selectOption("10H");
   await page.locator("#btnRunSemiVip").tap();
-  await expect(page.locator("#semiVipStatus")).toHaveText(/^Semi VIP prêt — \d+ tirages étudiés\.$/);
+  await expect(page.locator("#semiVipStatus")).toHaveText(/^Semi VIP prêt — \d[\d\u202f]* tirages étudiés\.$/);
   await expect(page.locator("#semiVipGrid .semi-vip-place")).toHaveCount(10);
-  await expect(page.locator("#semiVipDynamicTitle")).toHaveText(/^10 boules actives pour Togo ce \d{2}\/\d{2}\/\d{4}$/);
+  await expect(page.locator("#semiVipDynamicTitle")).toHaveText(/^10 boules actives pour le Togo ce \d{2}\/\d{2}\/\d{4}$/);
   await expect(page.locator("#semiVipReference")).toContainText("Tirage référence et coupure utilisés");
 });
 
@@ -60,7 +60,8 @@ test("Plan gratuit: the slides move after the answer, with buttons, dots and a s
   await expect(page.locator("#freePlanPermScreen .free-perm-row").first().locator(".ball")).toHaveCount(5);
   // A finger moving 120 px to the right goes back one slide.
   const box = (await page.locator("#freePlanSwipe").boundingBox())!;
-  const y = box.y + 60;
+  // Inside the slides and clear of the sticky top bar, wherever the page stands.
+  const y = Math.min(Math.max(box.y + box.height / 2, 200), page.viewportSize()!.height - 200);
   await page.mouse.move(box.x + 60, y);
   await page.mouse.down();
   await page.mouse.move(box.x + 180, y + 10, { steps: 4 });

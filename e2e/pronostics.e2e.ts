@@ -25,7 +25,7 @@ test("BK Jour: five lists after yesterday's last draw, then the cached answer", 
   await expect(page.locator("#bkRefHour")).toHaveValue("21H");
   await page.locator("#btnRunBkJour").tap();
   await expect(page.locator("#bkStatus")).toHaveText("BK JOUR généré.");
-  await expect(page.locator("#bkReference")).toContainText(/Tirage référence : \d{4}-\d{2}-\d{2} 21H/);
+  await expect(page.locator("#bkReference")).toContainText(/Tirage référence : \d{2}\/\d{2}\/\d{4} 21H/);
   await expect(page.locator("#bkReference")).toContainText("Base : Bénin");
   await expect(page.locator("#bkAbsentBalls .ball")).toHaveCount(5);
   await expect(page.locator("#bkFinalBalls .ball").first()).toBeVisible();
@@ -82,7 +82,7 @@ test("Pronostic VIP: three perms cut on the last draw before the target, then a 
   await page.locator("#btnPronosticVip").tap();
   await expect(page.locator("#pronosticVipStatus")).toHaveText("Pronostic VIP généré.");
   await expect(page.locator("#pronosticVipPerms .vip-perm")).toHaveCount(3);
-  await expect(page.locator("#pronosticVipPerms .vip-perm").first()).toContainText(/PERM VIP 1 du jour — Togo — \d{4}-\d{2}-\d{2}/);
+  await expect(page.locator("#pronosticVipPerms .vip-perm").first()).toContainText(/PERM VIP 1 du jour — Togo — \d{2}\/\d{2}\/\d{4}/);
   await expect(page.locator("#pronosticVipBkJour")).toBeVisible();
   await expect(page.locator("#pronosticVipCutoffInfo")).toContainText("Korvana utilise uniquement les tirages disponibles jusqu’à cette coupure.");
   await expect(page.locator("#pronosticVipMeta")).toContainText("Référence automatique :");
@@ -109,5 +109,5 @@ test("Pronostics BK Heure: one card per hour of the base, titled with its draw",
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(1)).toContainText("Prédiction pour LOTO KADOO 14H du vendredi 18 décembre 2026");
   await expect(rows.nth(1)).toContainText(/BK \d{2} SBK \d{2}/);
-  await expect(rows.nth(1)).toContainText("Coupure d’analyse : 2026-12-18 10H");
+  await expect(rows.nth(1)).toContainText("Coupure d’analyse : 18/12/2026 10H");
 });

@@ -12,7 +12,8 @@ async function openFromPanel(page: Page, category: string, view: string): Promis
 async function swipe(page: Page, selector: string, dx: number, dy = 0): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 200);
+  // Inside the element and clear of the sticky top bar and of the dock, wherever the page stands.
+  const y = Math.min(Math.max(box.y + Math.min(box.height / 2, 200), 200), page.viewportSize()!.height - 200);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + dx / 2, y: y + dy / 2 }] });
@@ -30,7 +31,7 @@ test("Cycle des boules: a heat map with its legend and a ball's detail, then Cô
   await expect(page.locator("#cycleFromDate")).toHaveValue("01/01/2024");
   await page.locator("#cycleMode").selectOption("all");
   await page.locator("#btnRunCycle").tap();
-  await expect(page.locator("#cycleStatus")).toHaveText("Heatmap générée.");
+  await expect(page.locator("#cycleStatus")).toHaveText("Carte de chaleur générée.");
   const cells = page.locator("#cycleHeatmap .cycle-cell");
   await expect(cells).toHaveCount(90);
   await expect(page.locator("#cycleHeatmap .cycle-cell.predicted")).toHaveCount(5);
@@ -60,7 +61,7 @@ test("Comportement Hebdo: the book turned by buttons and swipes, then a card hid
   await page.locator("#chBase").selectOption("Togo");
   await expect(page.locator("#chTargetHour")).toHaveValue("10H");
   await page.locator("#btnRunCH").tap();
-  await expect(page.locator("#chStatus")).toHaveText(/^Analyse terminée — \d+ tirages historiques étudiés, \d+ comportements proches trouvés$/);
+  await expect(page.locator("#chStatus")).toHaveText(/^Analyse terminée — \d[\d\u202f]* tirages historiques étudiés, \d[\d\u202f]* comportements proches trouvés$/);
   await expect(page.locator("#chBookCounter")).toHaveText("1 / 6");
   await expect(page.locator("#chReference")).toContainText("La date cible n’est pas lue.");
   await expect(page.locator("#chReference .ch-ball")).toHaveCount(5);
@@ -93,7 +94,7 @@ test("Survol du jour: today's name, a chosen date, then today imposed by the adm
   await page.locator("#survolTargetDate").fill("05/03/2025");
   await page.locator("#btnRunSurvolDay").tap();
   await expect(page.locator("#survolDayStatus")).toHaveText("Survol chargé.");
-  await expect(page.locator("#survolDayTitle")).toHaveText("Survol du Mercredi 05/03/2025");
+  await expect(page.locator("#survolDayTitle")).toHaveText("Survol du mercredi 05/03/2025");
   await expect(page.locator("#survolDaySummary")).toContainText("Date cible : 05/03/2025");
   await expect(page.locator("#survolTop10 .ball")).toHaveCount(10);
   await expect(page.locator("#survolTop5 .ball")).toHaveCount(5);

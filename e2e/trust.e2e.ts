@@ -17,6 +17,12 @@ function pngSize(bytes: Buffer): [number, number] {
 }
 
 /** The card's size in image pixels (drawn at twice the CSS pixels). */
+/** The image is the card's width (at twice the pixels) and as tall as what it shows. */
+function expectFits([w, h]: [number, number], [cardW]: [number, number]): void {
+  expect(w).toBe(Math.min(960, Math.max(560, cardW)));
+  expect(h).toBeGreaterThan(400);
+}
+
 async function cardSize(page: Page, id: string): Promise<[number, number]> {
   return page.locator(`#${id}`).evaluate((el: HTMLElement) => [Math.round(el.offsetWidth) * 2, Math.round(el.offsetHeight) * 2] as [number, number]);
 }
@@ -33,7 +39,7 @@ test("a result card ends with what it stands on, and Partager downloads its PNG 
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^korvana-\d{4}-\d{2}-\d{2}\.png$/);
   const { readFileSync } = await import("node:fs");
-  expect(pngSize(readFileSync((await file.path())!))).toEqual(size);
+  expectFits(pngSize(readFileSync((await file.path())!)), size);
 });
 
 test("Partager hands the card's PNG to the share sheet where files can be shared", async ({ page }) => {
@@ -54,5 +60,5 @@ test("Partager hands the card's PNG to the share sheet where files can be shared
   await expect.poll(() => page.evaluate(() => !!(window as unknown as { sharedFile?: unknown }).sharedFile)).toBe(true);
   const shared = await page.evaluate(() => (window as unknown as { sharedFile: Promise<{ type: string; bytes: number[] }> }).sharedFile);
   expect(shared.type).toBe("image/png");
-  expect(pngSize(Buffer.from(shared.bytes))).toEqual(size);
+  expectFits(pngSize(Buffer.from(shared.bytes)), size);
 });

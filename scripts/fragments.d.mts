@@ -10,6 +10,7 @@ export interface ShellMenu {
   icon?: string;
   category?: string;
   desktop?: boolean;
+  desktopId?: string;
   panel?: { category: string; label?: string; rank?: number; opens?: "profile" }[];
   dock?: string;
   fragment?: string;

@@ -46,7 +46,7 @@ export function mountIntoShell(shell, fragments) {
 
 // The shell's menus are written from the list of menus (core/app.ts): the desktop buttons,
 // the dock's direct buttons, the panel entries and one section per view holding its fragment.
-// A menu gives plain data here: view, label, icon, category, desktop, panel, dock, fragment.
+// A menu gives plain data here: view, label, icon, category, desktop, desktopId, panel, dock, fragment.
 
 const EMPTY_GROUP = `<p class="small muted panel-empty">Aucun module dans cette rubrique pour le moment.</p>`;
 
@@ -95,7 +95,7 @@ export function writeMenusIntoShell(shell, menus, readFragment) {
   }
   const desktop = views
     .filter((m) => m.desktop !== false)
-    .map((m) => `<button type="button" class="menu-btn${active(m)}" data-appview="${escapeText(m.view)}"><span class="menu-label">${labelOf(m)}</span></button>`);
+    .map((m) => `<button type="button"${m.desktopId ? ` id="${escapeText(m.desktopId)}"` : ""} class="menu-btn${active(m)}" data-appview="${escapeText(m.view)}"><span class="menu-label">${labelOf(m)}</span></button>`);
   const sections = views.map((m) => `<section id="${escapeText(m.view)}" class="app-view${active(m)}">\n${readFragment(m.fragment).trim()}\n</section>`);
   const dock = views
     .filter((m) => m.dock)

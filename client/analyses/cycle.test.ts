@@ -126,7 +126,7 @@ describe("runs", () => {
   test("a heat map: summary, repeated numbers, cells with levels and the Top 5, legend, detail on touch", async () => {
     await openCycle();
     await run();
-    expect(textOf("cycleStatus")).toBe("Heatmap générée.");
+    expect(textOf("cycleStatus")).toBe("Carte de chaleur générée.");
     expect($("cycleResultCard").classList.contains("hidden")).toBe(false);
     expect($("cycleSummary").innerHTML.split("<br>").map((l) => l.replace(/<[^>]+>/g, ""))).toEqual([
       "Base : Bénin",

@@ -112,7 +112,7 @@ export async function runCycleBoules(): Promise<void> {
     // The body is built inside the request: a refused range is shown as the run's error and nothing is sent.
     request: async () => callPost<Rec>("cycle-boules", cycleBody()),
     render: renderCycle,
-    success: (data) => (data.mode === "all_hours" ? "Résultats par heure générés." : "Heatmap générée."),
+    success: (data) => (data.mode === "all_hours" ? "Résultats par heure générés." : "Carte de chaleur générée."),
     card: "cycleResultCard",
   });
 }

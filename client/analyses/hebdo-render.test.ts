@@ -167,7 +167,7 @@ describe("mathematical patterns", () => {
 
 describe("status once done", () => {
   test.each([
-    [{ historyRowsCount: 4800, weekRowsCount: 42, matchedBehaviorCount: 12 }, "Analyse terminée — 4800 tirages historiques étudiés, 12 comportements proches trouvés"],
+    [{ historyRowsCount: 4800, weekRowsCount: 42, matchedBehaviorCount: 12 }, "Analyse terminée — 4 800 tirages historiques étudiés, 12 comportements proches trouvés"],
     [{ weekRowsCount: 42 }, "Analyse terminée — 42 tirages historiques étudiés, 0 comportements proches trouvés"],
     [{}, "Analyse terminée — 0 tirages historiques étudiés, 0 comportements proches trouvés"],
   ])("%j", (answer, text) => {

@@ -4,6 +4,7 @@
 import { kvFormatDateFR } from "../../domain/dates";
 import { asList, asRecord, type Rec } from "../core/answer";
 import { escapeHtml, pad2 } from "../core/text";
+import { kvNumberFR } from "../../domain/text";
 import type { ChFlags } from "./hebdo-flags";
 import { chCleanReason, chUniqueReasons } from "./hebdo-reasons";
 
@@ -160,5 +161,5 @@ export function htmlCHMath(answer: Rec): string {
 export function chDoneText(answer: Rec): string {
   const studied = firstText([answer.historyRowsCount, answer.weekRowsCount], "0");
   const matched = firstText([answer.matchedBehaviorCount], "0");
-  return `Analyse terminée — ${studied} tirages historiques étudiés, ${matched} comportements proches trouvés`;
+  return `Analyse terminée — ${kvNumberFR(studied)} tirages historiques étudiés, ${kvNumberFR(matched)} comportements proches trouvés`;
 }

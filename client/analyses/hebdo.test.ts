@@ -97,7 +97,7 @@ describe("a run", () => {
     answer.resolve(ANSWER);
     await flush();
     expect($<HTMLButtonElement>("btnRunCH").disabled).toBe(false);
-    expect(textOf("chStatus")).toBe("Analyse terminée — 4800 tirages historiques étudiés, 12 comportements proches trouvés");
+    expect(textOf("chStatus")).toBe("Analyse terminée — 4 800 tirages historiques étudiés, 12 comportements proches trouvés");
     expect($("chResults").classList.contains("hidden")).toBe(false);
   });
 

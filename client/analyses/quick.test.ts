@@ -105,7 +105,7 @@ describe("runs", () => {
     await flush();
     $("btnRunQuick").click();
     await flush();
-    expect(textOf("quickStatus")).toBe("Failed to fetch");
+    expect(textOf("quickStatus")).toBe("Pas de connexion : réessayez quand le réseau revient.");
     expect(cardCounts()).toEqual(["3", "1", "0"]);
     expect(mod.getLastQuickData()).toMatchObject({ probableTitle: "Tendance du jour" });
   });

@@ -186,7 +186,7 @@ describe("custom similarity search", () => {
     expect($<HTMLInputElement>("customSimDraw").value).toBe("05 12 33");
     $("btnCustomSimilarity").click();
     await flush();
-    expect(textOf("customSimStatus")).toBe("Entre exactement 5 numéros.");
+    expect(textOf("customSimStatus")).toBe("Entrez exactement 5 numéros.");
     expect($("customSimStatus").classList.contains("error")).toBe(true);
     expect(sentTo("custom-similarity")).toHaveLength(0);
   });

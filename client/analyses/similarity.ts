@@ -84,7 +84,7 @@ export async function runReferenceAnalysis(): Promise<void> {
 export async function runCustomSimilarity(): Promise<void> {
   const nums = parseCustomSimNums(valueOf("customSimDraw"));
   if (nums.length < 5) {
-    setStatus("customSimStatus", "Entre exactement 5 numéros.", "error");
+    setStatus("customSimStatus", "Entrez exactement 5 numéros.", "error");
     return;
   }
   show(maybeId("customSimResultCard"), false);

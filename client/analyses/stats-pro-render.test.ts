@@ -67,8 +67,8 @@ describe("real-time summary and titles", () => {
     });
     expect(html).toContain("Tirages de semaine chargés : <b>0</b>");
     expect(strip(html)).toBe(
-      "Base : Bénin Semaine : 2026-12-21 → 2026-12-27 Tirages de semaine chargés : 0 Boules déjà jouées : 25 Boules non jouées : 65 " +
-        "Début année analyse : 2024 Plage Top jour/date : 2024-01-01 → 2026-12-24 Date cible des Top : 2026-12-25",
+      "Base : Bénin Semaine : 21/12/2026 → 27/12/2026 Tirages de semaine chargés : 0 Boules déjà jouées : 25 Boules non jouées : 65 " +
+        "Début année analyse : 2024 Plage Top jour/date : 01/01/2024 → 24/12/2026 Date cible des Top : 25/12/2026",
     );
   });
 

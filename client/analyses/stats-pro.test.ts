@@ -197,7 +197,7 @@ describe("Stat temps réel", () => {
     await runRealtime();
     expect(textOf("realtimeStatus")).toBe("Stat temps réel chargée.");
     expect(hidden("realtimeResults")).toBe(false);
-    expect(textOf("realtimeSummary")).toContain("Semaine : 2026-03-09 → 2026-03-15");
+    expect(textOf("realtimeSummary")).toContain("Semaine : 09/03/2026 → 15/03/2026");
     expect(textOf("rtWeekdayTitle")).toBe("Top 10 boules les plus jouées les vendredis");
     expect(textOf("rtMonthDayTitle")).toBe("Top 10 boules les plus jouées les dates 13 du mois");
     expect(textOf("rtNap2UnionTitle")).toBe("Top 10 unions des NAP2 les plus joués les vendredis et les dates 13");

@@ -1,7 +1,9 @@
+// @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
 import {
   buildSurvolDynamicExplanation,
   htmlSurvolBalls,
+  htmlSurvolPriority,
   htmlSurvolSummary,
   htmlSurvolTags,
   kvTodayNameFR,
@@ -67,22 +69,22 @@ describe("explanation", () => {
     expect(survolVariant(base, target)).toBe(variant);
   });
 
-  test("the fourth sentence for Togo on 2026-03-05: day capitalised, day number without zero", () => {
+  test("the fourth sentence for Togo on 2026-03-05: the day in lower case, the base with its article, the day number without zero", () => {
     expect(buildSurvolDynamicExplanation({ baseName: "Togo", targetDate: "2026-03-05", dayName: "JEUDI" }, "Bénin", "2026-03-15")).toBe(
-      "Le survol croise les habitudes historiques du Jeudi, les anciens jours du 5, les répétitions et les absences de Togo, et met en avant ce qui peut mériter l’attention pendant la journée.",
+      "Le survol croise les habitudes historiques du jeudi, les anciens jours du 5, les répétitions et les absences du Togo, et met en avant ce qui peut mériter l’attention pendant la journée.",
     );
   });
 
   test("the second sentence for Bénin on 2026-01-05", () => {
     expect(buildSurvolDynamicExplanation({ baseName: "Bénin", targetDate: "2026-01-05", dayName: "lundi" }, "", "2026-03-15")).toBe(
-      "Le survol de ce Lundi compare les tirages du Lundi, les anciennes dates du 5, les boules absentes et les répétitions régulières dans Bénin, pour dégager les tendances possibles du jour.",
+      "Le survol de ce lundi compare les tirages du lundi, les anciennes dates du 5, les boules absentes et les répétitions régulières dans les tirages du Bénin, pour dégager les tendances possibles du jour.",
     );
   });
 
   test("missing fields: the chosen base, today, 'jour ciblé'; a target that is not ISO has no day number", () => {
     const today = buildSurvolDynamicExplanation({}, "Sénégal", "2026-03-15");
     expect(today).toBe(buildSurvolDynamicExplanation({ baseName: "Sénégal", targetDate: "2026-03-15", dayName: "jour ciblé" }, "", ""));
-    expect(today).toMatch(/Jours? ciblés?/);
+    expect(today).toMatch(/jours? ciblés?/);
     const notIso = buildSurvolDynamicExplanation({ baseName: "Togo", targetDate: "05/03/2026" }, "", "");
     expect(notIso).not.toMatch(/\d/);
     expect(buildSurvolDynamicExplanation({}, "", "2026-03-15")).toContain("la base choisie");
@@ -130,5 +132,18 @@ describe("result cards", () => {
     const text = plain(htmlSurvolSummary({ baseName: "Togo", targetDate: "2026-03-05", dayName: "Jeudi" }, "Bénin", "2026-03-15"));
     expect(text).toMatch(/^Base d’analyse : Togo Date cible : 05\/03\/2026 ↗ Le survol croise/);
     expect(plain(htmlSurvolSummary({}, "Bénin", "2026-03-15"))).toMatch(/^Base d’analyse : Bénin Date cible : ↗/);
+  });
+});
+
+describe("the priority list", () => {
+  test.each([
+    [[{ num: 7, dayCount: 4, dateCount: 2, absence: 12 }], ["07"], ["4× jour · 2× date · absent 12 t."]],
+    [[{ num: 45 }], ["45"], []],
+    [[], [], []],
+  ])("%j shows its balls and the counts given", (list, balls, counts) => {
+    const box = document.createElement("div");
+    box.innerHTML = htmlSurvolPriority(list);
+    expect([...box.querySelectorAll(".ball")].map((b) => b.textContent)).toEqual(balls);
+    expect([...box.querySelectorAll("small")].map((s) => s.textContent)).toEqual(counts);
   });
 });

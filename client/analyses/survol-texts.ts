@@ -1,6 +1,6 @@
 // Survol du jour: the menu name that follows the calendar, the target-date permission, the
 // deterministic explanation, and the renderers of the result cards.
-import { kvNormBaseKey } from "../../domain/base-keys";
+import { baseDe, kvNormBaseKey } from "../../domain/base-keys";
 import { isISODate, kvFormatDateFR, WEEKDAYS_FR } from "../../domain/dates";
 import { asList, type Rec } from "../core/answer";
 import { escapeHtml } from "../core/text";
@@ -67,33 +67,36 @@ export function survolVariant(base: string, target: string): number {
   return sum % 5;
 }
 
-type Parts = { day: string; days: string; ofDayNum: string; dayNum: string; base: string };
+type Parts = { day: string; days: string; ofDayNum: string; dayNum: string; base: string; ofBase: string };
 
 const VARIANTS: ReadonlyArray<(p: Parts) => string> = [
-  (p) => `Pour ce ${p.day}, le survol observe les anciens tirages du même jour de la semaine, les dates passées${p.ofDayNum}, les absences et les répétitions historiques de ${p.base}, puis fait ressortir les signaux à suivre pour la journée.`,
-  (p) => `Le survol de ce ${p.day} compare les tirages du ${p.day}, les anciennes dates${p.ofDayNum}, les boules absentes et les répétitions régulières dans ${p.base}, pour dégager les tendances possibles du jour.`,
-  (p) => `Pour la date cible${p.dayNum ? ` du ${p.dayNum}` : ""}, le système étudie les anciens ${p.days}, les mêmes dates du mois, les retours fréquents et les absences dans ${p.base}, puis propose ce qu’il faut surveiller aujourd’hui.`,
-  (p) => `Le survol croise les habitudes historiques du ${p.day}, les anciens jours${p.ofDayNum}, les répétitions et les absences de ${p.base}, et met en avant ce qui peut mériter l’attention pendant la journée.`,
-  (p) => `Sur ${p.base}, le survol analyse les comportements déjà vus les ${p.days}, les dates précédentes${p.ofDayNum}, les boules absentes ou répétées, pour donner une lecture statistique du jour cible.`,
+  (p) => `Pour ce ${p.day}, le survol observe les anciens tirages du même jour de la semaine, les dates passées${p.ofDayNum}, les absences et les répétitions historiques ${p.ofBase}, puis fait ressortir les signaux à suivre pour la journée.`,
+  (p) => `Le survol de ce ${p.day} compare les tirages du ${p.day}, les anciennes dates${p.ofDayNum}, les boules absentes et les répétitions régulières dans les tirages ${p.ofBase}, pour dégager les tendances possibles du jour.`,
+  (p) => `Pour la date cible${p.dayNum ? ` du ${p.dayNum}` : ""}, le système étudie les anciens ${p.days}, les mêmes dates du mois, les retours fréquents et les absences dans les tirages ${p.ofBase}, puis propose ce qu’il faut surveiller aujourd’hui.`,
+  (p) => `Le survol croise les habitudes historiques du ${p.day}, les anciens jours${p.ofDayNum}, les répétitions et les absences ${p.ofBase}, et met en avant ce qui peut mériter l’attention pendant la journée.`,
+  (p) => `Sur les tirages ${p.ofBase}, le survol analyse les comportements déjà vus les ${p.days}, les dates précédentes${p.ofDayNum}, les boules absentes ou répétées, pour donner une lecture statistique du jour cible.`,
 ];
 
 /**
  * The explanatory sentence: base and target from the answer (else the chosen base and today),
- * the weekday capitalised ("jour ciblé" without one), the target's day of the month without
+ * the weekday in lower case inside the sentence ("jour ciblé" without one), the base with its
+ * article ("du Bénin"), the target's day of the month without
  * its leading zero ("même date" when the target is not ISO).
  */
 export function buildSurvolDynamicExplanation(answer: Rec, chosenBase: string, todayISO: string): string {
-  const base = textOf(answer.baseName) || chosenBase.trim() || "la base choisie";
+  const named = textOf(answer.baseName) || chosenBase.trim();
+  const base = named || "la base choisie";
   const target = textOf(answer.targetDate) || todayISO;
   const rawDay = textOf(answer.dayName) || "jour ciblé";
-  const day = rawDay.charAt(0).toLocaleUpperCase("fr-FR") + rawDay.slice(1).toLocaleLowerCase("fr-FR");
+  const day = rawDay.toLocaleLowerCase("fr-FR");
   const dayNum = isISODate(target) ? String(Number(target.slice(8, 10))) : "";
   const parts: Parts = {
     day,
-    days: day === "Jour ciblé" ? "Jours ciblés" : `${day}s`,
+    days: day === "jour ciblé" ? "jours ciblés" : `${day}s`,
     ofDayNum: dayNum ? ` du ${dayNum}` : " de même date",
     dayNum,
     base,
+    ofBase: named ? baseDe(named) : "de la base choisie",
   };
   return VARIANTS[survolVariant(base, target)]!(parts);
 }
@@ -111,6 +114,26 @@ export function htmlSurvolBalls(list: unknown, priority = false): string {
   if (!items.length) return "—";
   const cls = priority ? "ball survol-priority" : "ball";
   return `<div class="balls">${items.map((i) => `<span class="${cls}">${escapeHtml(survolBallText(i))}</span>`).join("")}</div>`;
+}
+
+/**
+ * The priority list: each ball with the counts the service gives for it (the weekday's draws
+ * holding it, the same dates of the month, its absence); plain balls for items without them.
+ */
+export function htmlSurvolPriority(list: unknown): string {
+  const items = asList(list);
+  if (!items.length) return "—";
+  const cells = items.map((i) => {
+    const rec = i !== null && typeof i === "object" ? (i as Rec) : {};
+    const ball = `<span class="ball survol-priority">${escapeHtml(survolBallText(i))}</span>`;
+    const counts = [
+      typeof rec.dayCount === "number" ? `${rec.dayCount}× jour` : "",
+      typeof rec.dateCount === "number" ? `${rec.dateCount}× date` : "",
+      typeof rec.absence === "number" ? `absent ${rec.absence} t.` : "",
+    ].filter(Boolean);
+    return counts.length ? `<span class="kv-ch" title="${escapeHtml(counts.join(" · "))}">${ball}<small>${escapeHtml(counts.join(" · "))}</small></span>` : ball;
+  });
+  return `<div class="balls ball-grid">${cells.join("")}</div>`;
 }
 
 /** Labels as received; "—" when the list is empty or missing. */

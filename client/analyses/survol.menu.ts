@@ -15,6 +15,7 @@ function labelSurvolEntry(): void {
 export const survolStart = {
   view: "survolDay",
   label: "Survol du JOUR",
+  desktopId: "survolDayMenuBtn",
   category: "pronostics",
   fragment: "analyses/survol.html",
   controls: { bases: [{ base: "survolBase", dates: [{ id: "survolTargetDate", value: "today" }] }] },

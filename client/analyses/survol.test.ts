@@ -108,7 +108,7 @@ describe("a run", () => {
     expect(textOf("survolDayStatus")).toBe("Survol chargé.");
     expect($("survolDayStatus").classList.contains("ok")).toBe(true);
     expect($("survolDayResult").classList.contains("hidden")).toBe(false);
-    expect(textOf("survolDaySummary")).toMatch(/^Base d’analyse : TogoDate cible : 05\/03\/2026↗ Le survol croise les habitudes historiques du Jeudi, les anciens jours du 5/);
+    expect(textOf("survolDaySummary")).toMatch(/^Base d’analyse : TogoDate cible : 05\/03\/2026↗ Le survol croise les habitudes historiques du jeudi, les anciens jours du 5/);
     expect(balls("survolTop10")).toEqual(["07", "45"]);
     expect(balls("survolTop5")).toEqual(["07"]);
     expect(textOf("survolTerms")).toBe("Terminaison 2 · 5 sortiesTerminaison 1");

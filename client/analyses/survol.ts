@@ -15,6 +15,7 @@ import { kvFillSelect } from "../reference/selects";
 import { kvTodayISO } from "../../domain/dates";
 import {
   htmlSurvolBalls,
+  htmlSurvolPriority,
   htmlSurvolSummary,
   htmlSurvolTags,
   survolAllowClientDate,
@@ -41,7 +42,7 @@ const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
 
 /** The desktop menu entry's label (the panel entry keeps "Survol du JOUR"). */
 function menuEntry(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('#desktopMenu [data-appview="survolDay"] .menu-label');
+  return document.querySelector<HTMLElement>("#survolDayMenuBtn .menu-label");
 }
 
 /** "Survol du {WEEKDAY}" from the device's clock: the menu entry, and the heading until a run titles it. */
@@ -83,7 +84,7 @@ function renderSurvol(answer: Rec): void {
   const chosen = el<HTMLSelectElement>("survolBase").value;
   el("survolDaySummary").innerHTML = htmlSurvolSummary(answer, chosen, kvTodayISO());
   el("survolTop10").innerHTML = htmlChanceList(answer, "top10", "dayCount") || htmlSurvolBalls(answer.top10);
-  el("survolTop5").innerHTML = htmlSurvolBalls(answer.top5, true);
+  el("survolTop5").innerHTML = htmlSurvolPriority(answer.top5);
   el("survolTerms").innerHTML = htmlSurvolTags(answer.topTerms);
   el("survolGroups").innerHTML = htmlSurvolTags(answer.topGroups);
   const absents = asList(answer.absentWatch);

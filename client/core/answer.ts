@@ -1,5 +1,6 @@
 // Defensive reading of server answers, shared by the study menus.
 import { escapeHtml, orDash } from "./text";
+import { kvDatesToFR } from "../../domain/dates";
 
 export type Rec = Record<string, unknown>;
 
@@ -13,9 +14,9 @@ export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** A server text escaped for markup, "—" when missing or blank. */
+/** A server text escaped for markup, "—" when missing or blank; its dates as players read them. */
 export function htmlText(value: unknown): string {
-  return escapeHtml(orDash(value));
+  return escapeHtml(kvDatesToFR(orDash(value)));
 }
 
 /** A list item's ball: its `num`, or the item itself when it is a bare number or text. */

@@ -52,7 +52,7 @@ describe("the home view", () => {
     applyBasesAnswer({ bases: ["Bénin", "Togo"], demoBases: ["Bénin", "Togo"] });
     events.emit("settingsLoaded", {});
     expect($("homeDemoNotice").classList.contains("hidden")).toBe(false);
-    expect($("homeDemoNotice").textContent).toBe(`${DEMO_TITLE} : les tirages de Bénin, Togo sont générés pour essayer Korvana, ce ne sont pas des résultats réels.`);
+    expect($("homeDemoNotice").textContent).toBe(`${DEMO_TITLE} : les tirages du Bénin et du Togo sont générés pour essayer Korvana, ce ne sont pas des résultats réels.`);
     applyBasesAnswer({ bases: ["Bénin", "Togo"], demoBases: [] });
     events.emit("settingsLoaded", {});
     expect($("homeDemoNotice").classList.contains("hidden")).toBe(true);

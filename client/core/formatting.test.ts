@@ -74,11 +74,20 @@ describe("French dates typed or pasted", () => {
     ["05/", "05/"],
     ["1//3", "01/3"],
     ["/5", "5"],
-    ["2025-03-05", "20/25/0305"],
   ])("%j gives %j, typed and pasted", (text, shown) => {
     expect(kvFormatDateFRInput(text)).toBe(shown);
     expect(typedKeys(kvFormatDateFRInput, text)).toBe(shown);
   });
+
+  test.each([
+    ["2025-03-05", "05/03/2025"],
+    [" 2025-03-05 ", "05/03/2025"],
+    ["2025-3-5", "05/03/2025"],
+    ["2025-03-05T21:00:00Z", "05/03/2025"],
+    ["2025-03-05 21H", "05/03/2025"],
+    ["2025-03", "20/25/03"],
+    ["20250305", "20/25/0305"],
+  ])("pasted %j gives %j", (text, shown) => expect(kvFormatDateFRInput(text)).toBe(shown));
 });
 
 function input(attrs: Record<string, string>): HTMLInputElement {
@@ -196,7 +205,7 @@ describe("binders", () => {
     kvBindManualDateInputs();
     expect(d.value).toBe("05/03/2025");
     typeInto(d, "2025-03-05"); // a paste counts as typing
-    expect(d.value).toBe("20/25/0305");
+    expect(d.value).toBe("05/03/2025");
     d.value = "2025-03-05"; // written by another module after binding
     d.dispatchEvent(new Event("blur"));
     expect(d.value).toBe("05/03/2025");

@@ -7,6 +7,7 @@ import { isISODate, kvDateISOToFR } from "../../domain/dates";
 // What the user types between numbers or date parts: it ends the number being typed.
 const BALL_SEPARATOR = /[\s,;.\/-]/;
 const DATE_SEPARATOR = /[\s.\/-]/;
+const PASTED_ISO = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[T\s])/;
 
 /**
  * Ball numbers grouped by two, at most `maxDigits` digits. A separator the user typed ends a
@@ -55,9 +56,14 @@ export function kvAutoSpaceFormat(text: unknown, maxPairs = 20): string {
 /**
  * The date mask: "/" after the day's and the month's two digits, at most 8 digits. A separator
  * typed after one digit of the day or the month pads it ("1/3/2025" → "01/03/2025") and shows
- * the slash; separators elsewhere are dropped, so digits alone keep the plain mask.
+ * the slash; separators elsewhere are dropped, so digits alone keep the plain mask. A whole
+ * ISO date pasted at once is written "JJ/MM/AAAA".
+ * @example kvFormatDateFRInput("2025-03-05") // "05/03/2025"
  */
 export function kvFormatDateFRInput(text: unknown): string {
+  // A pasted "AAAA-MM-JJ" (a date copied from elsewhere, a time after it or not) is read as such.
+  const pasted = PASTED_ISO.exec(String(text ?? ""));
+  if (pasted) return `${pasted[3]!.padStart(2, "0")}/${pasted[2]!.padStart(2, "0")}/${pasted[1]}`;
   const parts = ["", "", ""];
   const size = [2, 2, 4];
   let at = 0;

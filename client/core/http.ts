@@ -7,6 +7,8 @@ import { fnUrl, type GetFunction, type PostFunction, type Query } from "./functi
 export type Answer = Record<string, unknown> & { error?: string };
 
 export const INVALID_ANSWER = "Réponse serveur invalide.";
+/** A request that could not reach the service (the browser's own text is English). */
+export const OFFLINE = "Pas de connexion : réessayez quand le réseau revient.";
 export const SERVER_ERROR = "Erreur serveur";
 
 /** A request the service answered with a failure status; its message is the answer's text. */
@@ -45,19 +47,31 @@ async function readAnswer(res: Response): Promise<Answer> {
   return data;
 }
 
+/** A request that never reached the service fails with the French offline text. */
+function unreached(err: unknown): Error {
+  return err instanceof DOMException && err.name === "AbortError" ? err : new RequestError(OFFLINE, 0);
+}
+
 /** HTTP GET of a relative server-function address. */
 export async function getJSON<T = Answer>(url: string): Promise<T & Answer> {
-  const res = await fetch(url);
+  let res: Response;
+  try {
+    res = await fetch(url);
+  } catch (err) {
+    throw unreached(err);
+  }
   return (await readAnswer(res)) as T & Answer;
 }
 
 /** HTTP POST of a JSON body whose French dates are converted to ISO. */
 export async function postJSON<T = Answer>(url: string, payload: unknown): Promise<T & Answer> {
-  const res = await fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(kvNormalizePayloadDates(payload)),
-  });
+  const body = JSON.stringify(kvNormalizePayloadDates(payload));
+  let res: Response;
+  try {
+    res = await fetch(url, { method: "POST", headers: { "Content-Type": "application/json" }, body });
+  } catch (err) {
+    throw unreached(err);
+  }
   return (await readAnswer(res)) as T & Answer;
 }
 

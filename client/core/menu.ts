@@ -42,6 +42,8 @@ export interface MenuDefinition {
   category?: Category;
   /** A desktop menu button (default: yes for a menu with a view). */
   desktop?: boolean;
+  /** The desktop button's own id, for a menu that names it. */
+  desktopId?: string;
   /** The panel entries (default: one, in the menu's category). */
   panel?: PanelEntry[];
   /** A dock button opening the view directly, with this icon. */

@@ -75,12 +75,14 @@ describe("setAppView", () => {
     expect(scroll).toHaveBeenCalledTimes(1);
   });
 
-  test("no scroll on a wide screen", () => {
+  test("a wide screen opens another view at its top at once, and stays put when the view is the same", () => {
     window.innerWidth = 1000;
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
     setAppView("history");
+    expect(scroll).toHaveBeenCalledWith({ top: 0, behavior: "instant" });
+    setAppView("history");
     vi.advanceTimersByTime(100);
-    expect(scroll).not.toHaveBeenCalled();
+    expect(scroll).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -105,10 +107,11 @@ describe("mobile dock", () => {
     expect(texts("#desktopMenu [data-appview]")).toEqual([
       "Accueil", "🎁 Plan gratuit", "Guide d’utilisation", "Historique", "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules",
       "Cycle des boules", "📊 Comportement Hebdo", "⭐ BK JOUR", "🤖 Prédiction IA", "🧠 Prédiction Pure IA", "💎 Pronostic VIP",
-      "⏱️ Pronostics BK Heure", "Statistiques", "Statistiques PRO", "🎲 Pronostic Perm du Jour", "✨ Semi VIP",
+      "⏱️ Pronostics BK Heure", "🎲 Pronostic Perm du Jour", "✨ Semi VIP",
       // The Survol entry carries today's weekday (its own test checks the name).
-      expect.stringMatching(/^Survol du [A-Z]+$/), "Mon NAP2N", "Parrainage", "Mentions légales",
+      expect.stringMatching(/^Survol du [A-Z]+$/), "Statistiques", "Statistiques PRO", "Mon NAP2N", "Parrainage", "Mentions légales",
     ]);
+    expect(document.querySelector('#desktopMenu [data-appview="survolDay"]')!.id).toBe("survolDayMenuBtn");
     expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual([
       "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques", "Statistiques PRO",
     ]);
@@ -121,8 +124,8 @@ describe("mobile dock", () => {
     expect(texts("#kvMobileBottomNav .dock-btn")).toEqual(["🏠Accueil", "📊Analyses", "💎Pronostics", "👤Compte", "☰Plus"]);
     expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual([
       "home", "freePlan", "userGuide", "history", "analysis", "quickAnalysis", "appelBoules", "cycleBoules", "comportementHebdo",
-      "bkJour", "aiPrediction", "pureIaPrediction", "pronosticVip", "pronosticHeure", "stats", "statsPro", "pronosticPermJour",
-      "semiVip", "survolDay", "personalNap2", "referral", "dailyChallenge", "publicReviewsMore", "legalTerms", "aboutUs",
+      "bkJour", "aiPrediction", "pureIaPrediction", "pronosticVip", "pronosticHeure", "pronosticPermJour",
+      "semiVip", "survolDay", "stats", "statsPro", "personalNap2", "referral", "dailyChallenge", "publicReviewsMore", "legalTerms", "aboutUs",
     ]);
     expect(el("#home").classList.contains("active")).toBe(true);
   });

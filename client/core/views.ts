@@ -93,6 +93,8 @@ function switchAppView(view: string): void {
   closeMobilePanel();
   const after = visibleAppView();
   if (isNarrowScreen() && after !== before) setTimeout(() => window.scrollTo({ top: 0, behavior: "smooth" }), 30);
+  // A wide screen opens another view at its top too, not at the last view's scroll.
+  else if (after !== before) window.scrollTo({ top: 0, behavior: "instant" });
   setTimeout(() => {
     emit("viewVisited", { view: visibleAppView() || key });
     emit("viewSettled", { view });

@@ -34,11 +34,20 @@ function numBallStatic(n: unknown): string {
   return `<span class="ball small">${escapeHtml(pad2(n))}</span>`;
 }
 
-/** The proposed balls in order, the member's choice (compared as numbers) selected. */
-export function challengeBalls(numbers: unknown, chosen: unknown): string {
+/** A ball that takes no choice any more: drawn closed, not a button. */
+function closedBall(n: unknown, mine: boolean): string {
+  const cls = mine ? "ball challenge-ball closed selected" : "ball challenge-ball closed";
+  return `<span class="${cls}" title="Participation fermée">${escapeHtml(pad2(n))}</span>`;
+}
+
+/**
+ * The proposed balls in order, the member's choice (compared as numbers) selected; once the
+ * member may no longer choose (`closed`), the balls are drawn closed and take no tap.
+ */
+export function challengeBalls(numbers: unknown, chosen: unknown, closed = false): string {
   const mine = chosen === undefined || chosen === null || chosen === "" ? NaN : Number(chosen);
   return asList(numbers)
-    .map((n) => numBall(n, Number(n) === mine ? "selected" : ""))
+    .map((n) => (closed ? closedBall(n, Number(n) === mine) : numBall(n, Number(n) === mine ? "selected" : "")))
     .join("");
 }
 

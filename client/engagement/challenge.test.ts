@@ -65,6 +65,23 @@ test("a vote row without count shows 0 vote(s)", () => {
 });
 
 describe("loading the challenge", () => {
+  test("once the member may not choose, the balls are drawn closed and a tap asks nothing", async () => {
+    const closed = { ...TODAY, eligible: false, eligibilityMessage: "Participation fermée : les choix sont reçus jusqu’à 09H58 GMT." };
+    const { setAppView, actions } = await openChallenge({ get: closed });
+    const confirm = stubDialog("confirm", true);
+    setAppView("dailyChallenge");
+    await flush();
+    const drawn = [...$("challengeNumbers").querySelectorAll<HTMLElement>(".challenge-ball")];
+    expect(drawn.map((b) => [b.textContent, b.tagName, b.classList.contains("closed")])).toEqual(
+      ["07", "23", "45", "61", "88"].map((n) => [n, "SPAN", true]),
+    );
+    drawn[0]!.click();
+    await flush();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(actions()).toEqual(["get"]);
+    expect(textOf("challengeMyVote")).toBe("Participation fermée : les choix sont reçus jusqu’à 09H58 GMT.");
+  });
+
   test("opening the view titles it by its date, shows the question and the member's places", async () => {
     const { setAppView, sent } = await openChallenge({ get: VOTED });
     expect(textOf("challengeInfo")).toBe("Chargement...");
@@ -72,7 +89,7 @@ describe("loading the challenge", () => {
     expect(textOf("challengeInfo")).toBe("Chargement du Défi du jour...");
     await flush();
     expect(sent[0]!.body).toEqual({ token: "tok", action: "get" });
-    expect(textOf("challengeTitle")).toBe("🎯 Défi Jeudi 14 mai 2026");
+    expect(textOf("challengeTitle")).toBe("🎯 Défi jeudi 14 mai 2026");
     expect(textOf("challengeInfo")).toBe("Question : Quel numéro jouera dans l’un des 5 tirages du Bénin aujourd’hui ?Participation fermée à 09H58 GMT — heure serveur.");
     expect(balls().map((b) => b.textContent)).toEqual(["07", "23", "45", "61", "88"]);
     expect(selected()).toEqual(["07"]);
@@ -123,7 +140,7 @@ describe("loading the challenge", () => {
     await mod.loadDailyChallenge();
     await mod.loadDailyChallenge();
     expect(textOf("challengeInfo")).toBe("Service indisponible.");
-    expect(textOf("challengeTitle")).toBe("🎯 Défi Jeudi 14 mai 2026");
+    expect(textOf("challengeTitle")).toBe("🎯 Défi jeudi 14 mai 2026");
     expect(selected()).toEqual(["07"]);
   });
 

@@ -1,5 +1,6 @@
 // The daily challenge: the day's numbers, one confirmed choice per account, places and votes.
-// The service decides everything (deadline, second choices): the balls stay pressable.
+// The service decides (deadline, second choices); once it says the member may not choose, the
+// balls are drawn closed and no confirmation is asked.
 import "./engagement.css";
 import { asRecord, type Rec } from "../core/answer";
 import { ATTR } from "../core/attrs";
@@ -47,9 +48,11 @@ function renderChallenge(data: Rec): boolean {
     myVote.textContent = "—";
     return false;
   }
-  title.textContent = `🎯 Défi ${fmtDateFr(challenge.challenge_date)}`;
+  // Inside the title the weekday takes no capital.
+  const day = fmtDateFr(challenge.challenge_date);
+  title.textContent = `🎯 Défi ${day.charAt(0).toLocaleLowerCase("fr-FR")}${day.slice(1)}`;
   info.innerHTML = CHALLENGE_QUESTION;
-  numbers.innerHTML = challengeBalls(challenge.numbers, asRecord(data.myEntry).chosen_number);
+  numbers.innerHTML = challengeBalls(challenge.numbers, asRecord(data.myEntry).chosen_number, data.eligible === false);
   myVote.innerHTML = myVoteHtml(data);
   return true;
 }

@@ -6,6 +6,7 @@ import { NO_DAILY_INFO, publishedText, renderDailyInfoMessage } from "./daily-in
 import { bindHomeActions, kvForceHomeActionLabels, refreshWhatsappChannelButton } from "./home-actions";
 import { DEMO_TITLE } from "../core/demo-marker";
 import { escapeHtml } from "../core/text";
+import { basesDe } from "../../domain/base-keys";
 import { kvDemoBases } from "../reference/bases";
 import { mountFollowedCard } from "./followed";
 
@@ -26,7 +27,7 @@ export function renderHomeDemoNotice(bases: readonly string[]): void {
   if (!ui) return;
   ui.demo.classList.toggle("hidden", !bases.length);
   ui.demo.innerHTML = bases.length
-    ? `<b>${DEMO_TITLE}</b> : les tirages de ${escapeHtml(bases.join(", "))} sont générés pour essayer Korvana, ce ne sont pas des résultats réels.`
+    ? `<b>${DEMO_TITLE}</b> : les tirages ${escapeHtml(basesDe(bases))} sont générés pour essayer Korvana, ce ne sont pas des résultats réels.`
     : "";
 }
 

@@ -119,11 +119,13 @@ describe("the service worker and the update box", () => {
     const { install, setAppView } = await mountInstall();
     setAppView("home");
     const at = new Date("2026-05-14T10:31:00").getTime();
+    // The home view's three reads from the saves give one mark.
     install.markSavedCopy("get-daily-info", at);
-    install.markSavedCopy("get-daily-info", at);
-    const marks = () => [...document.querySelectorAll("#home .kv-saved-copy")].map((m) => textIn(m));
+    install.markSavedCopy("client-get-nap2", at);
+    install.markSavedCopy("daily-challenge", at);
+    const marks = () => [...document.querySelectorAll(".kv-saved-copy")].map((m) => textIn(m));
     expect(marks()).toEqual(["📴 Copie enregistrée du 14/05/2026 10:31 : pas de réseau, ce résultat est le dernier reçu."]);
-    install.markSavedCopy("get-daily-info", null);
+    install.markSavedCopy("bk-jour", null);
     expect(marks()).toEqual([]);
   });
 });

@@ -81,9 +81,12 @@ function onTap(ev: Event): void {
   else if (el?.closest("#btnPwaUpdate")) pressUpdate(el.closest("#btnPwaUpdate")!);
 }
 
-/** The saved copy of an answer shown on the open view, with the time it came; a fresh answer removes it. */
+/**
+ * The saved copy of an answer shown on the open view, with the time it came: one mark for the
+ * page however many answers came from the saves; a fresh answer (the network is back) removes it.
+ */
 export function markSavedCopy(fn: string, savedAt: number | null): void {
-  for (const old of document.querySelectorAll(`[${ATTR.savedFn}="${CSS.escape(fn)}"]`)) old.remove();
+  for (const old of document.querySelectorAll(`[${ATTR.savedFn}]`)) old.remove();
   const view = document.querySelector("#clientApp > .app-view.active");
   if (!savedAt || !view) return;
   const at = new Date(savedAt).toLocaleString("fr-FR", { dateStyle: "short", timeStyle: "short" });

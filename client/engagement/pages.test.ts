@@ -99,7 +99,7 @@ describe("the guide on a wide screen", () => {
   });
 });
 
-test("the footer link opens the who-we-are view without leaving the landing page", () => {
+test("before sign-in the footer link shows the who-we-are page over the landing page; closing puts it back", () => {
   openAccountsPage(390);
   showLanding();
   const click = new MouseEvent("click", { bubbles: true, cancelable: true });
@@ -107,7 +107,12 @@ test("the footer link opens the who-we-are view without leaving the landing page
   expect(click.defaultPrevented).toBe(true);
   expect(isShown("landingPage")).toBe(true);
   expect(isShown("clientApp")).toBe(false);
-  expect(isActive("aboutUs")).toBe(true);
+  const sheet = document.getElementById("kvAboutSheet")!;
+  expect(sheet.getAttribute("role")).toBe("dialog");
+  expect(sheet.textContent).toContain("Notre mission");
+  expect($("aboutUs").childElementCount).toBe(0);
+  $("btnCloseAboutSheet").click();
+  expect(document.getElementById("kvAboutSheet")).toBeNull();
   expect($("aboutUs").textContent).toContain("Notre mission");
 });
 

@@ -98,9 +98,47 @@ function onGuideClick(ev: Event): void {
   confirmGuideTap(ev);
 }
 
+/** Before sign-in the about page shows in a sheet over the screen; its content goes back on close. */
+function openAboutSheet(): void {
+  const page = byId("aboutUs");
+  if (document.getElementById("kvAboutSheet")) return;
+  const sheet = document.createElement("div");
+  sheet.id = "kvAboutSheet";
+  sheet.className = "kv-about-sheet";
+  sheet.setAttribute("role", "dialog");
+  sheet.setAttribute("aria-modal", "true");
+  sheet.setAttribute("aria-label", "Qui nous sommes");
+  const body = document.createElement("div");
+  body.className = "kv-about-body";
+  const close = document.createElement("button");
+  close.type = "button";
+  close.id = "btnCloseAboutSheet";
+  close.className = "btn btn-outline";
+  close.textContent = "Fermer";
+  // The section's own nodes are moved, not copied, so no id appears twice.
+  body.append(...page.childNodes, close);
+  sheet.append(body);
+  const shut = () => {
+    page.append(...[...body.childNodes].filter((n) => n !== close));
+    sheet.remove();
+    document.removeEventListener("keydown", onKey, true);
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === "Escape") shut();
+  };
+  close.addEventListener("click", shut);
+  sheet.addEventListener("click", (e) => {
+    if (e.target === sheet) shut();
+  });
+  document.addEventListener("keydown", onKey, true);
+  document.body.append(sheet);
+  close.focus();
+}
+
 function onFooterLink(ev: Event): void {
   ev.preventDefault();
-  setAppView("aboutUs");
+  if (maybeId("clientApp")?.classList.contains("hidden")) openAboutSheet();
+  else setAppView("aboutUs");
 }
 
 /** The guide's page-wide tap listeners (its controls live in several places of the page). */

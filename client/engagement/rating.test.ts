@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
 import { mountEngagement, textIn } from "./test-fixture";
 
-async function openRated(route: FakeRoute = { message: "Merci pour votre avis !" }) {
+async function openRated(route: FakeRoute = { message: "Merci pour votre avis !" }, withMenus = false) {
   const sent = fakeServer({ "reviews-submit": route, "analytics-track": { ok: true } });
   const ctx = await mountEngagement(async () => {
     const [{ trackingMenu }, { ratingMenu }] = await Promise.all([import("./tracking"), import("./rating")]);
-    return [trackingMenu, ratingMenu];
+    if (!withMenus) return [trackingMenu, ratingMenu];
+    const [{ hebdoMenu }, { freePlanMenu }] = await Promise.all([import("../analyses/hebdo"), import("../predictions/free-plan")]);
+    return [hebdoMenu, freePlanMenu, trackingMenu, ratingMenu];
   });
   const rating = await import("./rating");
   const open = (view: string) => {
@@ -94,10 +96,13 @@ describe("placing the box", () => {
     expect(isShown()).toBe(false);
   });
 
-  test("a key without a label is shown as itself", async () => {
-    const { open } = await openRated();
-    open("comportementHebdo");
-    expect(textIn(part("kvRatingTitle"))).toBe("Combien d’étoiles donnez-vous à : comportementHebdo ?");
+  test.each([
+    ["comportementHebdo", "Comportement Hebdo"],
+    ["freePlan", "Plan gratuit"],
+  ])("a view the tracking table does not list (%s) is named by its menu's label", async (view, label) => {
+    const { open } = await openRated(undefined, true);
+    open(view);
+    expect(textIn(part("kvRatingTitle"))).toBe(`Combien d’étoiles donnez-vous à : ${label} ?`);
   });
 });
 
@@ -147,7 +152,7 @@ describe("sending a rating", () => {
     ["a refusal with its message", { status: 429, body: { error: "Trop d’avis envoyés, réessayez demain." } }, "Trop d’avis envoyés, réessayez demain."],
     ["a failure status without message", { status: 500, body: {} }, "Erreur serveur"],
     ["an answer that cannot be read", { status: 200, raw: "<html>" }, "Réponse invalide"],
-    ["no network", new TypeError("Failed to fetch"), "Failed to fetch"],
+    ["no network", new TypeError("Failed to fetch"), "Pas de connexion : réessayez quand le réseau revient."],
   ])("%s shows its text and tracks nothing", async (_name, route, text) => {
     const { open, tracked } = await openRated(route);
     open("stats");

@@ -5,7 +5,7 @@ import markup from "./rating.html?raw";
 import { ATTR } from "../core/attrs";
 import { setStatus, show } from "../core/dom";
 import { callPost, errorMessage, INVALID_ANSWER } from "../core/http";
-import type { MenuDefinition } from "../core/menu";
+import { menuOf, type MenuDefinition } from "../core/menu";
 import { answerError } from "../core/run";
 import { state } from "../core/state";
 import { isViewDisabled } from "../core/views";
@@ -83,9 +83,11 @@ export function ensureRatingBox(): HTMLElement {
   return box;
 }
 
+/** The menu as the player knows it: the tracking table's label, else the menu's own, never its key. */
 function titleLabel(): string {
   const menu = currentMenu();
-  return menuLabelOf(menu.key) + (menu.subLabel ? ` / ${menu.subLabel}` : "");
+  const label = menuLabelOf(menu.key) === menu.key ? (menuOf(menu.key)?.label ?? menu.key) : menuLabelOf(menu.key);
+  return label + (menu.subLabel ? ` / ${menu.subLabel}` : "");
 }
 
 /** Places the box at the end of the menu's view (else the active one), or hides it. */

@@ -56,14 +56,23 @@ function headingText(el: Element): string {
 /** Adds what is missing: a button on each matching heading, a mark on each menu button. Only where the lesson's view exists. */
 export function injecterBoutons(): void {
   for (const heading of document.querySelectorAll(HEADINGS)) {
+    // A heading whose page markup already holds its button is laid out the same way.
+    if (heading.querySelector(":scope > .kv-tuto-btn")) heading.classList.add("kv-tuto-host");
     const key = matchTutoKey(headingText(heading));
-    if (key && document.getElementById(key) && !heading.querySelector("[data-tuto]")) heading.appendChild(creerBouton(key));
+    if (key && document.getElementById(key) && !heading.querySelector("[data-tuto]")) {
+      // The button sits at the heading's far end, its touch area clear of the text.
+      heading.classList.add("kv-tuto-host");
+      heading.appendChild(creerBouton(key));
+    }
   }
   for (const btn of document.querySelectorAll(MENU_BUTTONS)) {
     const key = btn.getAttribute("data-appview") ?? "";
     if (!aUneLecon(key) || !document.getElementById(key) || btn.querySelector(`.${NAV_MARK}`)) continue;
+    // At the entry's far end with a touch area of its own: a tap on the label opens the menu.
     const mark = h("sup", NAV_MARK, "i");
     mark.title = "Tutoriel";
+    mark.setAttribute("aria-hidden", "true");
+    btn.classList.add("kv-tuto-host");
     btn.appendChild(mark);
   }
 }

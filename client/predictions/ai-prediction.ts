@@ -8,6 +8,7 @@ import { show } from "../core/dom";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { showDrawnTarget } from "./target-draw";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
@@ -50,7 +51,10 @@ export async function runAiPrediction(): Promise<void> {
     success: "Prédiction IA chargée.",
     card: "aiPredResults",
   });
-  if (answer) void track?.refresh();
+  if (!answer) return;
+  void track?.refresh();
+  // The default target (yesterday) is already drawn: its results stand beside the pairs.
+  void showDrawnTarget(section.el("aiPredDrawn"), String(answer.baseName ?? body.baseName), String(answer.resultScope ?? ""), String(answer.targetDateIso ?? ""));
 }
 
 export const aiPredictionMenu: MenuDefinition = {

@@ -25,8 +25,8 @@ test("the summary gives four lines, values as given", () => {
   box.innerHTML = htmlAiSummary({ baseName: "Togo", targetDate: "2026-05-20", analysisEnd: "2026-05-14" });
   expect([...box.children].map((c) => c.textContent)).toEqual([
     "Base : Togo",
-    "Date cible : 2026-05-20",
-    "Date limite d’analyse : 2026-05-14",
+    "Date cible : 20/05/2026",
+    "Date limite d’analyse : 14/05/2026",
     "Total : 10 NAP2 IA",
   ]);
 });

@@ -1,9 +1,10 @@
 // Renderers of Prédiction IA: the summary lines and the two NAP2 grids.
 import { asList, asRecord, type Rec } from "../core/answer";
 import { escapeHtml } from "../core/text";
+import { kvDatesToFR } from "../../domain/dates";
 
 function shown(value: unknown): string {
-  return escapeHtml(value === null || value === undefined ? "" : String(value));
+  return escapeHtml(kvDatesToFR(value));
 }
 
 /** The four summary lines, values in bold. */

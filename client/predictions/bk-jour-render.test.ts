@@ -13,11 +13,11 @@ describe("the reference box", () => {
     [
       "a full answer",
       { reference: { date_iso: "2026-05-14", heure: "21H", nums: [5, 17, 30, 44, 90], result_label: "Gagnants" }, baseName: "Togo", cached: true },
-      ["Tirage référence : 2026-05-14 21H", "05 - 17 - 30 - 44 - 90", "Base : Togo", "Résultat : Gagnants", "Résultat chargé rapidement depuis le cache."],
+      ["Tirage référence : 14/05/2026 21H", "05 - 17 - 30 - 44 - 90", "Boules pour : les tirages qui suivent le 14/05/2026 21H", "Base : Togo", "Résultat : Gagnants", "Résultat chargé rapidement depuis le cache."],
     ],
     ["no reference: a dash and an empty numbers line; the chosen base", {}, ["Tirage référence : —", "", "Base : Bénin"]],
-    ["not cached and no result label: three lines", { reference: { date_iso: "2026-05-14", heure: "21H", nums: [1] }, cached: false }, ["Tirage référence : 2026-05-14 21H", "01", "Base : Bénin"]],
-    ["a missing hour shows the date alone", { reference: { date_iso: "2026-05-14" } }, ["Tirage référence : 2026-05-14", "", "Base : Bénin"]],
+    ["not cached and no result label: four lines", { reference: { date_iso: "2026-05-14", heure: "21H", nums: [1] }, cached: false }, ["Tirage référence : 14/05/2026 21H", "01", "Boules pour : les tirages qui suivent le 14/05/2026 21H", "Base : Bénin"]],
+    ["a missing hour shows the date alone", { reference: { date_iso: "2026-05-14" } }, ["Tirage référence : 14/05/2026", "", "Boules pour : les tirages qui suivent le 14/05/2026", "Base : Bénin"]],
   ])("%s", (_name, answer, expected) => {
     expect(lines(htmlBkReference(answer, "Bénin"))).toEqual(expected);
   });

@@ -2,6 +2,7 @@
 import { asList, asRecord, numOf, type Rec } from "../core/answer";
 import { htmlGoldBall } from "../core/dom";
 import { escapeHtml, pad2 } from "../core/text";
+import { kvDatesToFR } from "../../domain/dates";
 
 /** The ball boxes in the order they are shown, with their headings and answer fields. */
 export const BK_BOXES: ReadonlyArray<{ heading: string; box: string; field: string }> = [
@@ -27,11 +28,13 @@ export function bkBaseOf(answer: Rec, chosenBase: string): string {
 /** The reference box: draw, numbers, base, then the result and cache lines when they apply. */
 export function htmlBkReference(answer: Rec, chosenBase: string): string {
   const ref = asRecord(answer.reference);
-  const when = [text(ref.date_iso) || "—", text(ref.heure)].filter(Boolean).join(" ");
+  const when = [kvDatesToFR(text(ref.date_iso)) || "—", text(ref.heure)].filter(Boolean).join(" ");
   const nums = asList(ref.nums).map(pad2).join(" - ");
   const lines = [
     `<div>Tirage référence : <b>${escapeHtml(when)}</b></div>`,
     `<div class="bk-ref-nums">${escapeHtml(nums)}</div>`,
+    // What the numbers are for: the draws that come after the reference.
+    ...(text(ref.date_iso) ? [`<div>Boules pour : <b>les tirages qui suivent le ${escapeHtml(when)}</b></div>`] : []),
     `<div>Base : <b>${escapeHtml(bkBaseOf(answer, chosenBase))}</b></div>`,
   ];
   if (text(ref.result_label)) lines.push(`<div>Résultat : <b>${escapeHtml(text(ref.result_label))}</b></div>`);

@@ -86,8 +86,9 @@ describe("the answer", () => {
     await run();
     expect($("bkResultCard").classList.contains("hidden")).toBe(false);
     expect([...$("bkReference").children].map((c) => c.textContent)).toEqual([
-      "Tirage référence : 2026-05-14 19H",
+      "Tirage référence : 14/05/2026 19H",
       "05 - 17 - 30 - 44 - 90",
+      "Boules pour : les tirages qui suivent le 14/05/2026 19H",
       "Base : Togo",
       "Résultat : Gagnants",
       "Résultat chargé rapidement depuis le cache.",

@@ -57,8 +57,16 @@ export function htmlTermCards(answer: Rec): string {
       `<span>${escapeHtml(String(wins))} signal(s)</span></div><div class="term-grid">${cells}</div></div>`
     );
   });
-  return note + cards.join("");
+  return note + TERM_LEGEND + cards.join("");
 }
+
+/** What the cells' three looks mean (the colours alone say nothing to a new player). */
+const TERM_LEGEND =
+  `<ul class="term-legend" aria-label="Légende">` +
+  `<li><span class="term-num hot" aria-hidden="true">07</span>mis en avant</li>` +
+  `<li><span class="term-num observed" aria-hidden="true">17</span>déjà observé</li>` +
+  `<li><span class="term-num" aria-hidden="true">27</span>autre numéro de la terminaison</li>` +
+  `</ul>`;
 
 /** The PERM rows: the hour in bold ("—" when missing) and the first five numbers as balls. */
 export function htmlFreePerms(answer: Rec): string {

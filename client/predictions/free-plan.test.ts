@@ -39,6 +39,29 @@ afterEach(() => {
 });
 
 describe("loading", () => {
+  test("a study on demo draws says so on both result slides, and a real one takes the mark away", async () => {
+    let demo = true;
+    await openFreePlan(() => ({ ...ANSWER, demo }));
+    await flush();
+    const marked = () => [...document.querySelectorAll("#freePlanSwipe .free-plan-slide")].map((s) => s.querySelector(":scope > .demo-badge") !== null);
+    expect(marked()).toEqual([true, true, true]);
+    expect(document.querySelector("#freePlanSwipe .demo-badge")!.textContent).toContain("Données de démonstration");
+    demo = false;
+    $("btnFreePlanShow").click();
+    await flush();
+    expect(marked()).toEqual([false, false, false]);
+  });
+
+  test("the terminaisons carry a legend of the cells' three looks", async () => {
+    await openFreePlan();
+    await flush();
+    expect([...document.querySelectorAll("#freePlanTermScreen .term-legend li")].map((li) => li.textContent)).toEqual([
+      "07mis en avant",
+      "17déjà observé",
+      "27autre numéro de la terminaison",
+    ]);
+  });
+
   test("nothing is asked before the view opens", async () => {
     const sent = fakeServer({ "free-plan": ANSWER });
     await mountMenu(() => import("./free-plan"), (m) => m.freePlanMenu);

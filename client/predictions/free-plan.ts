@@ -7,6 +7,7 @@ import { valueOf } from "../core/dom";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { isDemoAnswer, markDemo } from "../core/demo-marker";
 import { chSwipeStep } from "../analyses/hebdo-book";
 import { freePlanLoadedText, freePlanStep, htmlFreePerms, htmlFreePermIntro, htmlFreePlanUnavailable, htmlTermCards } from "./free-plan-render";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
@@ -65,6 +66,8 @@ export async function loadFreePlan(goStep?: number): Promise<void> {
     failure: (message) => `Erreur : ${message}`,
   });
   if (!answer) return;
+  // The results sit on their own slides: each says it stands on demo draws, not only the form's.
+  for (const id of ["freePlanTermScreen", "freePlanPermScreen"]) markDemo(document.getElementById(id)?.closest<HTMLElement>(".card") ?? null, isDemoAnswer(answer));
   if (goStep !== undefined) setFreePlanStep(goStep);
   // The record is asked for only while the view is open.
   if (isFreePlanOpen()) void track?.refresh();

@@ -58,7 +58,7 @@ describe("hour cards", () => {
       ],
     };
     expect(cards(answer)).toEqual([
-      ["Prédiction pour LOTO MATIN 10H du jeudi 14 mai 2026", "BK 07 SBK 45", "Coupure d’analyse : 2026-05-13 19H"],
+      ["Prédiction pour LOTO MATIN 10H du jeudi 14 mai 2026", "BK 07 SBK 45", "Coupure d’analyse : 13/05/2026 19H"],
       ["Prédiction pour LOTO MILLION 14H du jeudi 14 mai 2026", "BK 03 SBK —", "Coupure d’analyse : "],
       ["19H", "Aucun tirage 19H connu."],
       ["Prédiction pour LOTO SUPER 19H du jeudi 14 mai 2026", "BK — SBK 12", "Coupure d’analyse : "],

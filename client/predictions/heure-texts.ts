@@ -3,7 +3,7 @@
 import { asList, asRecord, type Rec } from "../core/answer";
 import { escapeHtml, pad2 } from "../core/text";
 import { phHourTitle } from "../../domain/draw-types";
-import { WEEKDAYS_FR } from "../../domain/dates";
+import { kvDatesToFR, WEEKDAYS_FR } from "../../domain/dates";
 import { kvWeekdayIndexISO } from "../../domain/hours";
 import { MONTHS } from "../analyses/long-date";
 
@@ -77,7 +77,7 @@ export function htmlPhRows(answer: Rec, chosenBase: string): string {
       return (
         `<div class="card ph-row"><h4>${escapeHtml(heading)}</h4>` +
         `<div class="ph-pair">BK <b>${escapeHtml(ball(bk))}</b> SBK <b>${escapeHtml(ball(sbk))}</b></div>` +
-        `<div class="muted small">Coupure d’analyse : ${escapeHtml(`${text(cut.date)} ${text(cut.hour)}`.trim())}</div></div>`
+        `<div class="muted small">Coupure d’analyse : ${escapeHtml(`${kvDatesToFR(text(cut.date))} ${text(cut.hour)}`.trim())}</div></div>`
       );
     })
     .join("");

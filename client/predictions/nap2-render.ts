@@ -3,6 +3,7 @@
 import { asRecord, type Rec } from "../core/answer";
 import { sanitizeHtml } from "../core/sanitize";
 import { escapeHtml, orDash, pad2 } from "../core/text";
+import { kvDatesToFR } from "../../domain/dates";
 
 /**
  * The winning draw's numbers: `won_draw_numbers` split at each "-", each piece read as a whole
@@ -83,7 +84,7 @@ export function nap2PublishedText(value: unknown, tz?: string): string {
 function wonDraw(a: Rec): { title: string; date: string } {
   const type = typeof a.won_draw_type === "string" && a.won_draw_type.trim() ? a.won_draw_type.trim() : "Tirage";
   const hour = typeof a.won_draw_hour === "string" ? a.won_draw_hour.trim() : "";
-  return { title: hour ? `${type} ${hour}` : type, date: orDash(a.won_draw_date) };
+  return { title: hour ? `${type} ${hour}` : type, date: kvDatesToFR(orDash(a.won_draw_date)) };
 }
 
 /** The view's box for an answer of "client-get-nap2". */
@@ -96,7 +97,7 @@ export function htmlMyNap2(answer: unknown): string {
     htmlPair(a, "nap2-pair") +
     `<div class="muted-box nap2-lines">` +
     `<div><b>Message :</b> ${message}</div>` +
-    `<div><b>Semaine :</b> ${escapeHtml(orDash(a.week_start))} → ${escapeHtml(orDash(a.week_end))}</div>` +
+    `<div><b>Semaine :</b> ${escapeHtml(kvDatesToFR(orDash(a.week_start)))} → ${escapeHtml(kvDatesToFR(orDash(a.week_end)))}</div>` +
     `<div><b>Statut :</b> ${status}</div>` +
     `<div><b>Publié :</b> ${escapeHtml(nap2PublishedText(a.created_at))}</div>` +
     `</div>`;

@@ -96,7 +96,7 @@ describe("the win flash", () => {
     const { sessionOpens, acks, loads, mod } = await openNap2(WON);
     await sessionOpens();
     await flush();
-    expect(textOf("nap2Flash")).toBe("🎉 Félicitations !Votre NAP2 personnel vient de gagner.Fortune 14H du 2026-05-120512337188J’ai vu");
+    expect(textOf("nap2Flash")).toBe("🎉 Félicitations !Votre NAP2 personnel vient de gagner.Fortune 14H du 12/05/20260512337188J’ai vu");
     expect([...document.querySelectorAll("#nap2Flash .nap2-hit")].map((b) => b.textContent)).toEqual(["12", "88"]);
     expect(textOf("myNap2Box")).toContain("Gagné");
     // Closed by hand, it comes back 45 s later.

@@ -2,11 +2,12 @@
 // and SBK numbers the client picks from them.
 import "./pronostics-perm.css";
 import { kvTodayISO } from "../../domain/dates";
-import type { Rec } from "../core/answer";
+import { asRecord, type Rec } from "../core/answer";
 import { setText, valueOf } from "../core/dom";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { showDrawnTarget } from "./target-draw";
 import { authBody } from "../core/state";
 import { isViewDisabled } from "../core/views";
 import { kvResultScopeValue } from "../reference/result-scope";
@@ -61,7 +62,11 @@ export async function runPronosticPermJour(): Promise<void> {
       card: "pronosticPermJourResultCard",
       disable: "btnPronosticPermJour",
     });
-    if (answer) void track?.refresh();
+    if (answer) {
+      void track?.refresh();
+      // Hours of the target day already drawn show their results beside the perms.
+      void showDrawnTarget(document.getElementById("pronosticPermJourDrawn"), String(answer.baseName ?? ""), String(answer.resultScope ?? ""), String(asRecord(answer.target).date ?? ""));
+    }
   } finally {
     btn.textContent = label;
   }

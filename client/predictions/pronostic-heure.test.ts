@@ -109,7 +109,7 @@ describe("the result", () => {
     expect(textOf("pronosticHeureMeta")).toBe("Base : Bénin • Date cible : 16/05/2026");
     const cards = [...$("pronosticHeureRows").querySelectorAll(".ph-row")].map((c) => [...c.children].map((e) => e.textContent));
     expect(cards).toEqual([
-      ["Prédiction pour Star 14H du samedi 16 mai 2026", "BK 07 SBK 45", "Coupure d’analyse : 2026-05-16 11H"],
+      ["Prédiction pour Star 14H du samedi 16 mai 2026", "BK 07 SBK 45", "Coupure d’analyse : 16/05/2026 11H"],
       ["Prédiction pour Star 18H du samedi 16 mai 2026", "BK 03 SBK —", "Coupure d’analyse : "],
       ["21H", "Aucun tirage 21H connu pour Bénin avant cette date."],
     ]);

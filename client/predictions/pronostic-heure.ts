@@ -2,12 +2,13 @@
 // for one chosen hour, each titled with its draw's name and the cut-off the service applied.
 import "../analyses/analyses.css";
 import "./pronostics.css";
-import type { Rec } from "../core/answer";
+import { asRecord, type Rec } from "../core/answer";
 import { kvTodayISO } from "../../domain/dates";
 import { phHoursForBaseFront } from "../../domain/hours";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { showDrawnTarget } from "./target-draw";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvLoadScheduleForBase } from "../reference/hour-refill";
@@ -76,7 +77,12 @@ export async function runPronosticHeure(): Promise<void> {
         success: "Pronostics BK Heure généré.",
         card: "pronosticHeureResultCard",
       });
-      if (answer) void track?.refresh();
+      if (!answer) return;
+      void track?.refresh();
+      // Hours of the target day already drawn show their results beside the pairs.
+      const target = asRecord(answer.target);
+      const hour = String(target.hour ?? "") === ALL ? "" : String(target.hour ?? "");
+      void showDrawnTarget(section.el("pronosticHeureDrawn"), String(answer.baseName ?? base), String(answer.resultScope ?? ""), String(target.date ?? ""), hour);
     },
   });
 }

@@ -30,6 +30,22 @@ const hidden = (id: string) => $(id).classList.contains("hidden");
 
 onFixedClock("2026-05-15T09:00:00Z"); // a Friday
 
+describe("a target already drawn", () => {
+  test("the card says so and shows the target's result from the base's history; a target to come shows nothing", async () => {
+    const row = { date_iso: "2026-05-15", heure: "14H", type: "Lotto Kadoo", result_label: "Gagnants", n1: 7, n2: 17, n3: 27, n4: 37, n5: 47 };
+    const page = await openPronostic(() => import("./pronostic-vip"), (m) => m.pronosticVipMenu, {
+      "pronostic-vip": ANSWER,
+      "get-history": (req) => ({ base: req.query.base ?? "", resultScope: "gagnants", first: "", last: "", rows: [row], updatedAt: "" }),
+    });
+    await run();
+    expect(textOf("pronosticVipDrawn")).toBe("Cible déjà tirée : voici le résultat du 15/05/2026 à comparer avec le pronostic.Lotto Kadoo 14H0717273747");
+    expect(page.sent.find((r) => r.name === "get-history")).toBeDefined();
+    row.heure = "18H";
+    await run();
+    expect(textOf("pronosticVipDrawn")).toBe("");
+  });
+});
+
 describe("the request", () => {
   test("automatic mode sends an empty reference whatever the manual field holds", async () => {
     const { runs } = await open();
@@ -106,22 +122,22 @@ describe("the result", () => {
     await run();
     expect([...$("pronosticVipMeta").children].map((c) => c.textContent)).toEqual([
       "Base : Togo",
-      "Date cible : 2026-05-15",
+      "Date cible : 15/05/2026",
       "Heure cible : 14H",
-      "Référence automatique : 2026-05-15 10H • Gagnants0304",
+      "Référence automatique : 15/05/2026 10H • Gagnants0304",
     ]);
     expect(hidden("pronosticVipBkJour")).toBe(false);
-    expect(textOf("pronosticVipBkTitle")).toBe("⭐ BK du jour — Togo — Vendredi 15/05/2026");
+    expect(textOf("pronosticVipBkTitle")).toBe("⭐ BK du jour — Togo — vendredi 15/05/2026");
     expect(textOf("pronosticVipBkBall")).toBe("01");
-    expect(textOf("pronosticVipCutoffInfo")).toContain("La date de coupure d’analyse est 2026-05-15 et l’heure de coupure est 10H.");
-    expect(textOf("pronosticVipCutoffInfo")).toContain("Le tirage cible 2026-05-15 14H et les tirages après cette heure ne sont pas lus.");
+    expect(textOf("pronosticVipCutoffInfo")).toContain("La date de coupure d’analyse est 15/05/2026 et l’heure de coupure est 10H.");
+    expect(textOf("pronosticVipCutoffInfo")).toContain("Le tirage cible 15/05/2026 14H et les tirages après cette heure ne sont pas lus.");
     expect([...$("pronosticVipPerms").querySelectorAll("h4")].map((h) => h.textContent)).toEqual([
-      "PERM VIP 1 du jour — Togo — 2026-05-15",
-      "PERM VIP 2 du jour — Togo — 2026-05-15",
-      "PERM VIP 3 du jour — Togo — 2026-05-15",
+      "PERM VIP 1 du jour — Togo — 15/05/2026",
+      "PERM VIP 2 du jour — Togo — 15/05/2026",
+      "PERM VIP 3 du jour — Togo — 15/05/2026",
     ]);
-    expect(textOf("pronosticVipPerms")).toContain("Score : 87.5%");
-    expect(textOf("pronosticVipGlobalTitle")).toBe("PERM globale VIP du jour — Togo — Vendredi 15/05/2026");
+    expect(textOf("pronosticVipPerms")).toContain("Score : 87,5 %");
+    expect(textOf("pronosticVipGlobalTitle")).toBe("PERM globale VIP du jour — Togo — vendredi 15/05/2026");
     expect([...$("pronosticVipCandidates").children].map((c) => c.textContent)).toEqual(["01 88", "45 12"]);
     expect($("pronosticVipCandidates").closest("details")!.open).toBe(false);
   });

@@ -2,13 +2,14 @@
 // permutation, the internal candidates and the cut-off the service applied.
 import "../analyses/analyses.css";
 import "./pronostics.css";
-import { asList, type Rec } from "../core/answer";
+import { asList, asRecord, type Rec } from "../core/answer";
 import { kvTodayISO } from "../../domain/dates";
 import { show } from "../core/dom";
 import { kvFormatNumbersBy2 } from "../core/formatting";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { showDrawnTarget } from "./target-draw";
 import { trackRecordCard, type TrackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
@@ -83,7 +84,10 @@ export async function runPronosticVip(): Promise<void> {
         success: "Pronostic VIP généré.",
         card: "pronosticVipResultCard",
       });
-      if (answer) void track?.refresh();
+      if (!answer) return;
+      void track?.refresh();
+      const target = asRecord(answer.target);
+      void showDrawnTarget(section.el("pronosticVipDrawn"), String(answer.baseName ?? ""), String(answer.resultScope ?? ""), String(target.date ?? ""), String(target.hour ?? ""));
     },
   });
 }

@@ -26,9 +26,9 @@ describe("the reference box", () => {
     [
       "a full answer: the result line stands before the base",
       { method_label: "METH1", reference: { date_iso: "2026-05-13", heure: "18H", result_label: "Gagnants" }, baseName: "Togo", cached: true },
-      ["Méthode : METH1", "Référence : 2026-05-13 18H", "Résultat : Gagnants", "Base : Togo", "Résultat chargé rapidement depuis le cache."],
+      ["Méthode : METH1", "Référence : 13/05/2026 18H", "Boules pour : les tirages qui suivent le 13/05/2026 18H", "Résultat : Gagnants", "Base : Togo", "Résultat chargé rapidement depuis le cache."],
     ],
-    ["a bare answer: what was sent", {}, ["Méthode : METH1", "Référence : 2026-05-14 21H", "Base : Bénin"]],
+    ["a bare answer: what was sent", {}, ["Méthode : METH1", "Référence : 14/05/2026 21H", "Boules pour : les tirages qui suivent le 14/05/2026 21H", "Base : Bénin"]],
   ])("%s", (_name, answer, expected) => {
     expect([...box(htmlPureIaReference(answer, SENT)).children].map((c) => c.textContent)).toEqual(expected);
   });

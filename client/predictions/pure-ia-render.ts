@@ -3,6 +3,7 @@
 import { asList, asRecord, type Rec } from "../core/answer";
 import { htmlGoldBall } from "../core/dom";
 import { escapeHtml } from "../core/text";
+import { kvDatesToFR } from "../../domain/dates";
 import { CACHE_LINE } from "./bk-jour-render";
 
 const HINTS: Record<string, string> = {
@@ -43,18 +44,20 @@ export function pureIaMethodName(answer: Rec, sent: PureIaSent): string {
 /** Method, reference, result (when given), base, and the cache line when cached. */
 export function htmlPureIaReference(answer: Rec, sent: PureIaSent): string {
   const ref = asRecord(answer.reference);
-  const when = `${text(ref.date_iso) || sent.date} ${text(ref.heure) || sent.hour}`.trim();
+  const when = kvDatesToFR(`${text(ref.date_iso) || sent.date} ${text(ref.heure) || sent.hour}`.trim());
   const lines = [
     `<div>Méthode : <b>${escapeHtml(pureIaMethodName(answer, sent))}</b></div>`,
     `<div>Référence : <b>${escapeHtml(when)}</b></div>`,
   ];
+  // What the numbers are for: the draws that come after the reference.
+  if (when) lines.push(`<div>Boules pour : <b>les tirages qui suivent le ${escapeHtml(when)}</b></div>`);
   if (text(ref.result_label)) lines.push(`<div>Résultat : <b>${escapeHtml(text(ref.result_label))}</b></div>`);
   lines.push(`<div>Base : <b>${escapeHtml(text(answer.baseName) || sent.base)}</b></div>`);
   if (answer.cached === true) lines.push(CACHE_LINE);
   return lines.join("");
 }
 
-/** One centred line of balls per row, numbered from 1; the fourth row's balls drawn larger. */
+/** One centred line of balls per row, numbered from 1; the fourth row marked (drawn with a ring). */
 export function htmlPureIaPyramid(pyramid: unknown): string {
   return asList(pyramid)
     .map((row, i) => {

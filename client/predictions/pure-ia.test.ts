@@ -82,12 +82,12 @@ describe("pressing the button", () => {
 });
 
 describe("the result", () => {
-  test("title, reference lines, pyramid with a larger fourth row, cards and details", async () => {
+  test("title, reference lines, pyramid with a marked fourth row, cards and details", async () => {
     await open();
     $("btnRunPureIa").click();
     await settle();
     expect(textOf("pureIaResultTitle")).toBe("Résultat METH1");
-    expect([...$("pureIaReference").children].map((c) => c.textContent)).toEqual(["Méthode : METH1", "Référence : 2026-05-14 21H", "Résultat : Gagnants", "Base : Bénin"]);
+    expect([...$("pureIaReference").children].map((c) => c.textContent)).toEqual(["Méthode : METH1", "Référence : 14/05/2026 21H", "Boules pour : les tirages qui suivent le 14/05/2026 21H", "Résultat : Gagnants", "Base : Bénin"]);
     const rows = [...$("pureIaPyramid").querySelectorAll(".pyramid-row")];
     expect(rows.map((r) => r.querySelectorAll(".ball").length)).toEqual([1, 2, 3, 4, 5]);
     expect(rows[3]!.classList.contains("pyramid-row-big")).toBe(true);
@@ -111,7 +111,7 @@ describe("the result", () => {
     await settle();
     $("btnRunPureIa").click();
     await settle();
-    expect(textOf("pureIaStatus")).toBe("Failed to fetch");
+    expect(textOf("pureIaStatus")).toBe("Pas de connexion : réessayez quand le réseau revient.");
     expect(textOf("pureIaResultTitle")).toBe("Résultat METH1");
   });
 });

@@ -24,14 +24,14 @@ describe("semiVipPlaces", () => {
 
 describe("texts", () => {
   test("the title takes the answer's date, else the field's, written JJ/MM/AAAA", () => {
-    expect(semiVipTitle({ targetDate: "2026-05-14" }, "Togo", "2026-01-01")).toBe("10 boules actives pour Togo ce 14/05/2026");
-    expect(semiVipTitle({}, "Bénin", "2026-01-01")).toBe("10 boules actives pour Bénin ce 01/01/2026");
+    expect(semiVipTitle({ targetDate: "2026-05-14" }, "Togo", "2026-01-01")).toBe("10 boules actives pour le Togo ce 14/05/2026");
+    expect(semiVipTitle({}, "Bénin", "2026-01-01")).toBe("10 boules actives pour le Bénin ce 01/01/2026");
   });
 
   test("the note names the real cut-off, or says no pair was found", () => {
     const answer = { ...withPairs([{ n: 1, m: 10 }]), targetDate: "2026-05-14", reference: { date: "2026-05-13" } };
     expect(semiVipNote(answer)).toBe(
-      "Tableau activé selon les informations disponibles jusqu’à la coupure réelle 2026-05-13. La date cible 2026-05-14 est exclue du calcul.",
+      "Tableau activé selon les informations disponibles jusqu’à la coupure réelle 13/05/2026. La date cible 14/05/2026 est exclue du calcul.",
     );
     expect(semiVipNote(withPairs([{ n: 1, m: 10 }]))).toBe("Tableau activé selon les informations disponibles jusqu’à la coupure réelle . La date cible  est exclue du calcul.");
     expect(semiVipNote(withPairs([]))).toBe("Aucune paire miroir active forte trouvée pour cette coupure.");

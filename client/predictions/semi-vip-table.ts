@@ -2,7 +2,9 @@
 // places, and the texts around it.
 import { asList, asRecord, type Rec } from "../core/answer";
 import { chBall, chBallText, firstText } from "../analyses/hebdo-render";
-import { kvFormatDateFR } from "../../domain/dates";
+import { kvDatesToFR, kvFormatDateFR } from "../../domain/dates";
+import { basePour } from "../../domain/base-keys";
+import { kvNumberFR } from "../../domain/text";
 
 export const SEMI_VIP_PLACES = 10;
 const PAIRS_USED = 5;
@@ -48,21 +50,21 @@ export function semiVipCutoff(answer: Rec): string {
   return firstText([answer.cutoffDate, asRecord(answer.reference).date], "");
 }
 
-/** "10 boules actives pour {base} ce {JJ/MM/AAAA}", the date the answer's, else the field's. */
+/** "10 boules actives pour {base} ce {JJ/MM/AAAA}" (the base with its article), the date the answer's, else the field's. */
 export function semiVipTitle(answer: Rec, base: string, fieldDate: string): string {
   const date = typeof answer.targetDate === "string" && answer.targetDate.trim() ? answer.targetDate : fieldDate;
-  return `10 boules actives pour ${base} ce ${formatFRDate(date)}`;
+  return `10 boules actives ${basePour(base)} ce ${formatFRDate(date)}`;
 }
 
 /** The note under the table. */
 export function semiVipNote(answer: Rec): string {
   if (!semiVipPairs(answer).length) return "Aucune paire miroir active forte trouvée pour cette coupure.";
   const target = answer.targetDate === undefined || answer.targetDate === null ? "" : String(answer.targetDate);
-  return `Tableau activé selon les informations disponibles jusqu’à la coupure réelle ${semiVipCutoff(answer)}. La date cible ${target} est exclue du calcul.`;
+  return kvDatesToFR(`Tableau activé selon les informations disponibles jusqu’à la coupure réelle ${semiVipCutoff(answer)}. La date cible ${target} est exclue du calcul.`);
 }
 
 /** "Semi VIP prêt — {studied} tirages étudiés." */
 export function semiVipStatus(answer: Rec): string {
   const studied = answer.historyRowsCount ?? answer.weekRowsCount ?? 0;
-  return `Semi VIP prêt — ${String(studied)} tirages étudiés.`;
+  return `Semi VIP prêt — ${kvNumberFR(studied)} tirages étudiés.`;
 }

@@ -36,8 +36,8 @@ describe("the table", () => {
     expect(runs()[0]!.body).toEqual({ token: "tok", baseName: "Bénin", targetDate: "2026-05-14", targetHour: "21H", resultScope: "gagnants" });
     expect(places()).toEqual(["07", "70", "12", "21", "45", "54", "—", "—", "—", "—"]);
     expect(document.querySelectorAll("#semiVipGrid .semi-vip-place.empty")).toHaveLength(4);
-    expect(textOf("semiVipDynamicTitle")).toBe("10 boules actives pour Togo ce 14/05/2026");
-    expect(textOf("semiVipNote")).toBe("Tableau activé selon les informations disponibles jusqu’à la coupure réelle 2026-05-14. La date cible 2026-05-14 est exclue du calcul.");
+    expect(textOf("semiVipDynamicTitle")).toBe("10 boules actives pour le Togo ce 14/05/2026");
+    expect(textOf("semiVipNote")).toBe("Tableau activé selon les informations disponibles jusqu’à la coupure réelle 14/05/2026. La date cible 14/05/2026 est exclue du calcul.");
     expect(textOf("semiVipReference")).toContain("Tirage référence et coupure utilisés");
     expect(textOf("semiVipReference")).toContain("Coupure réelle : 14/05/2026 inclus.");
     expect(textOf("semiVipStatus")).toBe("Semi VIP prêt — 812 tirages étudiés.");

@@ -9,6 +9,7 @@ import { setText, valueOf } from "../core/dom";
 import { callPost } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
+import { showDrawnTarget } from "./target-draw";
 import { refreshSettings } from "../core/screens";
 import { authBody } from "../core/state";
 import { kvFillSelect } from "../reference/selects";
@@ -70,7 +71,9 @@ export async function runSemiVip(): Promise<void> {
     disable: "btnRunSemiVip",
     failure: (message) => `Erreur : ${message}`,
   });
-  if (answer) void track?.refresh();
+  if (!answer) return;
+  void track?.refresh();
+  void showDrawnTarget(document.getElementById("semiVipDrawn"), String(answer.baseName ?? ""), String(answer.resultScope ?? ""), String(answer.targetDate ?? ""), String(answer.targetHour ?? ""));
 }
 
 function bindSemiVip(section: Section): void {

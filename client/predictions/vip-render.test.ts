@@ -22,9 +22,9 @@ describe("perm cards", () => {
   test("numbered headings, balls, the score as given, the fixed reason and the structure", () => {
     const el = box(htmlVipPerms({ baseName: "Togo", target: { date: "2026-05-15" }, perms: [{ nums: [1, 2, 3, 4, 5], score: 87.5, structure: "Somme 15" }, { nums: [6] }] }));
     const cards = [...el.querySelectorAll(".vip-perm")];
-    expect(cards.map((c) => c.querySelector("h4")!.textContent)).toEqual(["PERM VIP 1 du jour — Togo — 2026-05-15", "PERM VIP 2 du jour — Togo — 2026-05-15"]);
-    expect(cards[0]!.textContent).toContain("Score : 87.5%Raison : protégéeSomme 15");
-    expect(cards[1]!.textContent).toContain("Score : 0%");
+    expect(cards.map((c) => c.querySelector("h4")!.textContent)).toEqual(["PERM VIP 1 du jour — Togo — 15/05/2026", "PERM VIP 2 du jour — Togo — 15/05/2026"]);
+    expect(cards[0]!.textContent).toContain("Score : 87,5 %Raison : détail protégéSomme 15");
+    expect(cards[1]!.textContent).toContain("Score : 0\u00a0%");
     expect(cards[0]!.querySelectorAll(".ball")).toHaveLength(5);
   });
 
@@ -43,6 +43,6 @@ test("candidates: number in bold on two digits, score rounded", () => {
 
 test("meta lines: base, date, hour and the reference line", () => {
   const el = box(htmlVipMeta({ baseName: "Togo", target: { date: "2026-05-15", hour: "14H" }, reference: { mode: "manual", nums: [12] } }));
-  expect([...el.children].map((c) => c.textContent)).toEqual(["Base : Togo", "Date cible : 2026-05-15", "Heure cible : 14H", "Référence manuelle : 12"]);
+  expect([...el.children].map((c) => c.textContent)).toEqual(["Base : Togo", "Date cible : 15/05/2026", "Heure cible : 14H", "Référence manuelle : 12"]);
   expect(box(htmlVipMeta({})).textContent).toBe("Base : Date cible : Heure cible : —");
 });

@@ -2,6 +2,8 @@
 // permutation and internal candidates.
 import { asList, asRecord, type Rec } from "../core/answer";
 import { escapeHtml, pad2 } from "../core/text";
+import { kvPercentFR } from "../../domain/text";
+import { kvDatesToFR } from "../../domain/dates";
 import { kvTopRepeatedFromPerms, vipFormatRef, vipHtmlBalls } from "./vip-texts";
 
 function text(value: unknown): string {
@@ -13,7 +15,7 @@ export function htmlVipMeta(answer: Rec): string {
   const target = asRecord(answer.target);
   return (
     `<div>Base : <b>${escapeHtml(text(answer.baseName))}</b></div>` +
-    `<div>Date cible : <b>${escapeHtml(text(target.date))}</b></div>` +
+    `<div>Date cible : <b>${escapeHtml(kvDatesToFR(text(target.date)))}</b></div>` +
     `<div>Heure cible : <b>${escapeHtml(text(target.hour))}</b></div>` +
     `<div>${vipFormatRef(answer.reference)}</div>`
   );
@@ -34,7 +36,7 @@ export function htmlVipPerms(answer: Rec): string {
   const perms = asList(answer.perms);
   if (!perms.length) return `<div class="muted-box">Aucun PERM généré.</div>`;
   const base = text(answer.baseName);
-  const date = text(asRecord(answer.target).date);
+  const date = kvDatesToFR(text(asRecord(answer.target).date));
   return perms
     .map((p, i) => {
       const perm = asRecord(p);
@@ -43,8 +45,8 @@ export function htmlVipPerms(answer: Rec): string {
         `<div class="card vip-perm">` +
         `<h4>${escapeHtml(`PERM VIP ${i + 1} du jour — ${base} — ${date}`)}</h4>` +
         `<div class="balls">${vipHtmlBalls(perm.nums)}</div>` +
-        `<div>Score : <b>${escapeHtml(String(score))}</b>%</div>` +
-        `<div class="muted">Raison : protégée</div>` +
+        `<div>Score : <b>${escapeHtml(kvPercentFR(score))}</b></div>` +
+        `<div class="muted">Raison : détail protégé</div>` +
         `<div class="muted small">${escapeHtml(text(perm.structure))}</div>` +
         `</div>`
       );

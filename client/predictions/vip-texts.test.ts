@@ -36,7 +36,7 @@ test.each([
 });
 
 test("the base and date label escapes the base", () => {
-  expect(vipBaseDateLabel({ baseName: "Togo<b>", target: { date: "2026-05-14" } })).toBe("Togo&lt;b&gt; — Jeudi 14/05/2026");
+  expect(vipBaseDateLabel({ baseName: "Togo<b>", target: { date: "2026-05-14" } })).toBe("Togo&lt;b&gt; — jeudi 14/05/2026");
   expect(vipBaseDateLabel({ baseName: "Togo", target: { date: "demain" } })).toBe("Togo — demain");
 });
 
@@ -56,8 +56,8 @@ describe("the reference line", () => {
   test.each([
     [null, "—"],
     [{ mode: "manual", nums: [12, 25, 38] }, "Référence manuelle : 122538"],
-    [{ mode: "auto", date_iso: "2026-05-15", heure: "08H", result_label: "Gagnants", nums: [1, 2] }, "Référence automatique : 2026-05-15 08H • Gagnants0102"],
-    [{ date_iso: "2026-05-15", heure: "08H" }, "Référence automatique : 2026-05-15 08H"],
+    [{ mode: "auto", date_iso: "2026-05-15", heure: "08H", result_label: "Gagnants", nums: [1, 2] }, "Référence automatique : 15/05/2026 08H • Gagnants0102"],
+    [{ date_iso: "2026-05-15", heure: "08H" }, "Référence automatique : 15/05/2026 08H"],
   ])("%j", (ref, expected) => {
     expect(textOf(vipFormatRef(ref))).toBe(expected);
   });
@@ -68,14 +68,14 @@ describe("the cut-off statement", () => {
   test("the server's cut-off and target, in bold", () => {
     const html = vipCutoffInfo({ analysisCutoff: { date: "2026-05-15", hour: "08H" }, target: { date: "2026-05-15", hour: "14H" } });
     expect(html).toBe(
-      "<b>Information d’analyse :</b><br>La date de coupure d’analyse est <b>2026-05-15</b> et l’heure de coupure est <b>08H</b>. " +
-        `${TAIL} Le tirage cible <b>2026-05-15</b> <b>14H</b> et les tirages après cette heure ne sont pas lus. ` +
+      "<b>Information d’analyse :</b><br>La date de coupure d’analyse est <b>15/05/2026</b> et l’heure de coupure est <b>08H</b>. " +
+        `${TAIL} Le tirage cible <b>15/05/2026</b> <b>14H</b> et les tirages après cette heure ne sont pas lus. ` +
         "Cette coupure confirme que le résultat affiché est un pronostic avant tirage, pas une lecture du résultat cible.",
     );
   });
 
   test("without a cut-off, the reference's date and hour; without either, empty", () => {
-    expect(vipCutoffInfo({ reference: { date_iso: "2026-05-14", heure: "21H" } })).toContain("est <b>2026-05-14</b> et l’heure de coupure est <b>21H</b>.");
+    expect(vipCutoffInfo({ reference: { date_iso: "2026-05-14", heure: "21H" } })).toContain("est <b>14/05/2026</b> et l’heure de coupure est <b>21H</b>.");
     expect(vipCutoffInfo({})).toContain("est <b></b> et l’heure de coupure est <b></b>. ");
   });
 

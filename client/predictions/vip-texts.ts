@@ -3,7 +3,7 @@
 import { asList, asRecord, type Rec } from "../core/answer";
 import { htmlGoldBall } from "../core/dom";
 import { escapeHtml } from "../core/text";
-import { WEEKDAYS_FR } from "../../domain/dates";
+import { kvDatesToFR, WEEKDAYS_FR } from "../../domain/dates";
 import { kvWeekdayIndexISO } from "../../domain/hours";
 
 /**
@@ -65,7 +65,9 @@ function text(value: unknown): string {
 
 /** "{base} — {long target date}", as markup. */
 export function vipBaseDateLabel(answer: Rec): string {
-  return `${escapeHtml(text(answer.baseName))} — ${vipDateLongFR(asRecord(answer.target).date ?? "")}`;
+  // After the dash the weekday is inside the title: lower case.
+  const date = vipDateLongFR(asRecord(answer.target).date ?? "");
+  return `${escapeHtml(text(answer.baseName))} — ${date.charAt(0).toLocaleLowerCase("fr-FR")}${date.slice(1)}`;
 }
 
 /** The reference line: manual balls, or the automatic draw with its label and balls; "—" without one. */
@@ -74,7 +76,7 @@ export function vipFormatRef(reference: unknown): string {
   const ref = reference as Rec;
   const balls = `<span class="balls compact">${vipHtmlBalls(ref.nums, "small")}</span>`;
   if (ref.mode === "manual") return `Référence manuelle : ${balls}`;
-  const when = `${text(ref.date_iso)} ${text(ref.heure)}`.trim();
+  const when = kvDatesToFR(`${text(ref.date_iso)} ${text(ref.heure)}`.trim());
   const label = text(ref.result_label) ? ` • <b>${escapeHtml(text(ref.result_label))}</b>` : "";
   return `Référence automatique : <b>${escapeHtml(when)}</b>${label}${balls}`;
 }
@@ -84,7 +86,7 @@ export function vipCutoffInfo(answer: Rec): string {
   const cut = asRecord(answer.analysisCutoff);
   const ref = asRecord(answer.reference);
   const target = asRecord(answer.target);
-  const b = (v: unknown) => `<b>${escapeHtml(text(v))}</b>`;
+  const b = (v: unknown) => `<b>${escapeHtml(kvDatesToFR(text(v)))}</b>`;
   return (
     "<b>Information d’analyse :</b><br>" +
     `La date de coupure d’analyse est ${b(text(cut.date) || text(ref.date_iso))} ` +

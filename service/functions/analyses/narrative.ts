@@ -3,6 +3,7 @@
 import { numsAt, type DrawSeries, type ResultScope } from "../draws";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { cutoffText, scopeText, type Cutoff } from "./draw-read";
+import { baseDe } from "../../../domain/base-keys";
 import { escapeMarkup, pad2 } from "../../../domain/text";
 import { drawFigures, sumSpread } from "./figures";
 import type { FollowCount, SimilarDraw } from "./similarity-score";
@@ -18,12 +19,13 @@ export function htmlBalls(nums: readonly number[]): string {
   return `<div class="balls">${nums.map((n) => `<span class="ball">${esc(pad2(n))}</span>`).join("")}</div>`;
 }
 
-/** "Lundi 15/12/2025 21H Digital". */
-export function drawTitle(series: DrawSeries, i: number): string {
+/** "Lundi 15/12/2025 21H Digital"; inside a sentence "lundi 15/12/2025 21H Digital". */
+export function drawTitle(series: DrawSeries, i: number, inSentence = false): string {
   const r = series.row(i);
   // Some draw names already end with their hour ("Digital 21H").
   const hour = r.type.toUpperCase().endsWith(r.heure.toUpperCase()) ? "" : r.heure;
-  return [r.jour, kvFormatDateFR(r.date_iso), hour, r.type].filter(Boolean).join(" ");
+  const day = inSentence ? r.jour.toLocaleLowerCase("fr-FR") : r.jour;
+  return [day, kvFormatDateFR(r.date_iso), hour, r.type].filter(Boolean).join(" ");
 }
 
 /** The reference draw: its title, its result kind and its balls. */
@@ -47,7 +49,7 @@ export interface ReferenceStory {
 
 function historyParagraph(s: ReferenceStory): string {
   const first = s.series.length ? s.series.row(0).date_iso : s.cutoff.date;
-  return `<p>Historique lu : <b>${esc(number1.format(s.series.length))}</b> ${plural(s.series.length, "tirage", "tirages")} de ${esc(s.baseName)} (${esc(scopeText(s.scope))}), du ${esc(kvFormatDateFR(first))} au ${esc(cutoffText(s.cutoff))} inclus.</p>`;
+  return `<p>Historique lu : <b>${esc(number1.format(s.series.length))}</b> ${plural(s.series.length, "tirage", "tirages")} ${esc(baseDe(s.baseName))} (${esc(scopeText(s.scope))}), du ${esc(kvFormatDateFR(first))} au ${esc(cutoffText(s.cutoff))} inclus.</p>`;
 }
 
 function similarParagraph(s: ReferenceStory): string {
@@ -65,7 +67,7 @@ function similarParagraph(s: ReferenceStory): string {
   return (
     `<p><b>${esc(s.similar.length)}</b> ${plural(s.similar.length, "tirage similaire retenu", "tirages similaires retenus")}${kept} (${rule}), ` +
     `du ${esc(kvFormatDateFR(s.series.row(oldest).date_iso))} au ${esc(kvFormatDateFR(s.series.row(newest).date_iso))}. ` +
-    `Le plus proche : ${esc(drawTitle(s.series, best.index))}, similarité ${percent(best.score)} ` +
+    `Le plus proche : ${esc(drawTitle(s.series, best.index, true))}, similarité ${percent(best.score)} ` +
     `(${esc(best.exact)} ${plural(best.exact, "numéro commun", "numéros communs")}${esc(sharedText)}${esc(nearText)}).</p>`
   );
 }
@@ -102,7 +104,7 @@ function mathParagraph(s: ReferenceStory): string {
 /** The written summary of a reference analysis. */
 export function referenceNarrative(s: ReferenceStory): string {
   return [
-    `<p><b>Tirage de référence</b> : ${esc(drawTitle(s.series, s.refIndex))} (${esc(s.series.row(s.refIndex).result_label)}).</p>`,
+    `<p><b>Tirage de référence</b> : ${esc(drawTitle(s.series, s.refIndex, true))} (${esc(s.series.row(s.refIndex).result_label)}).</p>`,
     historyParagraph(s),
     similarParagraph(s),
     predictionParagraph(s),

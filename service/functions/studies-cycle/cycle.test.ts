@@ -45,9 +45,9 @@ describe("ball cycles over one series", () => {
 
   test("the target is the draw after the series; texts name ranks, dates and hours", () => {
     expect(study.targetRank).toBe(13);
-    expect(ball(7)).toMatchObject({ cycleMoyenText: "3,0 tirages", lastRankText: "rang 10 sur 12 (10/03/2026 08H)", nextRankText: "rang 13", gapText: "0 : retour prévu au rang cible" });
-    expect(ball(33).gapText).toBe("+1 : retour prévu 1 tirage(s) après le rang cible");
-    expect(ball(88).gapText).toBe("-10 : retour prévu dépassé de 10 tirage(s)");
+    expect(ball(7)).toMatchObject({ cycleMoyenText: "3,0 tirages", lastRankText: "rang 10 sur 12 (10/03/2026 08H)", nextRankText: "rang 13", gapText: "0 (retour prévu au rang cible)" });
+    expect(ball(33).gapText).toBe("+1 (retour prévu 1 tirage(s) après le rang cible)");
+    expect(ball(88).gapText).toBe("-10 (retour prévu dépassé de 10 tirage(s))");
   });
 
   test("a ball seen once has no cycle, a ball never seen no rank", () => {

@@ -77,9 +77,10 @@ export function weightedCycle(ranks: readonly number[], recency: number): number
 }
 
 function gapText(gap: number): string {
-  if (gap === 0) return "0 : retour prévu au rang cible";
-  if (gap > 0) return `+${gap} : retour prévu ${gap} tirage(s) après le rang cible`;
-  return `${gap} : retour prévu dépassé de ${-gap} tirage(s)`;
+  // Shown after "Écart :": no second colon.
+  if (gap === 0) return "0 (retour prévu au rang cible)";
+  if (gap > 0) return `+${gap} (retour prévu ${gap} tirage(s) après le rang cible)`;
+  return `${gap} (retour prévu dépassé de ${-gap} tirage(s))`;
 }
 
 function ballCycle(num: number, ranks: readonly number[], series: readonly StudyDraw[], recency: number): BallCycle {

@@ -125,7 +125,7 @@ async function survolAnswer(input: z.output<typeof survolDay.request>, store: St
   const s = survolStudy(draws, input.resultScope, targetDate);
   if (!s.drawsRead) throw noDraws(input.resultScope, base, `avant le ${kvFormatDateFR(targetDate)}`);
   return withStamp({
-    title: `Survol du ${s.dayName} ${kvFormatDateFR(targetDate)}`,
+    title: `Survol du ${s.dayName.toLocaleLowerCase("fr-FR")} ${kvFormatDateFR(targetDate)}`,
     dayName: s.dayName,
     baseName: base.name,
     targetDate,

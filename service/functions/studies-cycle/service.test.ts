@@ -159,7 +159,7 @@ forEachEngine("cycle, weekly behaviour and day overview", (engine) => {
       history(kit.base("Togo"));
       const { status, body } = await kit.post("survol-day", { baseName: "Togo", targetDate: "2026-03-05", resultScope: "gagnants" });
       expect(status).toBe(200);
-      expect(body).toMatchObject({ title: "Survol du Jeudi 05/03/2026", dayName: "Jeudi", baseName: "Togo", targetDate: "2026-03-05", drawsRead: 5, weekdayDraws: 2, dateDraws: 2, cutoffDate: "2026-03-02" });
+      expect(body).toMatchObject({ title: "Survol du jeudi 05/03/2026", dayName: "Jeudi", baseName: "Togo", targetDate: "2026-03-05", drawsRead: 5, weekdayDraws: 2, dateDraws: 2, cutoffDate: "2026-03-02" });
       expect(nums(body.top10)).toEqual([2, 1, 20, 21, 22, 3, 4, 5, 30, 31]);
       expect(nums(body.top5)).toEqual([30, 31, 20, 21, 22]);
       expect(body.top5[0].label).toBe("30");
