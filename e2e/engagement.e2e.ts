@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { admin, signIn } from "./support";
+import { expect, test, type Page } from "./support";
+import { admin, serviceDay, serviceNow, signIn } from "./support";
 
 async function openFromPanel(page: Page, category: string, view: string): Promise<void> {
   await page.locator(`[data-mobile-cat="${category}"]`).tap();
@@ -7,8 +7,8 @@ async function openFromPanel(page: Page, category: string, view: string): Promis
   await expect(page.locator(`#${view}`)).toBeVisible();
 }
 
-const todayIso = () => new Date().toISOString().slice(0, 10);
-const beforeClose = () => Date.now() < Date.parse(`${todayIso()}T09:58:00Z`);
+// The service's clock decides: the morning projects see the challenge open, the afternoon ones closed.
+const beforeClose = () => Date.parse(serviceNow()) < Date.parse(`${serviceDay().iso}T09:58:00Z`);
 
 test("the home page: the daily information in its format, the Telegram bar, a sanitised promo banner", { tag: "@global" }, async ({ page }) => {
   admin("info:set", '__KVINFO__{"raw":"Info du jour\\nTirage spécial ce soir\\n## Heure\\n21H au Bénin","titleColor":"#ffd76b"}');
@@ -44,7 +44,7 @@ test("the home page: the daily information in its format, the Telegram bar, a sa
   await expect(page.locator("#publicReviewsCard")).toContainText("⭐ Avis des utilisateurs");
 });
 
-test("the daily challenge from the home call to action: the day's numbers, a confirmed choice, the votes", { tag: "@global" }, async ({ page }) => {
+test("the daily challenge from the home call to action: the day's numbers, a confirmed choice, the votes", { tag: ["@global", "@afternoon"] }, async ({ page }) => {
   admin("challenge:set", "today", "07", "23", "45", "61", "88");
   const user = await signIn(page);
   await expect(page.locator("#homeDefiClientName")).toHaveText(`${user.name}, participe au`);

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { admin, signIn } from "./support";
+import { expect, test } from "./support";
+import { admin, serviceDay, signIn } from "./support";
 
 // Chromium's own push service cannot be reached from here: the alert the service queued for the
 // account is read back with the administrator's command and delivered to the worker as a push.
@@ -17,8 +17,7 @@ test("a followed number comes out in a draw entered with the command: the player
   });
   expect(sub.ok()).toBe(true);
 
-  const today = new Date().toISOString().slice(0, 10);
-  const todayFR = today.split("-").reverse().join("/");
+  const { iso: today, fr: todayFR } = serviceDay();
   expect(admin("draws:add", "Autre", today, "00H", "-", "27", "3", "45", "60", "88")).toContain("Tirage ajouté : Autre Tirage 00H");
   let line = "";
   await expect

@@ -1,6 +1,7 @@
 // The draw store's group: bases, schedules, history, the demo history and the import command.
 // Other groups read the store only through the exports below: requireBase for the base asked,
 // then drawsUpTo (rows) or readSeries and visitBackwards (packed numbers) for its draws.
+import { serviceNow } from "../clock";
 import { readFileSync } from "node:fs";
 import { getBases, getBaseSchedules, getHistory, getHistoryWeek } from "../../domain/contracts/draws";
 import type { Store } from "../db/store";
@@ -51,7 +52,7 @@ async function runImport(args: string[], store: Store): Promise<void> {
   const file = args.find((a, i) => (at < 0 || (i !== at && i !== at + 1)) && !a.startsWith("--"));
   if (!file || (at >= 0 && !baseName)) throw new Error("Usage : draws:import <fichier.csv> [--base <nom>]");
   const base = baseName === undefined ? undefined : await requireBase(store, baseName);
-  const result = await importDraws(store, readUtf8(file), { base, now: new Date(), file });
+  const result = await importDraws(store, readUtf8(file), { base, now: serviceNow(), file });
   const report = describeImport(result);
   if (result.errors.length) throw new Error(report);
   console.log(report);
@@ -92,7 +93,7 @@ export const drawsGroup: FunctionGroup = {
     },
     "draws:add": {
       usage: `${ADD_USAGE} — ajoute un tirage publié, avec les contrôles de l’import (type - : nom du programme) ; le même tirage deux fois n’ajoute rien`,
-      run: async (args, store) => console.log(describeAdd(await addDraw(store, args, new Date()))),
+      run: async (args, store) => console.log(describeAdd(await addDraw(store, args, serviceNow()))),
     },
     "draws:stats": {
       usage: "draws:stats — tirages par base : nombre, premier et dernier jour, démonstration ou importés",

@@ -1,5 +1,6 @@
 // Pronostic Perm du Jour, the free study, the personal NAP2 of the week and the public track
 // record of every pronostic served, with the administrator's commands behind them.
+import { serviceNow } from "../clock";
 import { TRACKED_FUNCTIONS } from "../../domain/contracts/pronostics-perm";
 import { kvFormatDateFR } from "../../domain/dates";
 import { isoDateOf, parseDate } from "./draws";
@@ -30,7 +31,7 @@ export const pronosticsPermGroup: FunctionGroup = {
         const { value: message, rest: afterMessage } = takeFlag(args, "--message");
         const { value: email, rest } = takeFlag(afterMessage, "--email");
         if ((args.includes("--message") && !message?.trim()) || (args.includes("--email") && !email?.trim())) throw new Error(USAGE);
-        const now = new Date();
+        const now = serviceNow();
         const day = rest[0] === undefined ? isoDateOf(now) : parseDate(rest[0]);
         if (!day) throw new Error(`Date invalide : ${rest[0]} (attendu AAAA-MM-JJ ou JJ/MM/AAAA).`);
         const week = weekOfDate(day);
@@ -41,14 +42,14 @@ export const pronosticsPermGroup: FunctionGroup = {
     "nap2:check": {
       usage: "nap2:check — marque gagnés les NAP2 dont un tirage gagnant de leur semaine contient les deux numéros",
       run: async (_args, store) => {
-        const won = await checkAllWins(store, new Date());
+        const won = await checkAllWins(store, serviceNow());
         console.log(`${won} NAP2 gagné(s) parmi ceux qui attendaient.`);
       },
     },
     "track:score": {
       usage: "track:score — évalue les pronostics servis dont les tirages cibles sont connus",
       run: async (_args, store) => {
-        const now = new Date();
+        const now = serviceNow();
         for (const fn of TRACKED_FUNCTIONS) {
           if (fn === "client-get-nap2") continue;
           console.log(`${fn} : ${await scorePending(store, fn, now)} liste(s) évaluée(s).`);

@@ -1,4 +1,5 @@
 // Site settings and the daily information, kept as JSON records in one key-value table.
+import { serviceNow } from "../clock";
 import { getDailyInfo, getSiteSettings } from "../../domain/contracts/settings";
 import { supportEmail, supportWhatsapp } from "../../domain/support-contact";
 import type { Store } from "../db/store";
@@ -28,7 +29,7 @@ export async function readSetting<T>(store: Store, key: string, fallback: T): Pr
   }
 }
 
-export async function writeSetting(store: Store, key: string, value: unknown, now = new Date()): Promise<void> {
+export async function writeSetting(store: Store, key: string, value: unknown, now = serviceNow()): Promise<void> {
   await store.db
     .insertInto("settings")
     .values({ key, value: JSON.stringify(value), updated_at: now.toISOString() })
@@ -111,7 +112,7 @@ export const settingsGroup: FunctionGroup = {
       run: async (args, store) => {
         const message = args.join(" ");
         if (!message.trim()) throw new Error("Le texte de l’information est vide.");
-        await writeSetting(store, "daily_info", { message, published_at: new Date().toISOString() });
+        await writeSetting(store, "daily_info", { message, published_at: serviceNow().toISOString() });
         console.log("Information du jour publiée.");
       },
     },
