@@ -94,13 +94,13 @@ test("light functions keep answering while heavy ones compute", async () => {
     };
     const app = createApp(store, { distDir: "/nonexistent", pool, now: () => at });
     let heavyDone = false;
-    const heavy = app
-      .request("/.netlify/functions/stats-global", {
+    const heavy = Promise.resolve(
+      app.request("/.netlify/functions/stats-global", {
         method: "POST",
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ token, baseName: "Bénin", fromDate: "2024-01-01", toDate: "2025-06-28" }),
-      })
-      .finally(() => (heavyDone = true));
+      }),
+    ).finally(() => (heavyDone = true));
     await vi.waitFor(() => expect(handedOut.map((t) => t.name)).toEqual(["stats-global"]));
     const light = await app.request("/.netlify/functions/get-site-settings");
     expect(light.status).toBe(200);
