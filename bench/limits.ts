@@ -29,7 +29,7 @@ function slowest(run: () => void, times = 3): number {
   return best;
 }
 
-const ms = (v: number) => `${v.toFixed(1)} ms`;
+const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 function contractParse(): BenchRow[] {
   let worst = 0;
