@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { forEachEngine } from "../../db/test-engines";
+import { DRAW_COLUMNS } from "../draws/demo";
 import { assignWeek } from "./nap2-store";
 import { nap2PairFor } from "./nap2";
 import { drawsBefore } from "./store-read";
@@ -154,6 +155,20 @@ forEachEngine("Mon NAP2", (engine) => {
     const a = (await kit.post("client-get-nap2", {})).body.assignment;
     expect(a.week_start).toBe("12/01/2026");
     expect([a.status, a.won_draw_date && `${a.won_draw_date} ${a.won_draw_hour}`]).toEqual(wonOn ? ["won", wonOn] : ["pending", null]);
+  });
+
+  test("at one date and hour on two bases, the base listed first wins, whatever its id or name", async () => {
+    const kit = await makeKit(engine, "2026-01-12T07:00:00Z");
+    await assignWeek(kit.store, "2026-01-14", kit.now(), null, "c1@exemple.bj");
+    const [n1, n2] = nap2PairFor(1, "2026-01-12");
+    const others = [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => n !== n1 && n !== n2);
+    // Zou, base 2 and after Bénin by name, is listed first by its position.
+    await kit.store.db.insertInto("bases").values({ id: 2, name: "Zou", folded: "zou", start_date: "2024-01-01", position: -1 }).execute();
+    await kit.draw(`2026-01-14 08H ${n1} ${n2} ${others.slice(0, 3).join(" ")}`, "Fortune");
+    await kit.store.insertRows("draws", DRAW_COLUMNS, [[2, "2026-01-14", "08H", "Zou Matin", "Gagnants", n1, n2, ...others.slice(3, 6), "import"]]);
+    kit.setNow("2026-01-15T09:00:00Z");
+    const a = (await kit.post("client-get-nap2", {})).body.assignment;
+    expect([a.status, a.won_draw_type, a.won_draw_hour]).toEqual(["won", "Zou Matin", "08H"]);
   });
 
   test.each([[{}], [{ assignmentId: "x" }], [{ assignmentId: -3 }]])("refuses the acknowledgement body %o", async (body) => {
