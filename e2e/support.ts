@@ -2,7 +2,7 @@
 // service, and the admin command.
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { test as base, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test as base, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
 import { AFTERNOON, MORNING } from "./clock";
 
 export { expect, type Page } from "@playwright/test";
@@ -91,6 +91,40 @@ export function adminEnv(): NodeJS.ProcessEnv {
     ? { KORVANA_DATABASE_URL: afternoon ? process.env.KORVANA_E2E_PM_DATABASE_URL : process.env.KORVANA_E2E_DATABASE_URL }
     : { KORVANA_DATABASE_URL: "", KORVANA_DATA_DIR: afternoon ? process.env.KORVANA_E2E_PM_DATA_DIR : process.env.KORVANA_DATA_DIR };
   return { ...process.env, ...store, NODE_ENV: "test", KORVANA_TEST_NOW: serviceNow() };
+}
+
+export interface Shown {
+  title: string;
+  body: string;
+  url: unknown;
+}
+
+/**
+ * Hands `data` to the page's service worker as a push message (Chromium's own push service
+ * cannot be reached from here) and waits until the notification with its body is shown. The
+ * emulated delivery is now and then lost when several browsers run at once: it is handed again
+ * after a while, never once the notification is there.
+ */
+export async function pushToWorker(page: Page, data: { title: string; body: string; url: string }): Promise<Shown[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const versions = new Promise<string>((resolve) => cdp.on("ServiceWorker.workerVersionUpdated", (e) => e.versions[0] && resolve(e.versions[0].registrationId)));
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await cdp.send("ServiceWorker.enable");
+  const registrationId = await versions;
+  const origin = new URL(page.url()).origin;
+  const shown = () =>
+    page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, url: n.data?.url })));
+  for (let tries = 0; tries < 5; tries++) {
+    await cdp.send("ServiceWorker.deliverPushMessage", { origin, registrationId, data: JSON.stringify(data) });
+    try {
+      await expect.poll(async () => (await shown()).some((n) => n.body === data.body), { timeout: 3000 }).toBe(true);
+      break;
+    } catch {
+      // lost on the way: handed again
+    }
+  }
+  await cdp.detach();
+  return shown();
 }
 
 /** Runs the administrator's command line on the store of the service under test. */
