@@ -28,12 +28,12 @@ export function countsOf(name, r) {
     for (const file of r.testResults ?? []) {
       for (const t of file.assertionResults ?? []) {
         if (t.status === "passed" || t.status === "failed") continue;
-        // forEachEngine names the PostgreSQL half "… · PostgreSQL" and skips it without a server.
-        if ((t.ancestorTitles ?? []).some((title) => title.includes("· PostgreSQL"))) onPostgres++;
+        // Without a server, forEachEngine's "… · PostgreSQL" halves and describePostgres blocks are skipped by name.
+        if ((t.ancestorTitles ?? []).some((title) => title.includes("· PostgreSQL") || title.includes("not run: no KORVANA_TEST_DATABASE_URL"))) onPostgres++;
         else other++;
       }
     }
-    add(onPostgres, `tests du store sur PostgreSQL : ${PG_HINT}`);
+    add(onPostgres, `tests du service sur PostgreSQL : ${PG_HINT}`);
     add(other, "tests unitaires marqués skip ou todo");
     return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0, notRun };
   }

@@ -29,7 +29,8 @@ describe("the tests that did not run, by reason", () => {
   const ran = { status: "expected", results: [{}] };
 
   test.each([
-    ["the PostgreSQL halves of the store tests", "unit", unit(["passed", "store · SQLite"], ["skipped", "store · PostgreSQL — not run: no KORVANA_TEST_DATABASE_URL"], ["skipped", "store · PostgreSQL — not run: no KORVANA_TEST_DATABASE_URL"]), [{ count: 2, why: `tests du store sur PostgreSQL : ${PG_HINT}` }]],
+    ["the PostgreSQL halves of the store tests", "unit", unit(["passed", "store · SQLite"], ["skipped", "store · PostgreSQL — not run: no KORVANA_TEST_DATABASE_URL"], ["skipped", "store · PostgreSQL — not run: no KORVANA_TEST_DATABASE_URL"]), [{ count: 2, why: `tests du service sur PostgreSQL : ${PG_HINT}` }]],
+    ["a block that needs PostgreSQL only", "unit", unit(["passed", "a"], ["skipped", "three processes on one PostgreSQL store — not run: no KORVANA_TEST_DATABASE_URL (…)"]), [{ count: 1, why: `tests du service sur PostgreSQL : ${PG_HINT}` }]],
     ["a unit test marked skip", "unit", unit(["passed", "a"], ["pending", "b"]), [{ count: 1, why: "tests unitaires marqués skip ou todo" }]],
     ["browser tests behind a failed project", "e2e", e2e(["sqlite", "postgres"], ran, { status: "skipped", results: [] }, { status: "skipped", results: [] }), [{ count: 2, why: "tests navigateur non lancés : un projet dont ils dépendent a échoué, ou la suite s’est arrêtée avant eux" }]],
     ["a browser test that skipped itself", "e2e", e2e(["sqlite", "postgres"], ran, { status: "skipped", results: [{}] }), [{ count: 1, why: "tests navigateur ignorés (test.skip)" }]],
@@ -41,10 +42,10 @@ describe("the tests that did not run, by reason", () => {
 
   test("the closing line counts them after the plain line, their reasons just above it", () => {
     const steps = [
-      { name: "unit", ran: true, ok: true, report: { passed: 700, failed: 0, notRun: [{ count: 500, why: "tests du store sur PostgreSQL : …" }] } },
+      { name: "unit", ran: true, ok: true, report: { passed: 700, failed: 0, notRun: [{ count: 500, why: "tests du service sur PostgreSQL : …" }] } },
       { name: "e2e", ran: true, ok: false, report: { passed: 52, failed: 1, notRun: [{ count: 9, why: "tests navigateur non lancés : …" }] } },
     ];
-    expect(closingLines(summarize(steps))).toEqual(["Tests non lancés :", "  500 tests du store sur PostgreSQL : …", "  9 tests navigateur non lancés : …", "752 passed, 1 failed, 509 skipped"]);
+    expect(closingLines(summarize(steps))).toEqual(["Tests non lancés :", "  500 tests du service sur PostgreSQL : …", "  9 tests navigateur non lancés : …", "752 passed, 1 failed, 509 skipped"]);
     expect(closingLines(summarize([ok("unit", 3)]))).toEqual(["3 passed, 0 failed"]);
   });
 });
