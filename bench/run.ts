@@ -13,7 +13,7 @@ const PORT = Number(process.env.BENCH_PORT) || 8899;
 const baseUrl = `http://127.0.0.1:${PORT}`;
 // Sections of later work, run when present; `npm run bench -- foundation draws` runs only those named.
 const ONLY = process.argv.slice(2);
-const OPTIONAL = ["./accounts", "./draws", "./analyses", "./analyses-render", "./engines", "./pronostics", "./pronostics-perm", "./studies-pro", "./studies-cycle", "./engagement", "./hardening", "./followed", "./operations", "./lean-start"].filter((m) => !ONLY.length || ONLY.includes(m.slice(2)));
+const OPTIONAL = ["./accounts", "./draws", "./analyses", "./analyses-render", "./engines", "./pronostics", "./pronostics-perm", "./studies-pro", "./studies-cycle", "./engagement", "./hardening", "./followed", "./operations", "./lean-start", "./limits"].filter((m) => !ONLY.length || ONLY.includes(m.slice(2)));
 
 async function waitForService(): Promise<void> {
   for (let i = 0; i < 300; i++) {

@@ -70,6 +70,19 @@ test.each([
   expect(ageOn(birth, today)).toBe(age);
 });
 
+describe("the service's age gate: 20 years old or more on the service's day", () => {
+  test.each([
+    ["exactly 20 today", "2007-01-03", "2027-01-03", null],
+    ["one day short of 20 (20 tomorrow)", "2007-01-04", "2027-01-03", MSG.age],
+    ["the same person the next day", "2007-01-04", "2027-01-04", null],
+    ["20 since yesterday", "2007-01-02", "2027-01-03", null],
+    ["born on 29 February, the day before", "2004-02-29", "2024-02-28", MSG.age],
+    ["born on 29 February, on the day", "2004-02-29", "2024-02-29", null],
+  ])("%s", (_label, birth_date, today, message) => {
+    expect(registrationProblem(validRegistration({ birth_date }) as never, today)).toBe(message);
+  });
+});
+
 describe("registration rules, in the form's order", () => {
   const today = "2026-03-10";
   test.each([

@@ -9,11 +9,13 @@ import {
   kvBirthYears,
   kvCountryFromWhatsapp,
   kvPseudoCore,
+  MAX_EMAIL,
   normalizeReferralInput,
   normalizeRegisterWhatsapp,
   validateEmailOrThrow,
   validatePseudoOrThrow,
 } from "./validation";
+import { patternReads } from "./test-patterns";
 
 const SHAPE = "Pseudo invalide : 4 à 20 caractères, commence par une lettre, lettres/chiffres/_ uniquement.";
 const NOT_SERIOUS = "Veuillez choisir un pseudo plus sérieux.";
@@ -86,11 +88,11 @@ describe("e-mail shape read in one pass", () => {
     fc.assert(fc.property(text, (t) => isEmailShape(t) === SHAPE.test(t)), { seed: 14, numRuns: 5000 });
   });
 
-  test("a 64 KB text built to make a pattern backtrack is refused in a few milliseconds", () => {
-    for (const text of ["a@" + ".".repeat(64 * 1024) + "@", "a@" + "b.".repeat(32 * 1024) + "@"]) {
-      const start = performance.now();
-      expect(outcome(() => validateEmailOrThrow(text))).toBe("Veuillez entrer une adresse email valide.");
-      expect(performance.now() - start).toBeLessThan(50);
+  test("a 64 KB text built to make a pattern backtrack is refused before any pattern reads it", async () => {
+    for (const text of ["a@" + ".".repeat(64 * 1024) + "@", "a@" + "b.".repeat(32 * 1024) + "@", " a@" + "b.".repeat(32 * 1024) + "fr "]) {
+      const { result, longest } = await patternReads(() => outcome(() => validateEmailOrThrow(text)));
+      expect(result).toBe("Veuillez entrer une adresse email valide.");
+      expect(longest).toBeLessThanOrEqual(MAX_EMAIL);
     }
   });
 });

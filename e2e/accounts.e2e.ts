@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support";
 import { randomBytes } from "node:crypto";
 import { admin, createUser, PASSWORD, signIn } from "./support";
 

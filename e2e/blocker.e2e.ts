@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support";
 import { chromiumPath } from "./chromium";
 
 // A computer (no touch, wide window) on a host name that is not a local one.

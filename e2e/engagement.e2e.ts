@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { admin, signIn } from "./support";
+import { expect, test, type Page } from "./support";
+import { admin, adminAt, serviceDay, serviceNow, signIn } from "./support";
+import { MORNING } from "./clock";
 
 async function openFromPanel(page: Page, category: string, view: string): Promise<void> {
   await page.locator(`[data-mobile-cat="${category}"]`).tap();
@@ -7,8 +8,8 @@ async function openFromPanel(page: Page, category: string, view: string): Promis
   await expect(page.locator(`#${view}`)).toBeVisible();
 }
 
-const todayIso = () => new Date().toISOString().slice(0, 10);
-const beforeClose = () => Date.now() < Date.parse(`${todayIso()}T09:58:00Z`);
+// The service's clock decides: the morning projects see the challenge open, the afternoon ones closed.
+const beforeClose = () => Date.parse(serviceNow()) < Date.parse(`${serviceDay().iso}T09:58:00Z`);
 
 test("the home page: the daily information in its format, the Telegram bar, a sanitised promo banner", { tag: "@global" }, async ({ page }) => {
   admin("info:set", '__KVINFO__{"raw":"Info du jour\\nTirage spécial ce soir\\n## Heure\\n21H au Bénin","titleColor":"#ffd76b"}');
@@ -50,18 +51,19 @@ test("the home page: the daily information in its format, the Telegram bar, a sa
   await expect(page.locator("#publicReviewsCard")).toContainText("⭐ Avis des utilisateurs");
 });
 
-test("the daily challenge from the home call to action: the day's numbers, a confirmed choice, the votes", { tag: "@global" }, async ({ page }) => {
-  if (!beforeClose()) {
-    // Past 09H58 GMT today's challenge can no longer be published: the command says so and names the day.
+test("the daily challenge from the home call to action: the day's numbers, a confirmed choice, the votes", { tag: ["@global", "@afternoon"] }, async ({ page }) => {
+  if (beforeClose()) admin("challenge:set", "today", "07", "23", "45", "61", "88");
+  else {
+    // Past 09H58 GMT the day's challenge can no longer be published: the command says so and names the day.
     expect(() => admin("challenge:set", "today", "07", "23", "45", "61", "88")).toThrow(/est déjà fermé/);
-    return;
+    // The operator published it that morning.
+    adminAt(MORNING, "challenge:set", "today", "07", "23", "45", "61", "88");
   }
-  admin("challenge:set", "today", "07", "23", "45", "61", "88");
   const user = await signIn(page);
   await expect(page.locator("#homeDefiClientName")).toHaveText(`${user.name}, participe au`);
   await page.locator("#btnHomeDefiJour").tap();
   await expect(page.locator("#dailyChallenge")).toBeVisible();
-  await expect(page.locator("#challengeTitle")).toHaveText(/^🎯 Défi [a-zé]+ \d{2} [a-zéû]+ \d{4}$/);
+  await expect(page.locator("#challengeTitle")).toHaveText(/^🎯 Défi [a-zé]+ \d{1,2} [a-zéû]+ \d{4}$/);
   await expect(page.locator("#challengeInfo")).toContainText("Quel numéro jouera dans l’un des 5 tirages du Bénin aujourd’hui ?");
   await expect(page.locator("#challengeNumbers .challenge-ball")).toHaveText(["07", "23", "45", "61", "88"]);
   const balls = page.locator("#challengeNumbers [data-challenge-num]");

@@ -1,8 +1,8 @@
-import { expect, test } from "@playwright/test";
-import { admin, signIn } from "./support";
+import { expect, test } from "./support";
+import { admin, pushToWorker, serviceDay, signIn } from "./support";
 
-// Chromium's own push service cannot be reached from here: the alert the service queued for the
-// account is read back with the administrator's command and delivered to the worker as a push.
+// The alert the service queued for the account is read back with the administrator's command
+// and delivered to the worker as a push.
 test("a followed number comes out in a draw entered with the command: the player's alert is shown by the worker and opens the base's history", { tag: "@global" }, async ({ page, context }) => {
   test.setTimeout(90_000);
   await context.grantPermissions(["notifications"]);
@@ -17,8 +17,7 @@ test("a followed number comes out in a draw entered with the command: the player
   });
   expect(sub.ok()).toBe(true);
 
-  const today = new Date().toISOString().slice(0, 10);
-  const todayFR = today.split("-").reverse().join("/");
+  const { iso: today, fr: todayFR } = serviceDay();
   expect(admin("draws:add", "Autre", today, "00H", "-", "27", "3", "45", "60", "88", "--replace-demo")).toContain("Tirage ajouté : Autre Tirage 00H");
   let line = "";
   await expect
@@ -27,15 +26,8 @@ test("a followed number comes out in a draw entered with the command: the player
   const [, title = "", body = "", url = ""] = /— (.*) \| (.*) \| (.*)$/.exec(line) ?? [];
   expect([title, body, url]).toEqual(["Korvana · Autre", `Tirage Autre 00H du ${todayFR} : votre numéro 27 est sorti`, "/?historique=Autre#history"]);
 
-  const cdp = await context.newCDPSession(page);
-  const versions = new Promise<string>((resolve) => cdp.on("ServiceWorker.workerVersionUpdated", (e) => e.versions[0] && resolve(e.versions[0].registrationId)));
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await cdp.send("ServiceWorker.enable");
-  const registrationId = await versions;
   const origin = new URL(page.url()).origin;
-  await cdp.send("ServiceWorker.deliverPushMessage", { origin, registrationId, data: JSON.stringify({ title, body, url }) });
-  const shown = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, url: n.data?.url })));
-  await expect.poll(shown).toContainEqual({ title, body, url: `${origin}${url}` });
+  expect(await pushToWorker(page, { title, body, url })).toContainEqual({ title, body, url: `${origin}${url}` });
 
   // The tap's address opens the history of that base.
   await page.goto(url);

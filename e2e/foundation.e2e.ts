@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support";
 import { admin, signIn } from "./support";
 
 test("the landing page opens from localhost with its two buttons", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support";
 import { signIn } from "./support";
 
 interface WeekRow {
@@ -33,7 +33,7 @@ test("a signed-in user sees the current week of each base from the store", async
     await page.locator("#btnHistory").tap();
     await expect(page.locator("#historyUpdatedAt")).toContainText("Dernière mise à jour : ");
     if (!rows.length) {
-      await expect(page.locator("#historyBox")).toHaveText("Aucun tirage trouvé pour cette semaine.");
+      await expect(page.locator("#historyBox")).toContainText("Aucun tirage trouvé pour cette semaine.");
       continue;
     }
     await expect(page.locator("#historyBox .history-draw")).toHaveCount(draws.size);

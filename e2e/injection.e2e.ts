@@ -3,7 +3,7 @@
 // every refusal's error), menu by menu, and the page must show them as text: nothing runs and
 // no element of theirs reaches the page. The service's functions are answered by a fake built
 // from the contracts' answer shapes; the page itself comes from the real service.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { signIn } from "./support";
+import { expect, test, type Page } from "./support";
+import { pushToWorker, signIn } from "./support";
 
 async function controlled(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -38,18 +38,8 @@ test("without network the installed app opens and shows the last history week, m
 test("the worker shows a pushed notification with its title, text and a link of the site only", async ({ page, context }) => {
   await context.grantPermissions(["notifications"]);
   await page.goto("/");
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  const cdp = await context.newCDPSession(page);
-  const versions = new Promise<string>((resolve) => cdp.on("ServiceWorker.workerVersionUpdated", (e) => e.versions[0] && resolve(e.versions[0].registrationId)));
-  await cdp.send("ServiceWorker.enable");
-  const registrationId = await versions;
   const origin = new URL(page.url()).origin;
-  const push = (data: object) => cdp.send("ServiceWorker.deliverPushMessage", { origin, registrationId, data: JSON.stringify(data) });
-  const shown = () =>
-    page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, url: n.data?.url })));
-
-  await push({ title: "Tirage spécial", body: "Résultats à 21H", url: "/#bkJour" });
-  await expect.poll(shown).toEqual([{ title: "Tirage spécial", body: "Résultats à 21H", url: `${origin}/#bkJour` }]);
-  await push({ title: "", body: "Ailleurs", url: "https://evil.example/" });
-  await expect.poll(async () => (await shown()).find((n) => n.body === "Ailleurs")).toEqual({ title: "Korvana", body: "Ailleurs", url: `${origin}/` });
+  expect(await pushToWorker(page, { title: "Tirage spécial", body: "Résultats à 21H", url: "/#bkJour" })).toEqual([{ title: "Tirage spécial", body: "Résultats à 21H", url: `${origin}/#bkJour` }]);
+  const elsewhere = await pushToWorker(page, { title: "", body: "Ailleurs", url: "https://evil.example/" });
+  expect(elsewhere.find((n) => n.body === "Ailleurs")).toEqual({ title: "Korvana", body: "Ailleurs", url: `${origin}/` });
 });

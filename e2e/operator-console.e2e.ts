@@ -1,8 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { expect, test, type Page } from "@playwright/test";
 import { generate } from "otplib";
-import { adminEnv, createUser } from "./support";
+import { adminEnv, createUser, expect, serviceNow, test, type Page } from "./support";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -15,8 +14,9 @@ function createOperator(): string {
   return email;
 }
 
-async function codeOf(secret: string): Promise<string> {
-  return generate({ secret });
+/** The code of the service's instant, or of the time step `steps` before or after it (the service's clock stands still under test). */
+async function codeOf(secret: string, steps = 0): Promise<string> {
+  return generate({ secret, epoch: Math.floor(Date.parse(serviceNow()) / 1000) + steps * 30 });
 }
 
 /** The day before the service's own today (its clock, read from the console's first screen). */
@@ -44,7 +44,8 @@ test("an operator enrols a second factor, signs in with a code, enters, corrects
   await page.locator("#opCode").fill("000000");
   await page.locator("#btnOpVerify").tap();
   await expect(page.locator("#opCodeStatus")).toHaveText("Code incorrect ou déjà utilisé.");
-  await page.locator("#opCode").fill(await codeOf(secret));
+  // The code of the step before: one step of drift is allowed.
+  await page.locator("#opCode").fill(await codeOf(secret, -1));
   await page.locator("#btnOpVerify").tap();
 
   // The first screen: each base's last draw and what is overdue.
@@ -58,11 +59,11 @@ test("an operator enrols a second factor, signs in with a code, enters, corrects
   await page.locator("#opPassword").fill(PASSWORD);
   await page.locator("#btnOpLogin").tap();
   await expect(page.locator("#opEnrol")).toBeHidden();
-  // A code is good once: wait for the next one.
-  const used = await codeOf(secret);
-  let fresh = used;
-  await expect.poll(async () => (fresh = await codeOf(secret)), { timeout: 35_000, intervals: [1000] }).not.toBe(used);
-  await page.locator("#opCode").fill(fresh);
+  // A code is good once: the one already used is refused, the next step's is taken.
+  await page.locator("#opCode").fill(await codeOf(secret, -1));
+  await page.locator("#btnOpVerify").tap();
+  await expect(page.locator("#opCodeStatus")).toHaveText("Code incorrect ou déjà utilisé.");
+  await page.locator("#opCode").fill(await codeOf(secret));
   await page.locator("#btnOpVerify").tap();
   await expect(page.locator("#opApp")).toBeVisible();
 

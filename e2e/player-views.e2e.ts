@@ -1,6 +1,6 @@
 // Every built view as a player meets it at 390 px: the panel entries take a tap on their
 // centre, and after a run no view shows an ISO date, a target under 44 px or an axe finding.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support";
 import { axeViolations, isoDatesIn, smallTargetsIn } from "./player-checks";
 import { signIn } from "./support";
 

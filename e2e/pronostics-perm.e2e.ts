@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support";
 import { admin, signIn } from "./support";
+import type { APIRequestContext } from "@playwright/test";
 
 async function openFromPanel(page: Page, category: string, view: string): Promise<void> {
   await page.locator(`[data-mobile-cat="${category}"]`).tap();
@@ -71,18 +72,44 @@ test("Plan gratuit: the slides move after the answer, with buttons, dots and a s
   await expect(active).toContainText("Base et date cible");
 });
 
+/** Whether a winning draw of the service's week so far, on any base, holds both numbers. */
+async function weekHolds(request: APIRequestContext, pair: number[]): Promise<boolean> {
+  const { bases } = (await (await request.get("/.netlify/functions/get-bases")).json()) as { bases: string[] };
+  for (const base of bases) {
+    const week = await request.get(`/.netlify/functions/get-history-week?base=${encodeURIComponent(base)}&resultScope=gagnants`);
+    const { rows } = (await week.json()) as { rows: { n1: number; n2: number; n3: number; n4: number; n5: number }[] };
+    if (rows.some((r) => pair.every((n) => [r.n1, r.n2, r.n3, r.n4, r.n5].includes(n)))) return true;
+  }
+  return false;
+}
+
 test("Mon NAP2: the week's pair announced once, put off on this device, shown in its view", async ({ page }) => {
   // Only this test's account: the other tests' accounts keep no pair.
   const user = await signIn(page);
   admin("nap2:assign", "--email", user.email);
+  const answer = await page.request.post("/.netlify/functions/client-get-nap2", { data: { token: user.token } });
+  const { assignment } = (await answer.json()) as { assignment: { n1: number; n2: number } };
+  const pair = [assignment.n1, assignment.n2];
+  const balls = pair.map((n) => String(n).padStart(2, "0"));
+  // The pair comes from the account's number, and the service's clock and draws are fixed:
+  // whether the week's draws so far already hold it is known, and decides what is shown.
+  const won = await weekHolds(page.request, pair);
   await page.reload();
   await expect(page.locator("#nap2Flash")).toBeVisible();
-  // The account's pair follows from its id and the week: when this week's draws already hold it,
-  // the win flash comes instead, and this announcement cannot be seen.
-  test.skip((await page.locator("#nap2Flash").textContent())?.includes("vient de gagner") === true, "la paire de ce compte est déjà sortie cette semaine");
+  if (won) {
+    await expect(page.locator("#nap2Flash")).toContainText("Votre NAP2 personnel vient de gagner.");
+    // The winning draw's balls in its own order, the pair's two highlighted.
+    await expect(page.locator("#nap2Flash .ball.nap2-hit")).toHaveCount(2);
+    expect((await page.locator("#nap2Flash .ball.nap2-hit").allTextContents()).sort()).toEqual(balls);
+    const acked = page.waitForResponse((r) => r.url().endsWith("/client-ack-nap2-win"));
+    await page.locator("#btnAckNap2WinFlash").tap();
+    expect((await acked).ok()).toBe(true);
+    await expect(page.locator("#nap2Flash")).toBeHidden();
+    // A win acknowledged still gets the ordinary flash once, until it is put off.
+    await page.reload();
+  }
   await expect(page.locator("#nap2Flash")).toContainText("Votre NAP2 personnel de la semaine est disponible");
-  await expect(page.locator("#nap2Flash .ball")).toHaveCount(2);
-  const pair = await page.locator("#nap2Flash .ball").allTextContents();
+  await expect(page.locator("#nap2Flash .nap2-flash-pair .ball")).toHaveText(balls);
   await page.locator("#btnCloseNap2Flash").tap();
   await expect(page.locator("#nap2Flash")).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem("kv_seen_nap2_assignment"))).toMatch(/^\d+$/);
@@ -90,7 +117,7 @@ test("Mon NAP2: the week's pair announced once, put off on this device, shown in
   await page.locator("#clientApp").waitFor({ state: "visible" });
   await openFromPanel(page, "pronostics", "personalNap2");
   await expect(page.locator("#nap2Flash")).toBeHidden();
-  await expect(page.locator("#myNap2Box .nap2-pair .ball")).toHaveText(pair);
+  await expect(page.locator("#myNap2Box .nap2-pair .ball")).toHaveText(balls);
   await expect(page.locator("#myNap2Box")).toContainText(/Semaine : \d{2}\/\d{2}\/\d{4} → \d{2}\/\d{2}\/\d{4}/);
-  await expect(page.locator("#myNap2Box")).toContainText(/Statut : (En attente|Gagné)/);
+  await expect(page.locator("#myNap2Box")).toContainText(won ? "Statut : Gagné" : "Statut : En attente");
 });

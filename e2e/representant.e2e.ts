@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support";
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { adminEnv } from "./support";

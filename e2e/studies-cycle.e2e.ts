@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { admin, signIn } from "./support";
+import { expect, test, type Page } from "./support";
+import { admin, serviceDay, signIn } from "./support";
 
 async function openFromPanel(page: Page, category: string, view: string): Promise<void> {
   await page.locator(`[data-mobile-cat="${category}"]`).tap();
@@ -107,8 +107,7 @@ test("Survol du jour: today's name, a chosen date, then today imposed by the adm
     await expect(page.locator("#survolTargetBox")).toBeHidden();
     const sent = page.waitForRequest((r) => r.url().endsWith("/survol-day"));
     await page.locator("#btnRunSurvolDay").tap();
-    const today = new Date().toISOString().slice(0, 10);
-    expect((await sent).postDataJSON().targetDate).toBe(today);
+    expect((await sent).postDataJSON().targetDate).toBe(serviceDay().iso);
     await expect(page.locator("#survolDayStatus")).toHaveText("Survol chargé.");
   } finally {
     admin("survol:date", "on");

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support";
 import { admin, signIn } from "./support";
 
 async function openAnalysesEntry(page: Page, view: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support";
 import { signIn } from "./support";
 
 async function runBkJour(page: Page): Promise<void> {

@@ -1,8 +1,9 @@
 // The whole test suite: types, unit and DOM tests, the build, then the browser tests
-// against the real service. Ends with one "N passed, N failed" line.
+// against the real service. Ends with the tests that did not run and why, then one
+// "N passed, N failed" line (", N skipped" after it when some did not run).
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
-import { summarize } from "./test-summary.mjs";
+import { closingLines, countsOf, summarize } from "./test-summary.mjs";
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: "inherit", shell: false });
@@ -22,9 +23,7 @@ function reportOf(name) {
   const file = `reports/${name}.json`;
   if (!existsSync(file)) return undefined;
   try {
-    const r = JSON.parse(readFileSync(file, "utf8"));
-    if (name === "unit") return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 };
-    return { passed: r.stats?.expected ?? 0, failed: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) };
+    return countsOf(name, JSON.parse(readFileSync(file, "utf8")));
   } catch {
     return undefined;
   }
@@ -44,10 +43,7 @@ for (const [name, cmd, args] of steps) {
   if (name === "build" && !ok) stopped = true;
 }
 const broken = results.filter((r) => !r.ok).map((r) => (r.ran ? r.name : `${r.name} (non lancée)`));
-const { passed, failed } = summarize(results);
+const summary = summarize(results);
 if (broken.length) console.log(`\nÉtapes en échec : ${broken.join(", ")}`);
-if (!process.env.KORVANA_TEST_DATABASE_URL) {
-  console.log("\nPostgreSQL : tests du store sur PostgreSQL non lancés (lancer : node scripts/pg-test-server.mjs run -- npm test).");
-}
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(broken.length || failed ? 1 : 0);
+console.log(`\n${closingLines(summary).join("\n")}`);
+process.exit(broken.length || summary.failed ? 1 : 0);

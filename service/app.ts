@@ -7,6 +7,7 @@ import { relative } from "node:path";
 import { cachedAnswer } from "./answer-cache";
 import { sendAnswer } from "./answer-encoding";
 import type { ComputePool } from "./compute-pool";
+import { serviceNow } from "./clock";
 import { config } from "./config";
 import { GROUPS } from "./groups";
 import { migrate, type Store } from "./db/store";
@@ -48,7 +49,7 @@ const CSP = [
  * Brings a store to the current schema and runs every group's seed. Processes starting
  * together on one PostgreSQL store take turns: the first does the work, the others find it done.
  */
-export async function prepareStore(store: Store, groups: FunctionGroup[] = GROUPS, now = new Date()): Promise<void> {
+export async function prepareStore(store: Store, groups: FunctionGroup[] = GROUPS, now = serviceNow()): Promise<void> {
   await store.oneAtATime(["store:prepare"], async (s) => {
     await migrate(s);
     for (const g of groups) await g.seed?.(s, now);
@@ -204,7 +205,7 @@ async function staticCaching(c: Context, next: () => Promise<void>): Promise<voi
 
 export function createApp(store: Store, options: AppOptions = {}): Hono {
   const groups = options.groups ?? GROUPS;
-  const now = options.now ?? (() => new Date());
+  const now = options.now ?? serviceNow;
   const table = functionTable(groups, options.contracts);
 
   const app = new Hono();

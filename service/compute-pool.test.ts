@@ -3,12 +3,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { createApp } from "./app";
-import { computeThreads } from "./compute-pool";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { createApp, prepareStore } from "./app";
+import { computeThreads, type ComputePool } from "./compute-pool";
 import { openStore, type Store } from "./db/store";
 import { startServices, type Services } from "./db/test-processes";
 import { PASSWORD, validRegistration } from "./functions/accounts/test-kit";
+import { createAccount } from "./functions/accounts/users";
+import { issueSession } from "./functions/auth";
 
 describe("computeThreads", () => {
   test.each([
@@ -73,10 +75,39 @@ describe("heavy functions on worker threads", () => {
     });
   });
 
-  test("light functions keep answering while heavy ones compute", async () => {
-    const heavy = Array.from({ length: 6 }, (_, i) => post("stats-global", { baseName: "Bénin", fromDate: "2024-01-01", toDate: `2025-0${i + 1}-28` }));
-    const light = await fetch(`${services.urls[0]}/.netlify/functions/get-site-settings`);
+});
+
+// With a pool that answers only when told, a heavy function must be out on it (its handler not
+// run here) while a light one is answered: this fails if heavy work ran on the main thread or
+// made the light functions wait for it.
+test("light functions keep answering while heavy ones compute", async () => {
+  const store = openStore({ engine: "sqlite", file: ":memory:" });
+  try {
+    await prepareStore(store);
+    const at = new Date("2026-03-10T09:00:00Z");
+    const id = await createAccount(store, { user_type: "client", name: "Awa", email: "awa@exemple.bj", whatsapp: "", birth_date: "1990-01-01", password_hash: "x", referral_input: "", source: "", campaign: "" }, at);
+    const token = await issueSession(store, id, at);
+    const handedOut: { name: string; answer: (json: string) => void }[] = [];
+    const pool: ComputePool = {
+      run: (task) => new Promise((answer) => handedOut.push({ name: task.name, answer })),
+      close: async () => {},
+    };
+    const app = createApp(store, { distDir: "/nonexistent", pool, now: () => at });
+    let heavyDone = false;
+    const heavy = Promise.resolve(
+      app.request("/.netlify/functions/stats-global", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ token, baseName: "Bénin", fromDate: "2024-01-01", toDate: "2025-06-28" }),
+      }),
+    ).finally(() => (heavyDone = true));
+    await vi.waitFor(() => expect(handedOut.map((t) => t.name)).toEqual(["stats-global"]));
+    const light = await app.request("/.netlify/functions/get-site-settings");
     expect(light.status).toBe(200);
-    for (const answer of await Promise.all(heavy)) expect(answer.status).toBe(200);
-  });
+    expect(heavyDone).toBe(false);
+    handedOut[0]!.answer('{"from":"pool"}');
+    expect(await (await heavy).json()).toEqual({ cached: false, from: "pool" });
+  } finally {
+    await store.close();
+  }
 });

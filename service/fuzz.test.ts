@@ -1,10 +1,13 @@
 // Seeded property tests over every server function: generated bodies (wrong types, missing
 // fields, huge texts, odd Unicode, deep nesting, `__proto__` keys, other content types) must
-// never give a 5xx or crash the service; a refusal is a French `error`, answered at once, and
-// leaves the stored data as it was.
+// never give a 5xx or crash the service; a refusal is a French `error`, made before any
+// repeating pattern reads more than a field's cap, and leaves the stored data as it was (how long
+// refusals take is measured in the bench).
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { ANSWERED_CONTRACTS } from "../domain/contracts";
+import { TEXT_CAPS } from "../domain/contracts/fields";
+import { patternReads } from "../domain/test-patterns";
 import { createApp, prepareStore } from "./app";
 import type { Store } from "./db/store";
 import { forEachEngine } from "./db/test-engines";
@@ -17,8 +20,8 @@ process.env.KORVANA_SCRYPT_N = "1024";
 const SEED = Number(process.env.FUZZ_SEED) || 1414;
 const RUNS = Number(process.env.FUZZ_RUNS) || 120;
 const NOW = new Date("2024-02-15T10:00:00.000Z");
-/** A refusal is answered at once (work on a 64 KB text that grows with its square takes seconds). */
-const REFUSAL_MS = 50;
+/** No pattern reads more than the longest field may hold: a 64 KB text is cut or refused first. */
+const LONGEST_CAP = Math.max(...Object.values(TEXT_CAPS));
 
 // Tables that count refusals by design (the sign-in limits); every other table must be left as it was by a refused request.
 const BOOKKEEPING = new Set(["accounts_limit_events", "accounts_known_devices", "migrations"]);
@@ -130,7 +133,8 @@ async function tableCounts(store: Store): Promise<Record<string, number>> {
 interface Sent {
   status: number;
   body: unknown;
-  ms: number;
+  /** The longest text a repeating pattern read while the request was answered. */
+  read: number;
 }
 
 function expectRefusal(sent: Sent, what: string): void {
@@ -164,27 +168,21 @@ forEachEngine("every server function under generated requests", (engine) => {
   });
 
   async function send(path: string, init: RequestInit): Promise<Sent> {
-    const start = performance.now();
-    const res = await app.request(path, init);
-    const text = await res.text();
-    const ms = performance.now() - start;
+    const {
+      result: [status, text],
+      longest: read,
+    } = await patternReads(async () => {
+      // app.fetch as the server calls it (app.request would first read the path with a pattern of its own).
+      const res = await app.fetch(new Request(`http://localhost${path}`, init));
+      return [res.status, await res.text()] as const;
+    });
     let body: unknown = null;
     try {
       body = JSON.parse(text);
     } catch {
       body = null;
     }
-    return { status: res.status, body, ms };
-  }
-
-  // The quickest of three sends: a pause of the runner or the machine is not slow work.
-  async function sendTimed(path: string, init: () => RequestInit): Promise<Sent> {
-    let best = await send(path, init());
-    for (let i = 0; i < 2 && best.status >= 400 && best.ms >= REFUSAL_MS; i++) {
-      const again = await send(path, init());
-      if (again.ms < best.ms) best = again;
-    }
-    return best;
+    return { status, body, read };
   }
 
   describe.each(ANSWERED_CONTRACTS.map((c) => [c.name, c] as const))("%s", (name, contract) => {
@@ -192,13 +190,13 @@ forEachEngine("every server function under generated requests", (engine) => {
     const fields = Object.keys(request.shape ?? {});
     const path = `/.netlify/functions/${name}`;
 
-    test("no 5xx, no crash; a refusal is a prompt French error that writes nothing", async () => {
+    test("no 5xx, no crash; a refusal is a French error, made before a pattern reads past a cap, that writes nothing", async () => {
       if (contract.method === "GET") {
         await fc.assert(
           fc.asyncProperty(queries(name, fields), async (query) => {
-            const sent = await sendTimed(`${path}?${query}`, () => ({ method: "GET" }));
+            const sent = await send(`${path}?${query}`, { method: "GET" });
             expectRefusal(sent, `GET ${name}?${query.slice(0, 200)}`);
-            if (sent.status >= 400) expect(sent.ms, `GET ${name}: refused in ${sent.ms.toFixed(0)} ms`).toBeLessThan(REFUSAL_MS);
+            if (sent.status >= 400) expect(sent.read, `GET ${name}: a pattern read ${sent.read} characters`).toBeLessThanOrEqual(LONGEST_CAP);
           }),
           { seed: SEED, numRuns: RUNS },
         );
@@ -207,11 +205,11 @@ forEachEngine("every server function under generated requests", (engine) => {
           fc.asyncProperty(bodies(name, fields, token), fc.constantFrom(...CONTENT_TYPES), fc.constantFrom("POST", "POST", "POST", "PUT", "GET"), async (body, type, method) => {
             const before = await tableCounts(store);
             const headers: Record<string, string> = type ? { "content-type": type } : {};
-            const sent = await sendTimed(path, () => (method === "GET" ? { method } : { method, body, headers }));
+            const sent = await send(path, method === "GET" ? { method } : { method, body, headers });
             const what = `${method} ${name} [${type}] ${body.slice(0, 200)}`;
             expectRefusal(sent, what);
             if (sent.status >= 400) {
-              expect(sent.ms, `${what}: refused in ${sent.ms.toFixed(0)} ms`).toBeLessThan(REFUSAL_MS);
+              expect(sent.read, `${what}: a pattern read ${sent.read} characters`).toBeLessThanOrEqual(LONGEST_CAP);
               expect(await tableCounts(store), `${what}: a refusal changed the store`).toEqual(before);
             }
           }),

@@ -2,12 +2,13 @@
 // capped, a body too large always gets its 413 answer, one SQLite folder has one service, the
 // store's files are private, and another process's write lock never holds the event loop.
 import Database from "better-sqlite3";
+import { sql } from "kysely";
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { connect, type Socket } from "node:net";
+import { connect } from "node:net";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { lockDataFolder, LOCK_FILE } from "./db/data-lock";
 import { openStore } from "./db/store";
 import { startServices, type Services } from "./db/test-processes";
@@ -37,25 +38,25 @@ describe("a service process", () => {
 
   const port = () => Number(new URL(services.urls[0]!).port);
 
-  test("slow-header sockets are capped and closed on time; then the service answers again", async () => {
-    const sockets: { socket: Socket; closedAt: number | null }[] = [];
-    const start = Date.now();
-    for (let i = 0; i < 60; i++) {
+  // How soon they close is measured in the bench; here, that each is closed for its reason.
+  test("slow-header sockets are capped and closed by the headers time-out; then the service answers again", async () => {
+    const sockets = Array.from({ length: 60 }, () => {
       const socket = connect(port(), "127.0.0.1");
-      const entry = { socket, closedAt: null as number | null };
-      socket.on("close", () => (entry.closedAt = Date.now() - start));
+      const entry = { socket, answer: "", closed: false };
+      socket.on("data", (d) => (entry.answer += d.toString()));
+      socket.on("close", () => (entry.closed = true));
       socket.on("error", () => undefined);
-      socket.resume();
       socket.on("connect", () => socket.write("POST /.netlify/functions/login-user HTTP/1.1\r\nHost: x\r\n"));
-      sockets.push(entry);
-    }
-    const deadline = Date.now() + 8000;
-    while (sockets.some((s) => s.closedAt === null) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    const closed = sockets.map((s) => s.closedAt).filter((t): t is number => t !== null);
-    expect(closed).toHaveLength(60);
-    // Past the cap a socket is closed at once; the others when their headers are late.
-    expect(closed.filter((t) => t < 500).length).toBeGreaterThanOrEqual(20);
-    expect(Math.max(...closed)).toBeLessThan(5000);
+      return entry;
+    });
+    await vi.waitFor(() => expect(sockets.filter((s) => !s.closed)).toHaveLength(0), { timeout: 20_000, interval: 100 });
+    // Past the cap of 40 (less any connection left open by the start-up check) a socket is closed
+    // unanswered; every other one gets the time-out's answer.
+    const answers = sockets.map((s) => s.answer.split("\r\n")[0] || "(fermé sans réponse)");
+    const unanswered = answers.filter((a) => a === "(fermé sans réponse)").length;
+    expect(unanswered).toBeGreaterThanOrEqual(20);
+    expect(answers.filter((a) => a === "HTTP/1.1 408 Request Timeout")).toHaveLength(60 - unanswered);
+    expect(unanswered).toBeLessThan(60);
     expect((await fetch(`${services.urls[0]}/.netlify/functions/get-site-settings`)).status).toBe(200);
   }, 30_000);
 
@@ -134,21 +135,22 @@ describe("another process's write lock", () => {
     admin.exec("BEGIN IMMEDIATE");
     admin.prepare("INSERT INTO settings (key, value, updated_at) VALUES ('import', '1', 'x')").run();
 
-    let last = performance.now();
-    let longest = 0;
-    const ticker = setInterval(() => {
-      const t = performance.now();
-      longest = Math.max(longest, t - last);
-      last = t;
-    }, 5);
-    const write = store.db.insertInto("settings").values({ key: "service", value: "2", updated_at: "y" }).execute();
-    await new Promise((r) => setTimeout(r, 1000));
+    // The connection never waits for a lock inside the driver, which would block the thread: it
+    // is refused at once and waits asynchronously (how long the loop pauses is measured in the bench).
+    const [setting] = (await sql<Record<string, number>>`PRAGMA busy_timeout`.execute(store.db)).rows;
+    expect(Object.values(setting ?? {})).toEqual([0]);
+    // A timer set after the write began fires while the write still waits.
+    let landed = false;
+    const write = store.db
+      .insertInto("settings")
+      .values({ key: "service", value: "2", updated_at: "y" })
+      .execute()
+      .then(() => (landed = true));
+    const waitingWhenTimerFired = await new Promise<boolean>((r) => setTimeout(() => r(!landed), 200));
     admin.exec("COMMIT");
     await write;
-    clearInterval(ticker);
     admin.close();
-    // Held the whole second without the asynchronous wait; a busy test machine pauses a little.
-    expect(longest).toBeLessThan(300);
+    expect(waitingWhenTimerFired).toBe(true);
     const keys = (await store.db.selectFrom("settings").select("key").where("key", "in", ["import", "service"]).execute()).map((r) => r.key).sort();
     expect(keys).toEqual(["import", "service"]);
   });

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { ANSWERED_CONTRACTS } from "./index";
 import { clientChangePassword, loginUser, registerUser, resetPasswordWithCode } from "./accounts";
 import { badTextPath, TEXT_CAPS } from "./fields";
+import { patternReads } from "../test-patterns";
 
 // Texts shaped to make a backtracking pattern work hardest: e-mails, numbers, hours, dates.
 const HUGE = ["a@" + ".".repeat(64 * 1024) + "@", "1 ".repeat(32 * 1024), "8".repeat(64 * 1024) + "h", "2024-".repeat(13 * 1024)];
@@ -18,14 +19,12 @@ const textFields = ANSWERED_CONTRACTS.flatMap((c) => {
 });
 
 describe("every text field is capped before any pattern reads it", () => {
-  test.each(textFields)("%s: a 64 KB %s is refused or cut in a few milliseconds", (_name, key, request) => {
+  // No pattern ever reads more than a field's cap: how long the parse takes is measured in the bench.
+  const LONGEST_CAP = Math.max(...Object.values(TEXT_CAPS));
+  test.each(textFields)("%s: a 64 KB %s is refused or cut before any pattern reads it", async (_name, key, request) => {
     for (const text of HUGE) {
-      // Once untimed, so the first use of a schema is not what is measured; a pattern that
-      // backtracks on this text takes seconds every time.
-      request.safeParse({ [key]: text });
-      const start = performance.now();
-      const result = request.safeParse({ [key]: text });
-      expect(performance.now() - start).toBeLessThan(50);
+      const { result, longest } = await patternReads(() => request.safeParse({ [key]: text }));
+      expect(longest, `longest text read by a pattern (${text.slice(0, 8)}…)`).toBeLessThanOrEqual(LONGEST_CAP);
       // Refused in French, or kept cut to a short text: never read by a pattern, never kept whole.
       if (result.success) {
         const kept = (result.data as Record<string, unknown>)[key];

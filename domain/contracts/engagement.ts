@@ -1,6 +1,7 @@
 // Engagement: the daily challenge, ratings and public reviews, usage events, referral.
 import { z } from "zod";
 import { defineContract } from "./define";
+import { TEXT_CAPS } from "./fields";
 
 export const CHALLENGE_ACTIONS = ["get", "submit", "votes"] as const;
 
@@ -54,6 +55,7 @@ function boundedText(label: string, max: number) {
 const viewKey = (label: string) =>
   z
     .string({ error: `${label} doit être un texte.` })
+    .max(TEXT_CAPS.label, { error: `${label} est invalide.`, abort: true })
     .trim()
     .regex(/^[A-Za-z0-9_-]{0,40}$/, { error: `${label} est invalide.` });
 
@@ -77,6 +79,7 @@ export const reviewsSubmit = defineContract("reviews-submit", {
 function queryCount(label: string, min: number, max: number, fallback: number) {
   return z
     .string({ error: `${label} doit être un nombre.` })
+    .max(TEXT_CAPS.code, { error: `${label} doit être un nombre entier de ${min} à ${max}.`, abort: true })
     .trim()
     .optional()
     .transform((v, ctx) => {
@@ -126,6 +129,7 @@ export const analyticsTrack = defineContract("analytics-track", {
   request: z.object({
     visitorId: z
       .string({ error: "L’identifiant de visiteur (visitorId) est requis." })
+      .max(TEXT_CAPS.label, { error: "L’identifiant de visiteur (visitorId) est invalide.", abort: true })
       .trim()
       .regex(/^[A-Za-z0-9_-]{1,64}$/, { error: "L’identifiant de visiteur (visitorId) est invalide." }),
     eventType: z.enum(EVENT_TYPES, { error: "Type d’événement inconnu." }),

@@ -73,7 +73,8 @@ const ASSIGNMENT_REQUIRED = "L’identifiant du NAP2 (assignmentId) est requis."
 export const clientAckNap2Win = defineContract("client-ack-nap2-win", {
   request: z.object({
     assignmentId: z.preprocess(
-      (v) => (typeof v === "string" && /^\d+$/.test(v.trim()) ? Number(v.trim()) : v),
+      // Past 20 characters no text is an id: it stays a text, refused unread.
+      (v) => (typeof v === "string" && v.length <= 20 && /^\d+$/.test(v.trim()) ? Number(v.trim()) : v),
       z.number({ error: ASSIGNMENT_REQUIRED }).int({ error: ASSIGNMENT_REQUIRED }).positive({ error: ASSIGNMENT_REQUIRED }),
     ),
   }),

@@ -4,26 +4,28 @@ import { isoDateParts } from "../dates";
 import { parseHour } from "../hours";
 import { defineContract } from "./define";
 import { answerStamp } from "./stamp";
-import { baseNameField, boundedNumber, resultScopeField } from "./fields";
+import { baseNameField, boundedNumber, resultScopeField, TEXT_CAPS } from "./fields";
 
 /** A date the user picked: a real calendar day in ISO form, or empty when `optional` (the service picks). */
 function dayField(label: string, optional = false) {
+  const unknown = `${label} n’existe pas au calendrier : choisissez une date réelle au format JJ/MM/AAAA.`;
   const field = z
     .string({ error: `${label} doit être une date.` })
+    .max(TEXT_CAPS.date, { error: unknown, abort: true })
     .trim()
-    .refine((v) => (optional && v === "") || isoDateParts(v) !== null, {
-      error: `${label} n’existe pas au calendrier : choisissez une date réelle au format JJ/MM/AAAA.`,
-    });
+    .refine((v) => (optional && v === "") || isoDateParts(v) !== null, { error: unknown });
   return optional ? field.default("") : field;
 }
 
 /** A required hour of the draw, given back as its label ("8h" → "08H"). */
 function drawHourField(label: string, missing: string) {
+  const invalid = `${label} est invalide (heure attendue, ex. 21H).`;
   return z
     .string({ error: missing })
+    .max(TEXT_CAPS.hour, { error: invalid, abort: true })
     .trim()
     .min(1, { error: missing })
-    .refine((v) => parseHour(v) !== null, { error: `${label} est invalide (heure attendue, ex. 21H).` })
+    .refine((v) => parseHour(v) !== null, { error: invalid })
     .transform((v) => parseHour(v)!);
 }
 
@@ -154,13 +156,17 @@ export const pronosticHeure = defineContract("pronostic-heure", {
     targetDate: dayField("La date cible", true),
     targetHour: z
       .string({ error: "L’heure cible doit être un texte." })
+      .max(TEXT_CAPS.hour, { error: "L’heure cible est invalide (heure attendue, ex. 21H).", abort: true })
       .trim()
       .refine((v) => v === "" || v.toLowerCase() === "all" || parseHour(v) !== null, { error: "L’heure cible est invalide (heure attendue, ex. 21H)." })
       .transform((v) => (v === "" || v.toLowerCase() === "all" ? "all" : parseHour(v)!))
       .default("all"),
     hours: z
       .array(
-        z.string({ error: "Les heures (hours) doivent être des heures, ex. 21H." }).refine((v) => parseHour(v) !== null, { error: "Les heures (hours) doivent être des heures, ex. 21H." }),
+        z
+          .string({ error: "Les heures (hours) doivent être des heures, ex. 21H." })
+          .max(TEXT_CAPS.hour, { error: "Les heures (hours) doivent être des heures, ex. 21H.", abort: true })
+          .refine((v) => parseHour(v) !== null, { error: "Les heures (hours) doivent être des heures, ex. 21H." }),
         { error: "Les heures (hours) doivent être une liste ou null." },
       )
       .max(24, { error: "Trop d’heures demandées (24 au plus)." })

@@ -1,12 +1,13 @@
 // Notifications: the web-push key, a browser's push subscription, an app shell's FCM token.
 import { z } from "zod";
 import { defineContract } from "./define";
-import { cappedText } from "./fields";
+import { cappedText, TEXT_CAPS } from "./fields";
 
 export const DEVICES = ["mobile", "tablette", "desktop"] as const;
 
 const visitorIdField = z
   .string({ error: "L’identifiant de visiteur (visitorId) doit être un texte." })
+  .max(TEXT_CAPS.label, { error: "L’identifiant de visiteur (visitorId) est invalide.", abort: true })
   .trim()
   .regex(/^[A-Za-z0-9_-]{0,64}$/, { error: "L’identifiant de visiteur (visitorId) est invalide." })
   .default("");

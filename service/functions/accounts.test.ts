@@ -28,6 +28,19 @@ forEachEngine("accounts", (engine) => {
       expect(await kit.count("users")).toBe(0);
     });
 
+    // The day is the service's own (UTC): the birthday counts from midnight UTC.
+    test.each([
+      ["exactly 20 today", "2007-01-03", "2027-01-03T00:00:00.000Z", 200],
+      ["one day short of 20 (20 tomorrow)", "2007-01-04", "2027-01-03T23:59:59.999Z", 400],
+      ["20 from the first instant of the birthday", "2007-01-04", "2027-01-04T00:00:00.000Z", 200],
+    ])("the age gate: %s", async (_label, birth_date, now, status) => {
+      const kit = await makeKit(engine, now);
+      const res = await kit.post("register-user", validRegistration({ birth_date }));
+      expect(res.status).toBe(status);
+      if (status === 400) expect(res.body).toEqual({ error: MSG.age });
+      expect(await kit.count("users")).toBe(status === 200 ? 1 : 0);
+    });
+
     test("creates the account with a clean e-mail, a referral code and no clear password", async () => {
       const kit = await makeKit(engine);
       const res = await kit.post("register-user", validRegistration({ email: " Awa@Exemple.BJ ", name: " Client_2026 " }));

@@ -1,4 +1,5 @@
 // Accounts: sign-up, sign-in, the member's profile, reset codes and representatives.
+import { serviceNow } from "../clock";
 import { changePassword, clientLogout, clientMe, updateProfile } from "./accounts/profile";
 import { tidyAccounts } from "./accounts/tidy";
 import { registerUser } from "./accounts/register";
@@ -29,7 +30,7 @@ export const accountsGroup: FunctionGroup = {
       usage: `reset:code <email> — donne un code de réinitialisation à 6 chiffres (valable ${RESET_CODE.minutes} minutes, usage unique)`,
       run: async ([email], store) => {
         if (!email) throw new Error("Usage : reset:code <email>");
-        const issued = await issueResetCode(store, email, new Date());
+        const issued = await issueResetCode(store, email, serviceNow());
         console.log(`Code de réinitialisation pour ${issued.email} : ${issued.code}`);
         console.log(`Valable jusqu’à ${issued.expiresAt.toISOString().slice(11, 16)} UTC (${RESET_CODE.minutes} minutes), ${RESET_CODE.attempts} essais au plus.`);
       },
@@ -41,7 +42,7 @@ export const accountsGroup: FunctionGroup = {
         const [email, ...name] = args.filter((a) => !a.startsWith("--"));
         if (!email || !name.length) throw new Error("Usage : rep:create <email> <nom…> [--password-stdin]");
         const password = await repPasswordFrom(flags);
-        const id = await createRepresentative(store, email, name.join(" "), password, new Date());
+        const id = await createRepresentative(store, email, name.join(" "), password, serviceNow());
         const rep = await findUser(store, id);
         console.log(`Représentant créé : n° ${id}, ${rep?.name} <${rep?.email}>, code de parrainage ${rep?.referral_code}.`);
       },

@@ -2,6 +2,7 @@
 // (draws:add and the other daily draw tasks are the operations group's).
 // Other groups read the store only through the exports below: requireBase for the base asked,
 // then drawsUpTo (rows) or readSeries and visitBackwards (packed numbers) for its draws.
+import { serviceNow } from "../clock";
 import { readFileSync } from "node:fs";
 import { getBases, getBaseSchedules, getHistory, getHistoryWeek } from "../../domain/contracts/draws";
 import type { Store } from "../db/store";
@@ -53,7 +54,7 @@ async function runImport(args: string[], store: Store): Promise<void> {
   const file = args.find((a, i) => (at < 0 || (i !== at && i !== at + 1)) && !a.startsWith("--"));
   if (!file || (at >= 0 && !baseName)) throw new Error("Usage : draws:import <fichier.csv> [--base <nom>] [--replace-demo]");
   const base = baseName === undefined ? undefined : await requireBase(store, baseName);
-  const now = new Date();
+  const now = serviceNow();
   const result = await importDraws(store, readUtf8(file), { base, now, file, replaceDemo, progress: (m) => console.log(m) });
   const report = describeImport(result);
   if (result.errors.length) throw new Error(report);

@@ -1,5 +1,6 @@
 // Pronostic Perm du Jour, the free study, the personal NAP2 of the week and the public track
 // record of every pronostic served, with the administrator's commands behind them.
+import { serviceNow } from "../clock";
 import { kvFormatDateFR } from "../../domain/dates";
 import { isoDateOf, parseDate, requireBase } from "./draws";
 import type { FunctionGroup } from "./types";
@@ -29,7 +30,7 @@ export const pronosticsPermGroup: FunctionGroup = {
         const { value: message, rest: afterMessage } = takeFlag(args, "--message");
         const { value: email, rest } = takeFlag(afterMessage, "--email");
         if ((args.includes("--message") && !message?.trim()) || (args.includes("--email") && !email?.trim())) throw new Error(USAGE);
-        const now = new Date();
+        const now = serviceNow();
         const day = rest[0] === undefined ? isoDateOf(now) : parseDate(rest[0]);
         if (!day) throw new Error(`Date invalide : ${rest[0]} (attendu AAAA-MM-JJ ou JJ/MM/AAAA).`);
         const week = weekOfDate(day);
@@ -42,14 +43,14 @@ export const pronosticsPermGroup: FunctionGroup = {
     "nap2:check": {
       usage: "nap2:check — marque gagnés les NAP2 dont un tirage gagnant de leur semaine contient les deux numéros",
       run: async (_args, store) => {
-        const won = await checkAllWins(store, new Date());
+        const won = await checkAllWins(store, serviceNow());
         console.log(`${won} NAP2 gagné(s) parmi ceux qui attendaient.`);
       },
     },
     "track:score": {
       usage: "track:score [base] [AAAA-MM-JJ] — évalue à nouveau les listes de l’historique public d’une base (de toutes sans base), d’un jour cible ou de tous, sur les tirages connus",
       run: async (args, store) => {
-        const now = new Date();
+        const now = serviceNow();
         const [baseName, dayText] = args;
         const day = dayText === undefined ? null : parseDate(dayText);
         if (dayText !== undefined && !day) throw new Error(`Date invalide : ${dayText} (attendu AAAA-MM-JJ ou JJ/MM/AAAA).`);

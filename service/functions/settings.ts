@@ -1,4 +1,5 @@
 // Site settings and the daily information, kept as JSON records in one key-value table.
+import { serviceNow } from "../clock";
 import { getDailyInfo, getSiteSettings } from "../../domain/contracts/settings";
 import { supportEmail, supportWhatsapp } from "../../domain/support-contact";
 import type { Store } from "../db/store";
@@ -30,7 +31,7 @@ export async function readSetting<T>(store: Store, key: string, fallback: T): Pr
   }
 }
 
-export async function writeSetting(store: Store, key: string, value: unknown, now = new Date()): Promise<void> {
+export async function writeSetting(store: Store, key: string, value: unknown, now = serviceNow()): Promise<void> {
   await store.db
     .insertInto("settings")
     .values({ key, value: JSON.stringify(value), updated_at: now.toISOString() })
@@ -98,11 +99,11 @@ export const settingsGroup: FunctionGroup = {
     },
     "menu:disable": {
       usage: "menu:disable <clé de vue> — rend un menu indisponible",
-      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", true, { actor: commandActor(), now: new Date() })),
+      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", true, { actor: commandActor(), now: serviceNow() })),
     },
     "menu:enable": {
       usage: "menu:enable <clé de vue> — rouvre un menu",
-      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", false, { actor: commandActor(), now: new Date() })),
+      run: async ([view], store) => console.log(await setMenuRule(store, view ?? "", false, { actor: commandActor(), now: serviceNow() })),
     },
     "info:show": {
       usage: "info:show — affiche l’information du jour",
@@ -110,7 +111,7 @@ export const settingsGroup: FunctionGroup = {
     },
     "info:set": {
       usage: "info:set <texte> — publie l’information du jour (texte, ou __KVINFO__ suivi d’un JSON)",
-      run: async (args, store) => console.log(await setDailyInfo(store, args.join(" "), { actor: commandActor(), now: new Date() })),
+      run: async (args, store) => console.log(await setDailyInfo(store, args.join(" "), { actor: commandActor(), now: serviceNow() })),
     },
   },
 };

@@ -1,5 +1,6 @@
 // analytics-track: usage events, acknowledged without waiting for their write; and the
 // administrator's report of visits, menus and sources per day.
+import { serviceNow } from "../../clock";
 import { sql } from "kysely";
 import { analyticsTrack } from "../../../domain/contracts/engagement";
 import type { Store } from "../../db/store";
@@ -106,7 +107,7 @@ export const ANALYTICS_COMMANDS: Record<string, AdminCommand> = {
     run: async ([days = "7"], store) => {
       const n = Number(days);
       if (!Number.isInteger(n) || n < 1 || n > 366) throw new Error("Donnez un nombre de jours de 1 à 366.");
-      const to = isoDateOf(new Date());
+      const to = isoDateOf(serviceNow());
       const from = addDays(to, 1 - n);
       for (const line of reportLines(await usageReport(store, from, to))) console.log(line);
       for (const line of droppedLines(await droppedReport(store, from, to))) console.log(line);

@@ -1,5 +1,6 @@
 // The administrator's commands of the daily challenge: set a day's numbers, show its votes,
 // its decision and its winners.
+import { serviceNow } from "../../clock";
 import type { Store } from "../../db/store";
 import { isoDateOf, parseDate } from "../draws/calendar";
 import { FnError, type AdminCommand } from "../types";
@@ -7,7 +8,7 @@ import { challengeOn, decideIfDrawn } from "./challenge";
 import { closeOf, isOpen, numbersOf, numbersText, parseProposed } from "./challenge-rules";
 import { kvDateISOToFR } from "../../../domain/dates";
 
-function dayOf(arg: string | undefined, now = new Date()): string {
+function dayOf(arg: string | undefined, now = serviceNow()): string {
   if (!arg || arg === "aujourdhui" || arg === "today") return isoDateOf(now);
   const iso = parseDate(arg);
   if (!iso) throw new Error(`Date invalide : ${arg} (attendu AAAA-MM-JJ ou JJ/MM/AAAA).`);
@@ -17,7 +18,7 @@ function dayOf(arg: string | undefined, now = new Date()): string {
 const pad = (n: number) => String(n).padStart(2, "0");
 
 /** Creates or replaces a day's challenge; a challenge that already has votes keeps its numbers. */
-export async function setChallenge(store: Store, dateIso: string, numbers: number[], now = new Date()): Promise<"created" | "replaced"> {
+export async function setChallenge(store: Store, dateIso: string, numbers: number[], now = serviceNow()): Promise<"created" | "replaced"> {
   // A challenge published after its close could take no vote at all.
   if (!isOpen(dateIso, now)) {
     throw new FnError(`Le défi du ${kvDateISOToFR(dateIso)} est déjà fermé : la participation s’arrêtait à 09H58 GMT ce jour-là. Choisissez un jour dont la clôture n’est pas passée.`);
@@ -38,7 +39,7 @@ export async function setChallenge(store: Store, dateIso: string, numbers: numbe
 async function showChallenge(store: Store, dateIso: string): Promise<void> {
   const found = await challengeOn(store, dateIso);
   if (!found) throw new Error(`Aucun défi le ${dateIso}.`);
-  const challenge = await decideIfDrawn(store, found, new Date());
+  const challenge = await decideIfDrawn(store, found, serviceNow());
   console.log(`Défi du ${dateIso} : ${numbersOf(challenge.numbers).map(pad).join(" ")} (participation jusqu’au ${closeOf(dateIso).toISOString()})`);
   const rows = await store.db
     .selectFrom("challenge_entries as e")

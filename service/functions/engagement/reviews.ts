@@ -1,5 +1,6 @@
 // reviews-submit and public-reviews: one rating per account and menu, published by the
 // administrator; the public sees only a masked name.
+import { serviceNow } from "../../clock";
 import { publicReviews, reviewsSubmit } from "../../../domain/contracts/engagement";
 import type { Store } from "../../db/store";
 import { handle, type AdminCommand } from "../types";
@@ -69,7 +70,7 @@ export const reviewFunctions = [
 ];
 
 /** Publishes (optionally on the home card) or hides a review; false when there is none of that number. */
-export async function moderateReview(store: Store, id: number, status: Exclude<ReviewStatus, "pending">, onHome = false, now = new Date()): Promise<boolean> {
+export async function moderateReview(store: Store, id: number, status: Exclude<ReviewStatus, "pending">, onHome = false, now = serviceNow()): Promise<boolean> {
   const set = status === "published" ? { status, on_home: onHome ? 1 : 0, published_at: now.toISOString() } : { status, on_home: 0 };
   const result = await store.db.updateTable("reviews").set(set).where("id", "=", id).executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;

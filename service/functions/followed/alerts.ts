@@ -3,6 +3,7 @@
 // one push per draw and following player who has a subscription, then sends the queue.
 // A queued push is sent at most once (claimed before it goes out), a failed one is tried again
 // a bounded number of times, and a draw is looked at once whichever process sees it first.
+import { serviceNow } from "../../clock";
 import { sql } from "kysely";
 import type { Store } from "../../db/store";
 import { addDays, isoDateOf } from "../draws";
@@ -193,7 +194,7 @@ async function drawsVersion(store: Store): Promise<number> {
  * Runs the alerts in a serving process: new draws are looked for when the draws' counter moves
  * (and every half minute anyway), due pushes every `everyMs`. Gives back its end.
  */
-export function startDrawAlerts(store: Store, sender: AlertSender, { everyMs = 1000, clock = () => new Date() } = {}): () => Promise<void> {
+export function startDrawAlerts(store: Store, sender: AlertSender, { everyMs = 1000, clock = serviceNow } = {}): () => Promise<void> {
   let seenVersion = -1;
   let rounds = 0;
   let running: Promise<void> | null = null;

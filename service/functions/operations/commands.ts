@@ -1,5 +1,6 @@
 // The administrator's commands of the daily draw tasks and of operator accounts; the console
 // reaches the same functions (draw-changes.ts, operators.ts).
+import { serviceNow } from "../../clock";
 import type { Store } from "../../db/store";
 import { auditEntries, commandActor, describeAudit } from "../audit";
 import { ADD_USAGE, drawArgs, takeReason } from "../draws/add";
@@ -10,7 +11,7 @@ import { createOperator, operatorPasswordFrom } from "./operators";
 const CORRECT_USAGE = "draws:correct <base> <date> <heure> <type> <n1> <n2> <n3> <n4> <n5> [--machine] --reason \"<motif>\"";
 const REMOVE_USAGE = "draws:remove <base> <date> <heure> [--machine] --reason \"<motif>\"";
 
-const who = () => ({ actor: commandActor(), now: new Date() });
+const who = () => ({ actor: commandActor(), now: serviceNow() });
 
 async function removeCommand(args: string[], store: Store): Promise<void> {
   const { rest, reason } = takeReason(args, REMOVE_USAGE);

@@ -1,5 +1,6 @@
 import { expect, test, vi } from "vitest";
 import { forEachEngine } from "../../db/test-engines";
+import { DRAW_COLUMNS } from "../draws/demo";
 import { assignWeek } from "./nap2-store";
 import { nap2PairFor } from "./nap2";
 import { drawsBefore } from "./store-read";
@@ -134,6 +135,41 @@ forEachEngine("Mon NAP2", (engine) => {
     expect(await kit.post("client-ack-nap2-win", { assignmentId: String(won.id) })).toEqual({ status: 200, body: { ok: true, assignmentId: won.id } });
     expect((await kit.post("client-ack-nap2-win", { assignmentId: won.id })).status).toBe(200);
     expect((await kit.post("client-get-nap2", {})).body.assignment.flash_ack).toBe(true);
+  });
+
+  // The week of 12 January 2026: Monday 12 to Sunday 18. Each draw holds the pair.
+  test.each([
+    ["a draw on the Monday that starts the week wins", ["2026-01-12 08H"], "2026-01-12T09:00:00Z", "12/01/2026 08H"],
+    ["a draw on the Sunday that ends the week wins", ["2026-01-18 14H"], "2026-01-18T15:00:00Z", "18/01/2026 14H"],
+    ["the Sunday's win is still found once the week is over", ["2026-01-18 14H"], "2026-01-20T09:00:00Z", "18/01/2026 14H"],
+    ["the Sunday before belongs to the week before", ["2026-01-11 14H"], "2026-01-14T09:00:00Z", null],
+    ["the Monday after belongs to the next week", ["2026-01-19 08H"], "2026-01-19T09:00:00Z", null],
+    ["of two draws on one day, the earlier hour wins whatever the order they were stored in", ["2026-01-15 14H", "2026-01-15 08H"], "2026-01-16T09:00:00Z", "15/01/2026 08H"],
+    ["the earlier day wins over an earlier hour of a later day", ["2026-01-16 08H", "2026-01-15 14H"], "2026-01-17T09:00:00Z", "15/01/2026 14H"],
+  ])("%s", async (_label, when, checkedAt, wonOn) => {
+    const kit = await makeKit(engine, "2026-01-12T07:00:00Z");
+    await assignWeek(kit.store, "2026-01-14", kit.now(), null, "c1@exemple.bj");
+    const [n1, n2] = nap2PairFor(1, "2026-01-12");
+    const others = [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => n !== n1 && n !== n2);
+    for (const [i, at] of when.entries()) await kit.draw(`${at} ${n1} ${n2} ${others.slice(i, i + 3).join(" ")}`);
+    kit.setNow(checkedAt);
+    const a = (await kit.post("client-get-nap2", {})).body.assignment;
+    expect(a.week_start).toBe("12/01/2026");
+    expect([a.status, a.won_draw_date && `${a.won_draw_date} ${a.won_draw_hour}`]).toEqual(wonOn ? ["won", wonOn] : ["pending", null]);
+  });
+
+  test("at one date and hour on two bases, the base listed first wins, whatever its id or name", async () => {
+    const kit = await makeKit(engine, "2026-01-12T07:00:00Z");
+    await assignWeek(kit.store, "2026-01-14", kit.now(), null, "c1@exemple.bj");
+    const [n1, n2] = nap2PairFor(1, "2026-01-12");
+    const others = [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => n !== n1 && n !== n2);
+    // Zou, base 2 and after Bénin by name, is listed first by its position.
+    await kit.store.db.insertInto("bases").values({ id: 2, name: "Zou", folded: "zou", start_date: "2024-01-01", position: -1 }).execute();
+    await kit.draw(`2026-01-14 08H ${n1} ${n2} ${others.slice(0, 3).join(" ")}`, "Fortune");
+    await kit.store.insertRows("draws", DRAW_COLUMNS, [[2, "2026-01-14", "08H", "Zou Matin", "Gagnants", n1, n2, ...others.slice(3, 6), "import"]]);
+    kit.setNow("2026-01-15T09:00:00Z");
+    const a = (await kit.post("client-get-nap2", {})).body.assignment;
+    expect([a.status, a.won_draw_type, a.won_draw_hour]).toEqual(["won", "Zou Matin", "08H"]);
   });
 
   test.each([[{}], [{ assignmentId: "x" }], [{ assignmentId: -3 }]])("refuses the acknowledgement body %o", async (body) => {

@@ -1,4 +1,5 @@
 // Push subscriptions and FCM tokens, each linked to the account signed in when it was last sent.
+import { serviceNow } from "../../clock";
 import type { Store } from "../../db/store";
 
 export interface NewSubscription {
@@ -88,7 +89,7 @@ export interface StoredSubscription {
 }
 
 /** Every live subscription (an anonymous one expires), or those of one account. */
-export function subscriptionsOf(store: Store, userId?: number, now = new Date()): Promise<StoredSubscription[]> {
+export function subscriptionsOf(store: Store, userId?: number, now = serviceNow()): Promise<StoredSubscription[]> {
   let q = store.db.selectFrom("push_subscriptions").select(["id", "endpoint", "p256dh", "auth"]).orderBy("id");
   if (userId !== undefined) q = q.where("user_id", "=", userId);
   else q = q.where((eb) => eb.or([eb("user_id", "is not", null), eb("updated_at", ">=", anonymousSince(now))]));

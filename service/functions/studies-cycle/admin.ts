@@ -1,4 +1,5 @@
 // The administrator's commands of the weekly behaviour flags and the day overview's date.
+import { serviceNow } from "../../clock";
 import {
   CH_BASE_KEYS,
   CH_FLAGS,
@@ -112,7 +113,7 @@ export const studiesCycleAdmin: Record<string, AdminCommand> = {
   "survol:date": {
     usage: "survol:date on|off — le Survol du jour laisse choisir la date cible (on) ou impose aujourd’hui (off)",
     run: async ([word], store) => {
-      console.log(await setSurvolDate(store, onOff(word, "survol:date on|off"), { actor: commandActor(), now: new Date() }));
+      console.log(await setSurvolDate(store, onOff(word, "survol:date on|off"), { actor: commandActor(), now: serviceNow() }));
     },
   },
 };

@@ -1,5 +1,6 @@
 // The Appel Boules range the administration imposes on a base, kept in the settings table
 // under the base's folded key, and the commands that set, show and lift it.
+import { serviceNow } from "../../clock";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { kvFirstHourForBase, kvLastHourForBase } from "../../../domain/hours";
 import type { Store } from "../../db/store";
@@ -53,14 +54,14 @@ export const appelRangeAdmin: Record<string, AdminCommand> = {
     usage: RANGE_USAGE,
     async run([baseName, ...rest], store) {
       if (!baseName) throw new Error(`Usage : ${RANGE_USAGE}`);
-      console.log(await setAppelRange(store, baseName, rest, { actor: commandActor(), now: new Date() }));
+      console.log(await setAppelRange(store, baseName, rest, { actor: commandActor(), now: serviceNow() }));
     },
   },
   "appel:free": {
     usage: "appel:free <base> — rend le choix de la plage d’Appel Boules aux utilisateurs de cette base",
     async run([baseName], store) {
       if (!baseName) throw new Error("Usage : appel:free <base>");
-      console.log(await setAppelRange(store, baseName, null, { actor: commandActor(), now: new Date() }));
+      console.log(await setAppelRange(store, baseName, null, { actor: commandActor(), now: serviceNow() }));
     },
   },
   "appel:show": {
