@@ -1,6 +1,8 @@
 // A lean start: each load asked once, the menus' code fetched only once the start is over and
 // the page idle, and a menu used once opening again without network from the worker's copy.
-import { expect, test, type Page } from "./support";
+// The pages keep the real clock: a faked one holds back the idle callbacks these tests wait for,
+// and nothing here depends on the day.
+import { expect, test, type Page } from "@playwright/test";
 import { createUser, signIn } from "./support";
 
 // Given as text: the page's watch of the greeting, from its first moment.

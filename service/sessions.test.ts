@@ -37,6 +37,24 @@ const MEMBERS = [
   "followed-set",
 ];
 const REPRESENTATIVES = ["rep-me"];
+/** The operators' console: an operator's own session, never a player's. */
+const OPERATORS = [
+  "operator-dashboard",
+  "operator-draw-check",
+  "operator-draw-add",
+  "operator-draw-correct",
+  "operator-draw-remove",
+  "operator-audit",
+  "operator-reviews",
+  "operator-review-set",
+  "operator-settings",
+  "operator-info-set",
+  "operator-menu-rule",
+  "operator-appel-range",
+  "operator-survol-date",
+  "operator-challenge-set",
+  "operator-push",
+];
 /** Open to all, or reading the session only when one is sent. */
 const OPEN = [
   "get-site-settings",
@@ -58,10 +76,13 @@ const OPEN = [
   "analytics-track",
   "push-subscribe",
   "fcm-register",
+  "operator-login",
+  "operator-verify",
+  "operator-logout",
 ];
 
 test("every function the service answers is in one of the lists above", () => {
-  expect([...MEMBERS, ...REPRESENTATIVES, ...OPEN].sort()).toEqual(Object.keys(ANSWERED_ROUTES).sort());
+  expect([...MEMBERS, ...REPRESENTATIVES, ...OPERATORS, ...OPEN].sort()).toEqual(Object.keys(ANSWERED_ROUTES).sort());
 });
 
 forEachEngine("a protected function without a valid session", (engine) => {
@@ -87,10 +108,19 @@ forEachEngine("a protected function without a valid session", (engine) => {
       const res = await post(name, body());
       expect([res.status, await res.json()]).toEqual([401, { error: SESSION_REFUSED }]);
     });
+    test.each(OPERATORS)("%s answers 401", async (name) => {
+      const res = await post(name, body());
+      expect([res.status, await res.json()]).toEqual([401, { error: "Session d’opérateur expirée ou invalide : reconnectez-vous." }]);
+    });
   });
 
   test.each(REPRESENTATIVES)("%s refuses a client's session", async (name) => {
     const res = await post(name, { token: clientToken });
     expect([res.status, await res.json()]).toEqual([401, { error: SESSION_REFUSED }]);
+  });
+
+  test.each(OPERATORS)("%s refuses a player's session with 403", async (name) => {
+    const res = await post(name, { token: clientToken });
+    expect(res.status).toBe(403);
   });
 });
