@@ -12,15 +12,19 @@ const COLUMNS: Record<string, string> = {
   accounts_known_devices: "user_id:int device_hash:text last_seen:instant",
   accounts_limit_events: "id:int kind:text subject:text at:instant",
   accounts_reset_codes: "id:int user_id:int code_hash:text created_at:instant expires_at:instant attempts:int used_at:instant",
+  analytics_budgets: "subject:text window_start:int n:int",
+  analytics_dropped: "day:day reason:text n:int",
   analytics_events:
     "id:int at:instant day:day visitor_id:text user_id:int event_type:text device:text page:text source:text campaign:text referrer:text menu_key:text menu_label:text submenu_key:text submenu_label:text",
+  audit_log: "id:int at:instant actor:text action:text subject:text before_value:text after_value:text reason:text",
   base_schedules: "base_id:int weekday:int heure:text type:text has_machine:int",
-  bases: "id:int name:text folded:text start_date:day double_result:int position:int active:int updated_at:instant",
+  bases: "id:int name:text folded:text start_date:day double_result:int position:int active:int updated_at:instant demo_off:int",
   challenge_entries: "id:int challenge_id:int user_id:int chosen_number:int created_at:instant is_winner:int",
   challenges: "id:int challenge_date:day numbers:text created_at:instant decided_at:instant winning_numbers:text",
   data_versions: "scope:text version:int",
   draw_alert_outbox: "id:int draw_id:int user_id:int title:text body:text url:text status:text attempts:int next_at:instant created_at:instant",
   draw_alerts_done: "draw_id:int handled_at:instant",
+  draw_import_rows: "import_key:text line:int base_id:int date_iso:day heure:text type:text result_label:text n1:int n2:int n3:int n4:int n5:int",
   draw_imports: "id:int file:text imported_at:instant rows_added:int rows_present:int demo_removed:int",
   draws: "id:int base_id:int date_iso:day heure:text type:text result_label:text n1:int n2:int n3:int n4:int n5:int source:text",
   fcm_tokens: "id:int fcm_token:text user_id:int visitor_id:text device:text platform:text created_at:instant updated_at:instant",
@@ -28,6 +32,8 @@ const COLUMNS: Record<string, string> = {
   migrations: "id:text applied_at:instant",
   nap2_assignments:
     "id:int user_id:int week_start:day week_end:day n1:int n2:int message:text created_at:instant status:text won_draw_type:text won_draw_hour:text won_draw_date:day won_draw_numbers:text won_at:instant flash_ack:int acked_at:instant",
+  operator_sessions: "token_hash:text operator_id:int stage:text created_at:instant expires_at:instant",
+  operators: "id:int email:text password_hash:text totp_secret:text totp_enrolled_at:instant totp_last_step:int created_at:instant",
   pronostic_picks: "id:int record_id:int position:int label:text nums:text size:int target_date:day target_hour:text known_at_serve:int",
   pronostic_records: "id:int fingerprint:text fn:text base_id:int base_name:text result_scope:text inputs:text cutoff_date:day cutoff_hour:text served_at:instant",
   pronostic_scores: "pick_id:int hits:int draws:int drawn:int expected:real scored_at:instant",
@@ -37,6 +43,8 @@ const COLUMNS: Record<string, string> = {
     "id:int user_id:int menu_key:text menu_label:text submenu_key:text submenu_label:text rating:int comment:text status:text on_home:int created_at:instant updated_at:instant published_at:instant",
   sessions: "token_hash:text user_id:int kind:text device_id:text device_label:text created_at:instant expires_at:instant",
   settings: "key:text value:text updated_at:instant",
+  track_lists:
+    "id:int fn:text base_id:int result_scope:text target_date:day target_hour:text nums:text size:int record_id:int served_at:instant known_at_serve:int hits:int draws:int drawn:int expected:real scored_at:instant",
   users:
     "id:int user_type:text name:text email:text whatsapp:text birth_date:day password_hash:text referral_code:text referred_by:int source:text campaign:text created_at:instant updated_at:instant referral_input:text",
 };
