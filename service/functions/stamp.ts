@@ -79,6 +79,8 @@ export async function answerStampOf(store: Store, now: Date, at: StampOf): Promi
  * part moves with the clock as well as with the draws: the answer cache keys answers by the
  * UTC hour, and results fall due on the hour.
  */
+export async function withStamp<A extends Answer>(answer: A, ctx: StampContext, at: StampOf & Required<Pick<StampOf, "chance">>): Promise<A & { stamp: AnswerStamp; chance: Record<string, CountBaseline> }>;
+export async function withStamp<A extends Answer>(answer: A, ctx: StampContext, at: StampOf): Promise<A & { stamp: AnswerStamp; chance?: Record<string, CountBaseline> }>;
 export async function withStamp<A extends Answer>(answer: A, { store, now }: StampContext, at: StampOf): Promise<A & { stamp: AnswerStamp; chance?: Record<string, CountBaseline> }> {
   const stamp = await answerStampOf(store, now(), at);
   if (!at.chance) return { ...answer, stamp };

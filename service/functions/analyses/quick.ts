@@ -3,7 +3,7 @@
 import type { z } from "zod";
 import { quickAnalysis as contract } from "../../../domain/contracts/analyses";
 import { requireBase, visitBackwards, weekdayName } from "../draws";
-import { FnError, handle, type Answer, type FnContext } from "../types";
+import { FnError, handle, type ContractAnswer, type FnContext } from "../types";
 import { withStamp } from "../stamp";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText } from "./draw-read";
@@ -20,13 +20,13 @@ const MEAN_ABSENCE = 17;
 type QuickInput = z.output<typeof contract.request>;
 
 /** One number's standing at the cut-off. */
-export interface NumberStanding {
+export type NumberStanding = {
   num: number;
   /** Appearances in the window of the last draws. */
   count: number;
   /** Draws since its last appearance (0: in the latest draw); for a number never seen, every draw read. */
   absent: number;
-}
+};
 
 interface Reading {
   standings: NumberStanding[];
@@ -87,7 +87,7 @@ export function quickLists(standings: NumberStanding[], windowDraws = HOT_WINDOW
   return { hot, absent, neutral };
 }
 
-export async function quickAnalysis(input: QuickInput, { store, now }: FnContext): Promise<Answer> {
+export async function quickAnalysis(input: QuickInput, { store, now }: FnContext): Promise<ContractAnswer<typeof contract>> {
   const base = await requireBase(store, input.baseName);
   if (input.cutoffDate) await refuseBeforeHistory(store, base, input.resultScope, input.cutoffDate);
   const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);

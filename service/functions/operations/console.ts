@@ -35,12 +35,12 @@ function fieldsOf(input: { base: string; date: string; hour: string; type: strin
   return { base: input.base, date: input.date, hour: input.hour, type: input.type || "-", nums: input.nums, machine: input.machine };
 }
 
-interface Slot {
+type Slot = {
   date: string;
   hour: string;
   type: string;
   machine: boolean;
-}
+};
 
 /** The base's scheduled draws after its latest stored one, up to a day ahead of now. */
 async function slotsAfter(store: Store, base: BaseRow, latest: { date_iso: string; heure: string } | undefined, now: Date): Promise<Slot[]> {

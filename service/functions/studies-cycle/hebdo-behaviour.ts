@@ -111,13 +111,13 @@ function reduce90(x: number): number | null {
   return x > 90 ? x - 90 : x;
 }
 
-export interface OperationPrediction {
+export type OperationPrediction = {
   predicted: number;
   label: string;
   reasons: string[];
   hits: number;
   trials: number;
-}
+};
 
 function operationText(op: Operation, nums: ArrayLike<number>, value: number): string {
   const [i, j] = [...op.label.matchAll(/P(\d)/g)].map((m) => Number(m[1]) - 1) as [number, number];

@@ -41,10 +41,10 @@ export function pairText(a: number, b: number): string {
 export const pairKey = (a: number, b: number) => (a < b ? a * 91 + b : b * 91 + a);
 
 /** A ball and how many of the counted draws hold it. */
-export interface BallCount {
+export type BallCount = {
   num: number;
   count: number;
-}
+};
 
 /**
  * The `size` balls with the highest counts (a count of 0 never enters); ties go to the smaller
