@@ -100,8 +100,12 @@ export function digitsOf(text: string): string {
   return text.replace(/\D/g, "");
 }
 
+/** Longest local number the forms' field holds (14 characters): a longer one is no number. */
+export const MAX_WHATSAPP_LOCAL = 14;
+
 /**
- * Country code followed by the local digits; Bénin keeps its ten digits, others lose leading zeros.
+ * The one WhatsApp rule, on the forms and in the service: country code followed by the local
+ * digits; Bénin keeps its ten digits, others lose leading zeros.
  * @example normalizeRegisterWhatsapp("229", "01 97 00 00 00") // "2290197000000"
  */
 export function normalizeRegisterWhatsapp(countryCode: string, local: string): string {
@@ -112,7 +116,7 @@ export function normalizeRegisterWhatsapp(countryCode: string, local: string): s
     return "229" + digits;
   }
   const rest = digits.replace(/^0+/, "");
-  if (rest.length < 6) throw new Error(WHATSAPP_MESSAGES.invalid);
+  if (rest.length < 6 || digits.length > MAX_WHATSAPP_LOCAL) throw new Error(WHATSAPP_MESSAGES.invalid);
   return countryCode + rest;
 }
 

@@ -1,5 +1,6 @@
 // The quick analysis (`quick-analysis`): hot numbers, strong absents and neutral numbers of a
 // base up to a cut-off date.
+import { DRAWN, NUMBERS } from "../../../domain/chance";
 import type { z } from "zod";
 import { quickAnalysis as contract } from "../../../domain/contracts/analyses";
 import { requireBase, visitBackwards, weekdayName } from "../draws";
@@ -13,7 +14,7 @@ import { pad2 } from "../../../domain/text";
 export const HOT_WINDOW = 30;
 export const LIST_SIZE = 10;
 /** Expected appearances of one number in a window of `draws` draws: draws × 5 / 90, unrounded (30 draws: 5/3). */
-const expectedCount = (draws: number) => (draws * 5) / 90;
+const expectedCount = (draws: number) => (draws * DRAWN) / NUMBERS;
 /** Mean absence of a number at a random moment: (1 − p) / p draws with p = 5 / 90. */
 const MEAN_ABSENCE = 17;
 

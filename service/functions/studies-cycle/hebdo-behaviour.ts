@@ -1,5 +1,6 @@
 // The behavioural half of the weekly reading: the reference draw, the past draws that behaved
 // like it, what followed them (trio and top 5), and the position operations that worked best.
+import { DRAW_P } from "../../../domain/chance";
 import { findSimilar, followerIndex, topFollowers, type SimilarDraw } from "../analyses/similarity-score";
 import type { DrawSeries } from "../draws";
 import { frDecimal, pad2, type StudyDraw } from "./study-draws";
@@ -12,7 +13,7 @@ export const MIN_MATCHES_AT_HOUR = 5;
 export const MIN_OPERATION_TRIALS = 30;
 export const OPERATIONS_KEPT = 5;
 /** The chance that one given number is in the next draw: 5 out of 90. */
-export const CHANCE = 5 / 90;
+export const CHANCE = DRAW_P;
 
 /**
  * The reference draw of a series: its last draw time, the winning row when that time has both
