@@ -100,7 +100,7 @@ export function digitsOf(text: string): string {
   return text.replace(/\D/g, "");
 }
 
-/** Longest local number the forms' field holds (14 characters): a longer one is no number. */
+/** Most digits a local number keeps (the forms' field holds 14 characters): a longer one is no number. */
 export const MAX_WHATSAPP_LOCAL = 14;
 
 /**
@@ -116,7 +116,7 @@ export function normalizeRegisterWhatsapp(countryCode: string, local: string): s
     return "229" + digits;
   }
   const rest = digits.replace(/^0+/, "");
-  if (rest.length < 6 || digits.length > MAX_WHATSAPP_LOCAL) throw new Error(WHATSAPP_MESSAGES.invalid);
+  if (rest.length < 6 || rest.length > MAX_WHATSAPP_LOCAL) throw new Error(WHATSAPP_MESSAGES.invalid);
   return countryCode + rest;
 }
 
