@@ -10,10 +10,10 @@ import {
   EMAIL_INVISIBLE,
   hasInvisibleCharacter,
   foldEmail,
-  isBeninLocal,
   MAX_PASSWORD,
   MIN_AGE,
   MIN_PASSWORD,
+  normalizeRegisterWhatsapp,
   PASSWORD_TOO_LONG,
   PSEUDO_MESSAGES,
   referralCodeOf,
@@ -26,9 +26,6 @@ export { hasInvisibleCharacter, MAX_PASSWORD, MIN_AGE, MIN_PASSWORD };
 
 /** Country codes offered by the sign-up form; every stored number starts with one. */
 export const COUNTRY_CODES: readonly string[] = ["229", "225", "228", "221", "226", "227", "223", "224", "233", "234", "220", "232", "231", "238", "222"];
-const BENIN = "229";
-/** Longest local part the form's field can hold. */
-const MAX_LOCAL_DIGITS = 14;
 
 /** Every refusal of the account checks, by rule. */
 export const MSG = {
@@ -76,8 +73,8 @@ export function isValidEmail(email: string): boolean {
 export type Checked = { value: string; error?: undefined } | { value?: undefined; error: string };
 
 /**
- * A full WhatsApp number (country code then local number, digits only) checked by the
- * rule of its country.
+ * A full WhatsApp number (country code then local number, digits only) checked by the sign-up
+ * form's rule (`normalizeRegisterWhatsapp`) for its country.
  * @example checkWhatsapp("229 01 97 00 00 00") // { value: "2290197000000" }
  */
 export function checkWhatsapp(text: string): Checked {
@@ -85,11 +82,11 @@ export function checkWhatsapp(text: string): Checked {
   if (!digits) return { error: MSG.whatsappEmpty };
   const code = digits.slice(0, 3);
   if (!COUNTRY_CODES.includes(code)) return { error: MSG.whatsappCountry };
-  const local = digits.slice(3);
-  if (code === BENIN) return isBeninLocal(local) ? { value: code + local } : { error: MSG.whatsappBenin };
-  const trimmed = local.replace(/^0+/, "");
-  if (trimmed.length < 6 || trimmed.length > MAX_LOCAL_DIGITS) return { error: MSG.whatsappInvalid };
-  return { value: code + trimmed };
+  try {
+    return { value: normalizeRegisterWhatsapp(code, digits.slice(3)) };
+  } catch (err) {
+    return { error: (err as Error).message };
+  }
 }
 
 /** A birth date is a real ISO date from 1900 up to today. */

@@ -1,4 +1,6 @@
-// Base configuration records and the two-result rule, over whatever records the caller holds.
+// Base configuration records and the two-result rule, over whatever records the caller holds;
+// the date each base's history starts on.
+import { kvIsCoteIvoireBase } from "./base-keys";
 
 /** One configuration record per base, as get-bases lists them. */
 export interface BaseConfig {
@@ -13,6 +15,15 @@ export interface BaseConfig {
 
 /** The names used until and unless the server lists its own. */
 export const KV_BUILTIN_BASES: readonly string[] = ["Bénin", "Togo", "Côte d’Ivoire", "Sénégal", "Autre"];
+
+/**
+ * The first date of a base's history: where a fresh store's base starts, and the first date a
+ * menu studies by default. Côte d’Ivoire's results are kept from a later day.
+ * @example baseStartDate("Côte d’Ivoire") // "2025-12-01"
+ */
+export function baseStartDate(base: unknown): string {
+  return kvIsCoteIvoireBase(base) ? "2025-12-01" : "2024-01-01";
+}
 
 /** The records used until the server answers: Côte d’Ivoire alone has two results at every hour. */
 export function builtinBaseConfigs(): BaseConfig[] {

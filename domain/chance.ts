@@ -2,14 +2,18 @@
 // draw, so its count over n draws is binomial (n, 1/18) and its absence is geometric.
 // Shared by the service (which adds the figures to its answers) and the client (which shows them).
 
+/** The numbers drawn at each draw. */
+export const DRAWN = 5;
+
+/** The numbers a draw is made from (and a top list is picked from). */
+export const NUMBERS = 90;
+
 /** A number's chance of being drawn in one draw: 5 out of 90. */
-export const DRAW_P = 5 / 90;
+export const DRAW_P = DRAWN / NUMBERS;
 
 /** The mean wait between two appearances of a number: 90 ÷ 5 = 18 draws. */
 export const EXPECTED_GAP = 1 / DRAW_P;
 
-/** The numbers a top list is picked from: its marks allow for the most extreme of them. */
-export const NUMBERS = 90;
 
 /** The share of cases chance alone may leave outside a range: 5 %, split between both sides. */
 export const RANGE_LEVEL = 0.05;

@@ -82,11 +82,19 @@ export function kvTodayISO(): string {
   return isoOf(new Date());
 }
 
+/**
+ * The ISO date `days` calendar days after `iso` (UTC calendar, so no daylight-saving day).
+ * @example addDays("2026-02-28", 1) // "2026-03-01"
+ */
+export function addDays(iso: string, days: number): string {
+  const d = new Date(`${iso}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return isoOf(d);
+}
+
 /** The ISO date `days` calendar days after `iso` (UTC); an empty date means today. */
 export function kvAddDaysISO(iso: string, days: number): string {
-  const start = iso ? new Date(`${iso}T00:00:00Z`) : new Date(`${kvTodayISO()}T00:00:00Z`);
-  start.setUTCDate(start.getUTCDate() + days);
-  return isoOf(start);
+  return addDays(iso || kvTodayISO(), days);
 }
 
 export function kvYesterdayISO(): string {

@@ -117,9 +117,6 @@ export function chHoursForBase(base: unknown, date: unknown): string[] {
   return kvFilterCIHoursByDate(base, row, date);
 }
 
-function hourNumber(label: string): number {
-  return Number.parseInt(label, 10);
-}
 
 /**
  * Every hour some menu offers for a base, in the order of the day: the hours its draws are held
@@ -142,4 +139,17 @@ export function parseHour(text: string): string | null {
   if (!m) return null;
   const h = Number(m[1]);
   return h <= 23 ? `${String(h).padStart(2, "0")}H` : null;
+}
+
+/**
+ * The hour of a label (0 … 23) for ordering draws in a day; 99 for a label that is no hour,
+ * so it sorts last. Stored labels ("08H") are read without a pattern: long scans ask it per row.
+ * @example hourNumber("8h00") // 8
+ */
+export function hourNumber(label: string): number {
+  const c0 = label.charCodeAt(0) - 48;
+  const c1 = label.charCodeAt(1) - 48;
+  if (label.length === 3 && label[2] === "H" && c0 >= 0 && c0 <= 2 && c1 >= 0 && c1 <= 9 && c0 * 10 + c1 <= 23) return c0 * 10 + c1;
+  const parsed = parseHour(label);
+  return parsed ? Number(parsed.slice(0, 2)) : 99;
 }

@@ -18,6 +18,24 @@ describe("WhatsApp numbers in the profile take the registration's forms", () => 
   });
 
   test.each([
+    ["229", "0196123456"],
+    ["229", "019612345"],
+    ["228", "1".repeat(14)],
+    ["228", "1".repeat(15)],
+    ["225", "0" + "7".repeat(14)],
+    ["221", "000012"],
+  ])("country %s, local %j: the form and the service give the same verdict", (code, local) => {
+    const form = (() => {
+      try {
+        return { value: normalizeRegisterWhatsapp(code, local) };
+      } catch (err) {
+        return { error: (err as Error).message };
+      }
+    })();
+    expect(checkWhatsapp(code + local)).toEqual(form);
+  });
+
+  test.each([
     ["229", "+229 01 96 12 34 56", "2290196123456"],
     ["228", "+229 0196123456", "2290196123456"],
     ["229", "00229 0196123456", "2290196123456"],

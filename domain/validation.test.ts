@@ -109,6 +109,8 @@ test.each([
   ["228", "0000 90 12", "Numéro WhatsApp invalide."],
   ["221", "000012", "Numéro WhatsApp invalide."],
   ["221", "771234", "= 221771234"],
+  ["228", "1".repeat(14), "= 228" + "1".repeat(14)],
+  ["228", "1".repeat(15), "Numéro WhatsApp invalide."],
 ])("WhatsApp %s %j → %s", (cc, local, expected) => {
   expect(outcome(() => normalizeRegisterWhatsapp(cc, local))).toBe(expected);
 });

@@ -100,6 +100,9 @@ export function digitsOf(text: string): string {
   return text.replace(/\D/g, "");
 }
 
+/** Most digits a local number keeps (the forms' field holds 14 characters): a longer one is no number. */
+export const MAX_WHATSAPP_LOCAL = 14;
+
 /**
  * The local digits of a typed number: a number typed with the chosen country code in front
  * (the whole international number) loses it, so the code is not sent twice.
@@ -113,7 +116,8 @@ export function localDigits(countryCode: string, local: string): string {
 }
 
 /**
- * Country code followed by the local digits; Bénin keeps its ten digits, others lose leading zeros.
+ * The one WhatsApp rule, on the forms and in the service: country code followed by the local
+ * digits; Bénin keeps its ten digits, others lose leading zeros.
  * @example normalizeRegisterWhatsapp("229", "01 97 00 00 00") // "2290197000000"
  */
 export function normalizeRegisterWhatsapp(countryCode: string, local: string): string {
@@ -124,7 +128,7 @@ export function normalizeRegisterWhatsapp(countryCode: string, local: string): s
     return "229" + digits;
   }
   const rest = digits.replace(/^0+/, "");
-  if (rest.length < 6) throw new Error(WHATSAPP_MESSAGES.invalid);
+  if (rest.length < 6 || rest.length > MAX_WHATSAPP_LOCAL) throw new Error(WHATSAPP_MESSAGES.invalid);
   return countryCode + rest;
 }
 

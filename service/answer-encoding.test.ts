@@ -25,7 +25,7 @@ test.each([
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `tirage ${i % 90}`);
 const listing = { name: "listing", method: "POST", session: "none", request: z.object({ n: z.number() }), answer: z.looseObject({}) } as unknown as AnyContract;
-const group: FunctionGroup = { name: "listing", functions: [handle(listing as never, (b: { n: number }) => ({ words: words(b.n) }))] };
+const group: FunctionGroup = { name: "listing", functions: [handle(listing as never, ((b: { n: number }) => ({ words: words(b.n) })) as never)] };
 
 forEachEngine("answers on the wire", (engine) => {
   let store: Store;

@@ -56,7 +56,7 @@ describe("the function table", () => {
     ["a name handled by two groups", [echoGroup, { name: "echo-bis", functions: [handle(echo, () => ({}))] }], /« echo » est définie deux fois \(groupes « echo » et « echo-bis »\)/],
     ["a name handled twice in one group", [{ name: "g", functions: [handle(refuse, () => ({})), handle(refuse, () => ({}))] }], /« refuse » est définie deux fois/],
     ["a handler without contract", [{ name: "g", functions: [handle(testContract("nowhere", z.object({})), () => ({}))] }], /« nowhere », qui n’a pas de contrat/],
-    ["a handler of a look-alike contract", [{ name: "g", functions: [handle({ ...clientMe }, () => ({}))] }], /« client-me », qui n’a pas de contrat/],
+    ["a handler of a look-alike contract", [{ name: "g", functions: [handle({ ...clientMe }, () => ({}) as never)] }], /« client-me », qui n’a pas de contrat/],
   ])("%s stops the start-up", (_label, groups, message) => {
     expect(() => functionTable(groups as FunctionGroup[], TEST_CONTRACTS)).toThrow(message);
   });
@@ -136,6 +136,7 @@ forEachEngine("service", (engine) => {
 
     test("an answer outside its contract is an internal error when answers are checked", async () => {
       const store = await engine.open();
+      // @ts-expect-error the compiler refuses it too; the check at run time is for answers it cannot see
       const liar: FunctionGroup = { name: "liar", functions: [handle(clientMe, () => ({ user: { id: "1" } }))] };
       await addUser(store);
       const token = await issueSession(store, 1, new Date());

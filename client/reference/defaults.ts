@@ -7,7 +7,7 @@ import type { BaseControl, DefaultDate, HourControl, MenuControls } from "../cor
 import { emit } from "../core/events";
 import type { MenuDefinition } from "../core/menu";
 import { state } from "../core/state";
-import { kvIsCoteIvoireBase } from "../../domain/base-keys";
+import { baseStartDate } from "../../domain/bases";
 import { kvAnyDateToISO, kvFirstHourForBase, kvLastHourForBase, kvWeekdayIndexISO } from "../../domain/hours";
 import { describedInput, describedMenus, describedSelect, type Described } from "./described";
 import { kvHoursForHourControl } from "./hour-refill";
@@ -19,7 +19,7 @@ import { kvFillSelect } from "./selects";
  * @example kvDefaultStartISOForBase("Côte d’Ivoire") // "2025-12-01"
  */
 export function kvDefaultStartISOForBase(base: unknown): string {
-  return kvIsCoteIvoireBase(base) ? "2025-12-01" : "2024-01-01";
+  return baseStartDate(base);
 }
 
 /**

@@ -16,7 +16,7 @@ export const publicUserShape = z.looseObject({
   created_at: z.string(),
 });
 
-const representativeShape = z.looseObject({
+export const representativeShape = z.looseObject({
   id: z.number(),
   name: z.string(),
   email: z.string(),

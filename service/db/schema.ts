@@ -2,6 +2,9 @@
 // times are ISO texts everywhere (they compare and sort as text on both); flags are 0 or 1.
 import type { Generated } from "kysely";
 
+/** A floating-point column (DOUBLE PRECISION); a plain `number` column is an integer. */
+export type Real = number;
+
 export interface SettingsTable {
   key: string;
   /** JSON text. */
@@ -182,7 +185,7 @@ export interface PronosticScoresTable {
   hits: number;
   draws: number;
   drawn: number;
-  expected: number;
+  expected: Real;
   scored_at: string;
 }
 
@@ -204,7 +207,7 @@ export interface TrackListsTable {
   hits: number | null;
   draws: number | null;
   drawn: number | null;
-  expected: number | null;
+  expected: Real | null;
   scored_at: string | null;
 }
 

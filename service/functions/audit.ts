@@ -14,7 +14,7 @@ export interface AuditEntry {
   reason?: string;
 }
 
-export interface AuditRow {
+export type AuditRow = {
   id: number;
   at: string;
   actor: string;
@@ -23,7 +23,7 @@ export interface AuditRow {
   before: unknown;
   after: unknown;
   reason: string;
-}
+};
 
 /** Who runs a command: the shell's user, since the command line has no account. */
 export function commandActor(): string {

@@ -1,24 +1,7 @@
 // Answers that stand on a base's draws say whether those draws are the generated demo history
-// (`demo: true`), so that no user takes them for real results. A base holds either demo rows
-// or imported ones, never both (an import removes the demo rows first), so its first row says.
-import { sql } from "kysely";
+// (`demo: true`), so that no user takes them for real results.
 import type { Store } from "../db/store";
-import { foldBaseName } from "./draws/names";
-
-/** True when the base (any spelling of its name) holds the demo history; false otherwise or when unknown. */
-export async function baseHoldsDemo(store: Store, name: string): Promise<boolean> {
-  const { rows } = await sql<{ source: string }>`
-    SELECT d.source FROM bases b JOIN draws d ON d.base_id = b.id WHERE b.folded = ${foldBaseName(name)} LIMIT 1`.execute(store.db);
-  return rows[0]?.source === "demo";
-}
-
-/** The names of the active bases that hold the demo history, in the bases' order. */
-export async function demoBaseNames(store: Store): Promise<string[]> {
-  const { rows } = await sql<{ name: string; source: string | null }>`
-    SELECT b.name, (SELECT d.source FROM draws d WHERE d.base_id = b.id LIMIT 1) AS source
-    FROM bases b WHERE b.active = 1 ORDER BY b.position, b.name`.execute(store.db);
-  return rows.filter((r) => r.source === "demo").map((r) => r.name);
-}
+import { baseHoldsDemo } from "./draws/reads";
 
 function baseNamed(record: unknown, keys: readonly string[]): string {
   if (!record || typeof record !== "object" || Array.isArray(record)) return "";

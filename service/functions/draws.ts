@@ -1,14 +1,15 @@
 // The draw store's group: bases, schedules, history, the demo history and the import command
 // (draws:add and the other daily draw tasks are the operations group's).
-// Other groups read the store only through the exports below: requireBase for the base asked,
-// then drawsUpTo (rows) or readSeries and visitBackwards (packed numbers) for its draws.
+// Other groups read the draws only through the exports below: requireBase for the base asked,
+// then readDrawRows (rows in the one shape, `StoredDraw`), readSeries, readStudyDraws and
+// visitBackwards (packed numbers), or drawsUpTo (rows as the history answers show them).
 import { serviceNow } from "../clock";
 import { readFileSync } from "node:fs";
 import { getBases, getBaseSchedules, getHistory, getHistoryWeek } from "../../domain/contracts/draws";
 import type { Store } from "../db/store";
 import { activeBases, baseConfig, requireBase, scheduleAnswer, seedBases } from "./draws/bases";
 import { seedDemo } from "./draws/demo";
-import { demoBaseNames } from "./demo-marker";
+import { demoBaseNames } from "./draws/reads";
 import { recentHistory, weekHistory } from "./draws/history";
 import { audit, commandActor } from "./audit";
 import { describeImport, importDraws } from "./draws/import-csv";
@@ -31,6 +32,16 @@ export {
   type ResultScope,
 } from "./draws/history";
 export { foldBaseName } from "./draws/names";
+export {
+  drawNameAt,
+  drawYears,
+  latestDraw,
+  readDrawRows,
+  unalertedDraws,
+  type AlertableDraw,
+  type StoredDraw,
+} from "./draws/reads";
+export { readStudyDraws, type StudyDraw } from "./draws/study-draws";
 export { numsAt, readSeries, visitBackwards, type DrawSeries, type SeriesRow, type StoredSeries } from "./draws/series";
 
 function readUtf8(file: string): string {

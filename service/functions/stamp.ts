@@ -1,13 +1,13 @@
 // The stamp every study and pronostic answer ends with: the base, the result kind and the last
 // draw the answer read (up to its cut-off), and whether the base's schedule says results are
 // due that the store does not hold yet. Also the chance baselines of the answer's count lists.
-import { sql } from "kysely";
 import { countBaseline, type CountBaseline } from "../../domain/chance";
 import type { AnswerStamp } from "../../domain/contracts/stamp";
 import type { Store } from "../db/store";
 import { baseSchedule, type BaseRow } from "./draws/bases";
 import { addDays, drawTime, isoDateOf, isoWeekday } from "./draws/calendar";
-import { rangeFilter, TIME_ORDER_DESC, type ResultScope } from "./draws/history";
+import type { ResultScope } from "./draws/history";
+import { latestDraw } from "./draws/reads";
 import type { Answer, FnContext } from "./types";
 
 /** Results are due in the store this long after their draw's hour. */
@@ -32,30 +32,19 @@ export interface StampOf {
   chance?: Record<string, number | { draws: number; p: number }>;
 }
 
-interface Slot {
-  date_iso: string;
-  heure: string;
-  type: string;
-}
-
-async function lastSlot(store: Store, where: ReturnType<typeof sql>): Promise<Slot | undefined> {
-  const { rows } = await sql<Slot>`SELECT date_iso, heure, type FROM draws WHERE ${where} ORDER BY ${TIME_ORDER_DESC} LIMIT 1`.execute(store.db);
-  return rows[0];
-}
-
 /**
  * The earliest scheduled draw after the base's latest stored one whose results are due by `now`,
  * or null. A week of schedule holds every slot, so eight days ahead is enough to find the next one.
  */
 export async function missingResults(store: Store, base: StampBase, now: Date): Promise<string | null> {
-  const latest = await lastSlot(store, sql`base_id = ${base.id}`);
+  const latest = await latestDraw(store, base.id, "all");
   if (!latest) return null;
   const slots = await baseSchedule(store, base.id);
   if (!slots.length) return null;
   const today = isoDateOf(now);
-  for (let i = 0, date = latest.date_iso; i <= 8 && date <= today; i++, date = addDays(date, 1)) {
+  for (let i = 0, date = latest.date; i <= 8 && date <= today; i++, date = addDays(date, 1)) {
     const weekday = isoWeekday(date);
-    const next = slots.find((s) => s.weekday === weekday && (date > latest.date_iso || s.heure > latest.heure));
+    const next = slots.find((s) => s.weekday === weekday && (date > latest.date || s.heure > latest.hour));
     if (next) return drawTime(date, next.heure) + PUBLISH_DELAY_MS <= now.getTime() ? date : null;
   }
   return null;
@@ -63,12 +52,12 @@ export async function missingResults(store: Store, base: StampBase, now: Date): 
 
 /** The stamp of an answer that read `base` in `scope` up to the cut-off. */
 export async function answerStampOf(store: Store, now: Date, at: StampOf): Promise<AnswerStamp> {
-  const range = { scope: at.scope, cutoffDate: at.cutoffDate, ...(at.cutoffHour ? { cutoffHour: at.cutoffHour } : {}) };
-  const [last, missingDate] = await Promise.all([lastSlot(store, rangeFilter(at.base.id, range)), missingResults(store, at.base, now)]);
+  const range = { cutoffDate: at.cutoffDate, ...(at.cutoffHour ? { cutoffHour: at.cutoffHour } : {}) };
+  const [last, missingDate] = await Promise.all([latestDraw(store, at.base.id, at.scope, range), missingResults(store, at.base, now)]);
   return {
     base: at.base.name,
     kind: at.scope,
-    draw: last ? { name: last.type, hour: last.heure, date: last.date_iso } : null,
+    draw: last ? { name: last.type, hour: last.hour, date: last.date } : null,
     late: missingDate !== null,
     missingDate,
   };
@@ -79,6 +68,8 @@ export async function answerStampOf(store: Store, now: Date, at: StampOf): Promi
  * part moves with the clock as well as with the draws: the answer cache keys answers by the
  * UTC hour, and results fall due on the hour.
  */
+export async function withStamp<A extends Answer>(answer: A, ctx: StampContext, at: StampOf & Required<Pick<StampOf, "chance">>): Promise<A & { stamp: AnswerStamp; chance: Record<string, CountBaseline> }>;
+export async function withStamp<A extends Answer>(answer: A, ctx: StampContext, at: StampOf): Promise<A & { stamp: AnswerStamp; chance?: Record<string, CountBaseline> }>;
 export async function withStamp<A extends Answer>(answer: A, { store, now }: StampContext, at: StampOf): Promise<A & { stamp: AnswerStamp; chance?: Record<string, CountBaseline> }> {
   const stamp = await answerStampOf(store, now(), at);
   if (!at.chance) return { ...answer, stamp };

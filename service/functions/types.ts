@@ -38,7 +38,10 @@ export type SessionContext<S extends Session> = S extends "client" | "representa
 export type Handler<C extends AnyContract> = (
   input: z.output<C["request"]>,
   ctx: SessionContext<C["session"]>,
-) => Answer | Promise<Answer>;
+) => ContractAnswer<C> | Promise<ContractAnswer<C>>;
+
+/** What a handler gives back: its contract's answer, before the schema's defaults and transforms. */
+export type ContractAnswer<C extends AnyContract> = z.input<C["answer"]>;
 
 export interface FnOptions {
   /**

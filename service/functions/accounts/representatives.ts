@@ -1,6 +1,7 @@
 // Representative accounts: created by the administrator, signed in through login-user,
 // and read back by the representative page with their own session kind.
-import type { repLogout as logoutContract, repMe as meContract } from "../../../domain/contracts/accounts";
+import type { z } from "zod";
+import type { repLogout as logoutContract, repMe as meContract, representativeShape } from "../../../domain/contracts/accounts";
 import type { Store } from "../../db/store";
 import { endSession } from "../auth";
 import { FnError, type Handler } from "../types";
@@ -11,7 +12,7 @@ import { createAccount, findUser, referralsCount } from "./users";
 export const REP_PASSWORD_ENV = "KORVANA_REP_PASSWORD";
 
 /** The record the representative page shows (stored there as "kv_rep_info"). */
-export async function representativeRecord(store: Store, id: number): Promise<Record<string, unknown>> {
+export async function representativeRecord(store: Store, id: number): Promise<z.input<typeof representativeShape>> {
   const u = await findUser(store, id);
   if (!u) throw new FnError("Compte introuvable.", 404);
   return {

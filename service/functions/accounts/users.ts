@@ -1,6 +1,8 @@
 // Reading and creating account rows: the public user record, referral codes, and the
 // insert shared by sign-up and the representative command.
 import { randomInt } from "node:crypto";
+import type { z } from "zod";
+import type { publicUserShape } from "../../../domain/contracts/accounts";
 import { isUniqueViolation, type Store } from "../../db/store";
 import type { UserRow } from "../auth";
 import { FnError } from "../types";
@@ -8,7 +10,7 @@ import { FnError } from "../types";
 export const DUPLICATE_EMAIL = "Un compte existe déjà avec cet email. Connectez-vous ou utilisez « Mot de passe oublié ».";
 
 /** What client-me and the sign-in answer show of a user. */
-export function publicUser(u: UserRow): Record<string, unknown> {
+export function publicUser(u: UserRow): z.input<typeof publicUserShape> {
   return {
     id: u.id,
     name: u.name,

@@ -1,9 +1,10 @@
 // The quick analysis (`quick-analysis`): hot numbers, strong absents and neutral numbers of a
 // base up to a cut-off date.
+import { DRAWN, NUMBERS } from "../../../domain/chance";
 import type { z } from "zod";
 import { quickAnalysis as contract } from "../../../domain/contracts/analyses";
 import { requireBase, visitBackwards, weekdayName } from "../draws";
-import { FnError, handle, type Answer, type FnContext } from "../types";
+import { FnError, handle, type ContractAnswer, type FnContext } from "../types";
 import { withStamp } from "../stamp";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText } from "./draw-read";
@@ -13,20 +14,20 @@ import { pad2 } from "../../../domain/text";
 export const HOT_WINDOW = 30;
 export const LIST_SIZE = 10;
 /** Expected appearances of one number in a window of `draws` draws: draws × 5 / 90, unrounded (30 draws: 5/3). */
-const expectedCount = (draws: number) => (draws * 5) / 90;
+const expectedCount = (draws: number) => (draws * DRAWN) / NUMBERS;
 /** Mean absence of a number at a random moment: (1 − p) / p draws with p = 5 / 90. */
 const MEAN_ABSENCE = 17;
 
 type QuickInput = z.output<typeof contract.request>;
 
 /** One number's standing at the cut-off. */
-export interface NumberStanding {
+export type NumberStanding = {
   num: number;
   /** Appearances in the window of the last draws. */
   count: number;
   /** Draws since its last appearance (0: in the latest draw); for a number never seen, every draw read. */
   absent: number;
-}
+};
 
 interface Reading {
   standings: NumberStanding[];
@@ -87,7 +88,7 @@ export function quickLists(standings: NumberStanding[], windowDraws = HOT_WINDOW
   return { hot, absent, neutral };
 }
 
-export async function quickAnalysis(input: QuickInput, { store, now }: FnContext): Promise<Answer> {
+export async function quickAnalysis(input: QuickInput, { store, now }: FnContext): Promise<ContractAnswer<typeof contract>> {
   const base = await requireBase(store, input.baseName);
   if (input.cutoffDate) await refuseBeforeHistory(store, base, input.resultScope, input.cutoffDate);
   const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);

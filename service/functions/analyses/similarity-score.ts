@@ -107,13 +107,13 @@ export function followerIndex(series: DrawSeries, i: number): number {
   return j;
 }
 
-export interface FollowCount {
+export type FollowCount = {
   num: number;
   /** Followers of the similar draws holding this number. */
   count: number;
   /** The sum of those similar draws' scores. */
   weight: number;
-}
+};
 
 /**
  * The numbers most often drawn right after the similar draws: by count, then weight (closer

@@ -2,7 +2,7 @@
 import type { z } from "zod";
 import * as contracts from "../../../domain/contracts/analyses";
 import { numsAt, readSeries, requireBase, type DrawSeries } from "../draws";
-import { FnError, handle, type Answer, type FnContext } from "../types";
+import { FnError, handle, type ContractAnswer, type FnContext } from "../types";
 import { withStamp } from "../stamp";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { cutoffText, dateOrLastDraw, rangeOf, refuseBeforeHistory, scopeText, type Cutoff } from "./draw-read";
@@ -46,7 +46,7 @@ export function referenceIndex(series: DrawSeries): number {
  * of at least `minSim` are kept, and the five numbers most often drawn right after them form
  * the prediction.
  */
-export async function analyze(input: AnalyzeInput, { store, now }: FnContext): Promise<Answer> {
+export async function analyze(input: AnalyzeInput, { store, now }: FnContext): Promise<ContractAnswer<typeof contracts.analyze>> {
   const base = await requireBase(store, input.baseName);
   await refuseBeforeHistory(store, base, input.resultScope, input.toDate);
   // The start is the history's own (the client sends the first date it was given): one after the end is stale.
@@ -88,7 +88,7 @@ export async function analyze(input: AnalyzeInput, { store, now }: FnContext): P
  * The custom search: the `CUSTOM_RESULTS` draws up to the cut-off most similar to five typed
  * numbers (any score above 0), each with the draw that followed it when the history holds one.
  */
-export async function customSimilarity(input: CustomInput, { store, now }: FnContext): Promise<Answer> {
+export async function customSimilarity(input: CustomInput, { store, now }: FnContext): Promise<ContractAnswer<typeof contracts.customSimilarity>> {
   const base = await requireBase(store, input.baseName);
   if (input.cutoffDate) await refuseBeforeHistory(store, base, input.resultScope, input.cutoffDate);
   const date = await dateOrLastDraw(store, base, input.resultScope, input.cutoffDate);

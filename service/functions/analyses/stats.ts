@@ -3,7 +3,7 @@
 import type { z } from "zod";
 import { statsGlobal as contract } from "../../../domain/contracts/analyses";
 import { addDays, isoDateOf, readSeries, requireBase, type BaseRow, type DrawSeries, type ResultScope } from "../draws";
-import { FnError, handle, type Answer, type FnContext } from "../types";
+import { FnError, handle, type ContractAnswer, type FnContext } from "../types";
 import { withStamp } from "../stamp";
 import { kvFormatDateFR } from "../../../domain/dates";
 import { sundayOnOrBefore } from "./dates";
@@ -41,12 +41,12 @@ async function periodOf(input: StatsInput, store: FnContext["store"], base: Base
   return defaultWeek(today, await dateOrLastDraw(store, base, input.resultScope, ""));
 }
 
-export interface IndexItem {
+export type IndexItem = {
   label: string;
   /** Numbers drawn in the period that fall in this lot, ending or group. */
   count: number;
   value: number;
-}
+};
 
 function indexLists(counts: Uint32Array, first: number, label: (v: number) => string) {
   const items: IndexItem[] = Array.from(counts, (count, i) => ({ label: label(i + first), count, value: i + first }));
@@ -120,7 +120,7 @@ function noDraws(scope: ResultScope, base: BaseRow, p: Period): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} du ${kvFormatDateFR(p.from)} au ${kvFormatDateFR(p.to)}.`, 404);
 }
 
-export async function statsGlobal(input: StatsInput, { store, now }: FnContext): Promise<Answer> {
+export async function statsGlobal(input: StatsInput, { store, now }: FnContext): Promise<ContractAnswer<typeof contract>> {
   const today = isoDateOf(now());
   const base = await requireBase(store, input.baseName);
   const period = await periodOf(input, store, base, today);

@@ -1,8 +1,8 @@
 // Dates and hour labels of the draw store: ISO calendar dates (UTC) and "08H" labels.
-import { isoDateParts, WEEKDAYS_FR } from "../../../domain/dates";
-import { parseHour } from "../../../domain/hours";
+import { addDays, isoDateParts, WEEKDAYS_FR } from "../../../domain/dates";
+import { hourNumber, parseHour } from "../../../domain/hours";
 
-export { parseHour };
+export { addDays, parseHour };
 
 /** Day names Monday first, as the store numbers weekdays (1 = Monday … 7 = Sunday). */
 export const WEEKDAY_NAMES: readonly string[] = [...WEEKDAYS_FR.slice(1), WEEKDAYS_FR[0]];
@@ -22,20 +22,12 @@ export function parseDate(text: string): string | null {
  * not hours sort last (99).
  * @example hourOrder("08H") // 8
  */
-export function hourOrder(heure: string): number {
-  const label = parseHour(heure);
-  return label ? Number(label.slice(0, 2)) : 99;
-}
+export const hourOrder: (heure: string) => number = hourNumber;
 
 export function isoDateOf(d: Date): string {
   return d.toISOString().slice(0, 10);
 }
 
-export function addDays(iso: string, n: number): string {
-  const d = new Date(`${iso}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return isoDateOf(d);
-}
 
 /** 1 = Monday … 7 = Sunday, for an ISO date. */
 export function isoWeekday(iso: string): number {

@@ -10,7 +10,7 @@ import { parseHour, weekdayName, weekOf } from "./calendar";
 
 export { RESULT_SCOPES, resultScopeField, type ResultScope } from "../../../domain/contracts/fields";
 
-export interface DrawRow {
+export type DrawRow = {
   id: number;
   date_iso: string;
   jour: string;
@@ -23,7 +23,7 @@ export interface DrawRow {
   n5: number;
   result_label: "Gagnants" | "Machine";
   source: "demo" | "import";
-}
+};
 
 type StoredRow = Omit<DrawRow, "jour">;
 const COLUMNS = sql`id, date_iso, heure, type, n1, n2, n3, n4, n5, result_label, source`;

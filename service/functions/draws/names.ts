@@ -1,5 +1,5 @@
 // The built-in bases: names, start dates, hours by weekday, draw names and two-result hours.
-import { builtinBaseConfigs, isDoubleBaseHourIn } from "../../../domain/bases";
+import { baseStartDate, builtinBaseConfigs, isDoubleBaseHourIn } from "../../../domain/bases";
 import { kvNormBaseKey } from "../../../domain/base-keys";
 import { phDrawTypeFor } from "../../../domain/draw-types";
 import { kvDrawHoursForBase, kvFilterCIHoursByDate } from "../../../domain/hours";
@@ -55,22 +55,22 @@ function buildSchedule(name: string, namesEveryDraw: boolean): ScheduleEntry[] {
 export const BUILTIN_BASES: BuiltinBase[] = [
   {
     name: "Bénin",
-    startDate: "2024-01-01",
+    startDate: baseStartDate("Bénin"),
     doubleResult: false,
     schedule: buildSchedule("Bénin", true),
   },
   {
     name: "Togo",
-    startDate: "2024-01-01",
+    startDate: baseStartDate("Togo"),
     doubleResult: false,
     schedule: buildSchedule("Togo", true),
   },
   {
     name: "Côte d’Ivoire",
-    startDate: "2025-12-01",
+    startDate: baseStartDate("Côte d’Ivoire"),
     doubleResult: true,
     schedule: buildSchedule("Côte d’Ivoire", true),
   },
-  { name: "Sénégal", startDate: "2024-01-01", doubleResult: false, schedule: buildSchedule("Sénégal", false) },
-  { name: "Autre", startDate: "2024-01-01", doubleResult: false, schedule: buildSchedule("Autre", false) },
+  { name: "Sénégal", startDate: baseStartDate("Sénégal"), doubleResult: false, schedule: buildSchedule("Sénégal", false) },
+  { name: "Autre", startDate: baseStartDate("Autre"), doubleResult: false, schedule: buildSchedule("Autre", false) },
 ];

@@ -29,7 +29,7 @@ export const analyticsFunctions = [
       e.submenuKey,
       e.submenuLabel,
     ], { network: networkOf(ip), visitor: e.visitorId });
-    return { ok: true };
+    return { ok: true as const };
   }),
 ];
 

@@ -5,6 +5,7 @@ import type { Store } from "../../db/store";
 import type { UserRow } from "../auth";
 import { baseSchedule, findBase } from "../draws/bases";
 import { addDays, drawTime, isoDateOf } from "../draws/calendar";
+import { readDrawRows } from "../draws/reads";
 import { FnError, handle, type Answer } from "../types";
 import { closeOf, decideWinners, isOpen, judgedSlots, JUDGED_DRAWS, numbersOf, numbersText, WINNERS_PER_NUMBER } from "./challenge-rules";
 
@@ -30,16 +31,11 @@ async function judgedDraws(store: Store, dateIso: string, now: Date): Promise<nu
   const slots = judgedSlots(dateIso, await baseSchedule(store, benin.id));
   // Before the last judged draw's time, nothing to look for yet.
   if (slots.length < JUDGED_DRAWS || now.getTime() < drawTime(slots.at(-1)!.date_iso, slots.at(-1)!.heure)) return null;
-  const rows = await store.db
-    .selectFrom("draws")
-    .select(["date_iso", "heure", "n1", "n2", "n3", "n4", "n5"])
-    .where("base_id", "=", benin.id)
-    .where("result_label", "=", "Gagnants")
-    .where("date_iso", "in", [...new Set(slots.map((s) => s.date_iso))])
-    .execute();
-  const found = slots.map((s) => rows.find((r) => r.date_iso === s.date_iso && r.heure === s.heure));
+  const dates = slots.map((s) => s.date_iso).sort();
+  const rows = await readDrawRows(store, benin.id, { scope: "gagnants", fromDate: dates[0]!, cutoffDate: dates.at(-1)! });
+  const found = slots.map((s) => rows.find((r) => r.date === s.date_iso && r.hour === s.heure));
   if (found.some((r) => !r)) return null;
-  return found.map((r) => [r!.n1, r!.n2, r!.n3, r!.n4, r!.n5]);
+  return found.map((r) => r!.nums);
 }
 
 /**

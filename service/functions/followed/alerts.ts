@@ -6,7 +6,7 @@
 import { serviceNow } from "../../clock";
 import { sql } from "kysely";
 import type { Store } from "../../db/store";
-import { addDays, isoDateOf } from "../draws";
+import { addDays, isoDateOf, unalertedDraws } from "../draws";
 import { alertMessage, type AlertMessage, type Hits } from "./alert-text";
 
 export interface SendReport {
@@ -42,18 +42,8 @@ interface NewDraw {
 
 /** Winning draws of yesterday or later (UTC) not looked at yet; generated demo draws tell no one. */
 async function newDraws(store: Store, now: Date): Promise<NewDraw[]> {
-  const rows = await store.db
-    .selectFrom("draws as d")
-    .innerJoin("bases as b", "b.id", "d.base_id")
-    .select(["d.id", "d.base_id", "b.name as base", "d.type", "d.heure", "d.date_iso", "d.n1", "d.n2", "d.n3", "d.n4", "d.n5"])
-    .where("d.source", "=", "import")
-    .where("d.result_label", "=", "Gagnants")
-    .where("d.date_iso", ">=", addDays(isoDateOf(now), -1))
-    .where((eb) => eb.not(eb.exists(eb.selectFrom("draw_alerts_done as x").select("x.draw_id").whereRef("x.draw_id", "=", "d.id"))))
-    .orderBy("d.id")
-    .limit(DRAWS_AT_ONCE)
-    .execute();
-  return rows.map(({ n1, n2, n3, n4, n5, ...d }) => ({ ...d, nums: [n1, n2, n3, n4, n5] }));
+  const rows = await unalertedDraws(store, addDays(isoDateOf(now), -1), DRAWS_AT_ONCE);
+  return rows.map((d) => ({ id: d.id, base_id: d.baseId, base: d.base, type: d.type, heure: d.hour, date_iso: d.date, nums: d.nums }));
 }
 
 /** Per player with a subscription: what of their list this draw holds. */

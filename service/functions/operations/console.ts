@@ -7,6 +7,7 @@ import { activeBases, baseSchedule, type BaseRow } from "../draws/bases";
 import { addDays, drawTime, isoDateOf, isoWeekday } from "../draws/calendar";
 import { readEntry, storedDraw, type DrawFields } from "../draws/add";
 import { demoCounts } from "../draws/entry-checks";
+import { latestDraw } from "../draws/reads";
 import { setChallenge } from "../engagement/challenge-admin";
 import { parseProposed } from "../engagement/challenge-rules";
 import { moderateReview } from "../engagement/reviews";
@@ -35,25 +36,25 @@ function fieldsOf(input: { base: string; date: string; hour: string; type: strin
   return { base: input.base, date: input.date, hour: input.hour, type: input.type || "-", nums: input.nums, machine: input.machine };
 }
 
-interface Slot {
+type Slot = {
   date: string;
   hour: string;
   type: string;
   machine: boolean;
-}
+};
 
 /** The base's scheduled draws after its latest stored one, up to a day ahead of now. */
-async function slotsAfter(store: Store, base: BaseRow, latest: { date_iso: string; heure: string } | undefined, now: Date): Promise<Slot[]> {
+async function slotsAfter(store: Store, base: BaseRow, latest: { date: string; hour: string } | undefined, now: Date): Promise<Slot[]> {
   const schedule = await baseSchedule(store, base.id);
   const today = isoDateOf(now);
   const limit = now.getTime() + 86_400_000;
   const out: Slot[] = [];
-  let date = latest?.date_iso ?? today;
+  let date = latest?.date ?? today;
   // Never more than two weeks back: an older gap is for an import, not for the console.
   if (date < addDays(today, -14)) date = addDays(today, -14);
   for (; date <= addDays(today, 1) && out.length < 40; date = addDays(date, 1)) {
     for (const s of schedule.filter((x) => x.weekday === isoWeekday(date))) {
-      const after = !latest || date > latest.date_iso || (date === latest.date_iso && s.heure > latest.heure);
+      const after = !latest || date > latest.date || (date === latest.date && s.heure > latest.hour);
       if (after && drawTime(date, s.heure) <= limit) out.push({ date, hour: s.heure, type: s.type, machine: s.has_machine === 1 });
     }
   }
@@ -68,21 +69,13 @@ async function dashboard(store: Store, operator: OperatorRow, now: Date) {
     operator: operator.email,
     bases: await Promise.all(
       bases.map(async (b) => {
-        const last = await store.db
-          .selectFrom("draws")
-          .select(["date_iso", "heure", "type", "n1", "n2", "n3", "n4", "n5"])
-          .where("base_id", "=", b.id)
-          .where("result_label", "=", "Gagnants")
-          .orderBy("date_iso", "desc")
-          .orderBy("heure", "desc")
-          .limit(1)
-          .executeTakeFirst();
+        const last = await latestDraw(store, b.id, "gagnants");
         const slots = await slotsAfter(store, b, last, now);
         return {
           name: b.name,
           demo: (demo.get(b.id) ?? 0) > 0,
           demoDraws: demo.get(b.id) ?? 0,
-          lastDraw: last ? { date: last.date_iso, hour: last.heure, type: last.type, nums: [last.n1, last.n2, last.n3, last.n4, last.n5] } : null,
+          lastDraw: last ? { date: last.date, hour: last.hour, type: last.type, nums: last.nums } : null,
           // The same rule as the players' "pas encore publiés" line: results due an hour after their draw.
           overdue: slots.filter((s) => drawTime(s.date, s.hour) + PUBLISH_DELAY_MS <= now.getTime()),
           next: slots.filter((s) => drawTime(s.date, s.hour) + PUBLISH_DELAY_MS > now.getTime()).slice(0, 4),

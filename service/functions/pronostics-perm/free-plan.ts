@@ -9,7 +9,7 @@ export const FREE_PERM_SIZE = 5;
 /** The draws read before the target day: enough for the 30 last draws of each hour of a day. */
 export const FREE_MEMORY = 1000;
 
-export interface FreeTermination {
+export type FreeTermination = {
   /** The final digit, 0–9. */
   term: number;
   /** Draws of the window holding at least two numbers of this ending. */
@@ -20,12 +20,12 @@ export interface FreeTermination {
   highlight: number[];
   /** Numbers of the ending drawn on the last day before the target (already out). */
   observed: number[];
-}
+};
 
-export interface FreeHourPerm {
+export type FreeHourPerm = {
   hour: string;
   nums: number[];
-}
+};
 
 export interface FreePlanReading {
   terminations: FreeTermination[];

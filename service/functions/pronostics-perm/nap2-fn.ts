@@ -9,7 +9,7 @@ export const nap2Functions = [
   handle(clientGetNap2, async (_input, { store, user, now }) => ({ assignment: await currentAssignment(store, user.id, now()) })),
   handle(clientAckNap2Win, async ({ assignmentId }, { store, user, now }) => {
     await acknowledgeWin(store, user.id, assignmentId, now());
-    return { ok: true, assignmentId };
+    return { ok: true as const, assignmentId };
   }),
 ];
 

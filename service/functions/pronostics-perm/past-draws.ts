@@ -18,10 +18,10 @@ export interface PastDraw {
 }
 
 /** The last draw a computation read: its date and hour; both empty when none was read. */
-export interface CutoffPoint {
+export type CutoffPoint = {
   date: string;
   hour: string;
-}
+};
 
 /** The draws strictly before a target day, in the order given (the store gives time order). */
 export function drawsBeforeDay(draws: readonly PastDraw[], targetDate: string): PastDraw[] {

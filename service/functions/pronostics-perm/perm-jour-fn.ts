@@ -5,7 +5,7 @@ import { kvFormatDateFR } from "../../../domain/dates";
 import { scopeText } from "../analyses/draw-read";
 import { requireBase } from "../draws";
 import { withStamp } from "../stamp";
-import { FnError, handle, type Answer, type FnContext } from "../types";
+import { FnError, handle, type ContractAnswer, type FnContext } from "../types";
 import { LONG_WINDOW, permJour } from "./perm-jour";
 import { drawsBefore } from "./store-read";
 import { targetDayOf } from "./target-day";
@@ -13,7 +13,7 @@ import { recordPronostic, requesterOf } from "./track-record";
 
 const LABELS = { tendance: "PERM 1", jour: "PERM 2", compagnons: "PERM 3" } as const;
 
-export async function permJourAnswer(input: z.output<typeof contract.request>, ctx: FnContext & { user?: { id: number } | null }): Promise<Answer> {
+export async function permJourAnswer(input: z.output<typeof contract.request>, ctx: FnContext & { user?: { id: number } | null }): Promise<ContractAnswer<typeof contract>> {
   const { store, now } = ctx;
   const base = await requireBase(store, input.baseName);
   const target = targetDayOf(input.targetDate, now());

@@ -1,6 +1,7 @@
 // The draws the pronostics are computed from, held in memory in time order, and the cut-off
 // rules they share. The store query already stops at the cut-off; these functions cut again,
 // so a computation can never see a later draw whatever it is given.
+import { hourNumber } from "../../../domain/hours";
 
 export type ResultLabel = "Gagnants" | "Machine";
 
@@ -23,12 +24,7 @@ export interface Moment {
   hour: string | null;
 }
 
-/** The number of an hour label ("08H" → 8); 99 for a label that is no hour, so it sorts last. */
-export function hourNumber(hour: string): number {
-  const m = /^(\d{1,2})/.exec(hour.trim());
-  const h = m ? Number(m[1]) : NaN;
-  return Number.isInteger(h) && h <= 23 ? h : 99;
-}
+export { hourNumber };
 
 // A pure function of the date, asked once per draw of every read: remembered per date.
 const DAY_HOURS = new Map<string, number>();

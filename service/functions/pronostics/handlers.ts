@@ -25,8 +25,8 @@ import { pronosticVip } from "./vip";
 type In<C extends { request: z.ZodType }> = z.output<C["request"]>;
 
 /** An answer and what it served, as the public track record keeps it. */
-export interface Served {
-  answer: Answer;
+export interface Served<A extends Answer = Answer> {
+  answer: A;
   served: RecordInput;
 }
 
@@ -46,7 +46,7 @@ function served(fn: string, base: BaseRow, scope: ResultScope, inputs: Record<st
 }
 
 /** BK Jour: the lists after the reference draw, read up to it; they aim at the next day. */
-export async function computeBkJour(store: Store, input: In<typeof contracts.bkJour>): Promise<Served> {
+export async function computeBkJour(store: Store, input: In<typeof contracts.bkJour>) {
   const base = await requireBase(store, input.baseName);
   const ref: Moment = { date: input.referenceDate, hour: input.referenceHour };
   const r = bkJour(await readDraws(store, base.id, rangeUpTo(input.resultScope, ref)), ref);
@@ -62,7 +62,7 @@ export async function computeBkJour(store: Store, input: In<typeof contracts.bkJ
 }
 
 /** Prédiction IA: ten pairs for the target day, read up to six days before it. */
-export async function computeAiPrediction(store: Store, input: In<typeof contracts.aiPrediction>, now: Date): Promise<Served> {
+export async function computeAiPrediction(store: Store, input: In<typeof contracts.aiPrediction>, now: Date) {
   const base = await requireBase(store, input.baseName);
   const targetDate = input.targetDate || addDays(isoDateOf(now), -1);
   const draws = await readDraws(store, base.id, rangeUpTo(input.resultScope, { date: addDays(targetDate, -6), hour: null }));
@@ -95,7 +95,7 @@ export async function computeAiPrediction(store: Store, input: In<typeof contrac
 const METHOD_LABEL = { meth1: "METH1", matrixo: "MATRIxo" } as const;
 
 /** Prédiction Pure IA: the reference draw is the target; the study is the 60 draws before it. */
-export async function computePureIa(store: Store, input: In<typeof contracts.pureIaPrediction>): Promise<Served> {
+export async function computePureIa(store: Store, input: In<typeof contracts.pureIaPrediction>) {
   const base = await requireBase(store, input.baseName);
   const ref: Moment = { date: input.referenceDate, hour: input.referenceHour };
   const method = pureMethodOf(input.method);
@@ -107,7 +107,7 @@ export async function computePureIa(store: Store, input: In<typeof contracts.pur
       resultScope: input.resultScope,
       method,
       method_label: METHOD_LABEL[method],
-      reference: { date_iso: ref.date, heure: ref.hour, result_label: scopeText(input.resultScope) },
+      reference: { date_iso: ref.date, heure: input.referenceHour, result_label: scopeText(input.resultScope) },
       analysisCutoff: cutoffOf(r.lastStudied),
       prediction: { pyramid: r.pyramid, nap2: r.nap2, nap3: r.nap3, perm5: r.perm5 },
       study: { study_count: r.studyCount },
@@ -134,7 +134,7 @@ async function vipTarget(store: Store, base: BaseRow, input: In<typeof contracts
 }
 
 /** Pronostic VIP: three perms for the target draw, read up to the last draw before it. */
-export async function computeVip(store: Store, input: In<typeof contracts.pronosticVip>, now: Date): Promise<Served> {
+export async function computeVip(store: Store, input: In<typeof contracts.pronosticVip>, now: Date) {
   const base = await requireBase(store, input.baseName);
   const target = await vipTarget(store, base, input, isoDateOf(now));
   const manual = input.mode === "manual" ? manualReferenceNums(input.referenceDraw) : null;
@@ -172,7 +172,7 @@ function heureHours(base: BaseRow, input: In<typeof contracts.pronosticHeure>, d
 }
 
 /** Pronostics BK Heure: one pair per hour, each read up to the last draw before that hour. */
-export async function computeHeure(store: Store, input: In<typeof contracts.pronosticHeure>, now: Date): Promise<Served> {
+export async function computeHeure(store: Store, input: In<typeof contracts.pronosticHeure>, now: Date) {
   const base = await requireBase(store, input.baseName);
   const date = input.targetDate || isoDateOf(now);
   const scheduled = await scheduledHours(store, base.id, date);

@@ -9,7 +9,7 @@ import { handle, type Answer, type FnContext, type FunctionGroup } from "../type
 import { computeAiPrediction, computeBkJour, computeHeure, computePureIa, computeVip, type Served } from "./handlers";
 
 /** Records what was served (nothing when no list was), then answers, stamped with the last draw it read. */
-async function recorded({ store, ip, user }: FnContext & { user: { id: number } }, now: Date, result: Served): Promise<Answer> {
+async function recorded<A extends Answer>({ store, ip, user }: FnContext & { user: { id: number } }, now: Date, result: Served<A>) {
   const { served } = result;
   if (served.picks.length) await recordPronostic(store, served, now, requesterOf({ ip, user }));
   const at = { base: { id: served.baseId, name: served.baseName }, scope: served.resultScope, cutoffDate: served.cutoff.date, cutoffHour: served.cutoff.hour };

@@ -1,10 +1,8 @@
 // The draws the pronostics read from the store: one base, one result scope, cut in SQL at or
 // before a moment, or strictly before it, so a later draw never leaves the store.
-import { sql } from "kysely";
 import type { Store } from "../../db/store";
-import { addDays, readSeries, type DrawsUpToOptions, type ResultScope } from "../draws";
-import { rangeFilter, TIME_ORDER_DESC } from "../draws/history";
-import { drawAt, hourNumber, makeDraw, type Draw, type Moment, type ResultLabel } from "./draw-set";
+import { addDays, readDrawRows, readSeries, type DrawsUpToOptions, type ResultScope } from "../draws";
+import { drawAt, hourNumber, makeDraw, type Draw, type Moment } from "./draw-set";
 
 /** The store's range of the draws at or before a moment (the whole date when it has no hour). */
 export function rangeUpTo(scope: ResultScope, m: Moment): DrawsUpToOptions {
@@ -30,12 +28,7 @@ export async function readDraws(store: Store, baseId: number, range: DrawsUpToOp
   return out;
 }
 
-type Row = [string, string, string, number, number, number, number, number];
-
 /** The last `count` draws of the range, in time order. */
 export async function readLastDraws(store: Store, baseId: number, range: DrawsUpToOptions, count: number): Promise<Draw[]> {
-  const rows = await store.arrays<Row>(
-    sql`SELECT date_iso, heure, result_label, n1, n2, n3, n4, n5 FROM draws WHERE ${rangeFilter(baseId, range)} ORDER BY ${TIME_ORDER_DESC} LIMIT ${count}`,
-  );
-  return rows.map(([date, hour, label, ...nums]) => makeDraw(date, hour, label as ResultLabel, nums)).reverse();
+  return (await readDrawRows(store, baseId, range, count)).map((d) => makeDraw(d.date, d.hour, d.result, d.nums));
 }

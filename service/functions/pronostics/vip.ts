@@ -24,7 +24,7 @@ const WEIGHTS = { appel: 0.5, recent: 0.3, sameHour: 0.2 };
 
 export type VipReference = { mode: "auto" } | { mode: "manual"; nums: readonly number[] };
 
-export interface VipPerm {
+export type VipPerm = {
   /** Ascending. */
   nums: number[];
   /** Mean candidate score of its numbers, a percentage with one decimal. */
@@ -32,12 +32,12 @@ export interface VipPerm {
   structure: string;
   /** What chose it. */
   key: "synthese" | "appel" | "meme-heure";
-}
+};
 
-export interface VipCandidate {
+export type VipCandidate = {
   num: number;
   score: number;
-}
+};
 
 export interface VipResult {
   /** The last row read: the last draw before the target. */

@@ -27,7 +27,7 @@ export const ALIGN_STEPS: ReadonlyArray<[number, AlignLevel]> = [
 export const FREQUENT_WINDOW = 10;
 export const TOP_SIZE = 5;
 
-export interface BallCycle {
+export type BallCycle = {
   num: number;
   /** Draws of the series holding the ball. */
   sortieCount: number;
@@ -44,7 +44,7 @@ export interface BallCycle {
   lastRankText: string;
   nextRankText: string;
   gapText: string;
-}
+};
 
 export interface SeriesCycles {
   /** Draws in the series (N); the target draw has rank N + 1. */

@@ -1,5 +1,6 @@
 // The behavioural half of the weekly reading: the reference draw, the past draws that behaved
 // like it, what followed them (trio and top 5), and the position operations that worked best.
+import { DRAW_P } from "../../../domain/chance";
 import { findSimilar, followerIndex, topFollowers, type SimilarDraw } from "../analyses/similarity-score";
 import type { DrawSeries } from "../draws";
 import { frDecimal, pad2, type StudyDraw } from "./study-draws";
@@ -12,7 +13,7 @@ export const MIN_MATCHES_AT_HOUR = 5;
 export const MIN_OPERATION_TRIALS = 30;
 export const OPERATIONS_KEPT = 5;
 /** The chance that one given number is in the next draw: 5 out of 90. */
-export const CHANCE = 5 / 90;
+export const CHANCE = DRAW_P;
 
 /**
  * The reference draw of a series: its last draw time, the winning row when that time has both
@@ -111,13 +112,13 @@ function reduce90(x: number): number | null {
   return x > 90 ? x - 90 : x;
 }
 
-export interface OperationPrediction {
+export type OperationPrediction = {
   predicted: number;
   label: string;
   reasons: string[];
   hits: number;
   trials: number;
-}
+};
 
 function operationText(op: Operation, nums: ArrayLike<number>, value: number): string {
   const [i, j] = [...op.label.matchAll(/P(\d)/g)].map((m) => Number(m[1]) - 1) as [number, number];

@@ -36,10 +36,10 @@ export function splitWeek(history: readonly StudyDraw[], weekFrom: string): Week
   return { week, before: history.slice(0, start), weekCount };
 }
 
-export interface MirrorReading {
+export type MirrorReading = {
   candidates: { mirrorCandidate: number; kind: "miroir" | "complément"; source: number; reason: string }[];
   topPairs: { n: number; m: number; count: number; together: number }[];
-}
+};
 
 /**
  * Candidates: the mirror and the complement of each number of the reference, in its order,
@@ -90,12 +90,12 @@ function pairCounts(draws: readonly StudyDraw[]): Uint16Array {
 
 const pairText = (key: number) => `${pad2(Math.floor(key / 91))}-${pad2(key % 91)}`;
 
-export interface Nap2Reading {
+export type Nap2Reading = {
   /** Different pairs drawn this week. */
   weekPairsCount: number;
   absentPairs: { pair: string; historyCount: number }[];
   emergingPairs: { pair: string; weekCount: number; historyCount: number }[];
-}
+};
 
 /**
  * Absent pairs: not drawn this week, the most drawn before it (ties: the smaller pair).
@@ -148,11 +148,11 @@ export function positionBehaviour(reference: readonly number[], week: readonly S
   });
 }
 
-export interface MathReading {
+export type MathReading = {
   /** Numbers not drawn this week. */
   absentCount: number;
   mathCandidates: { n: number; absence: number; meanGap: number; reasons: string[] }[];
-}
+};
 
 /**
  * Among the numbers absent this week and seen at least twice in the history, the five most

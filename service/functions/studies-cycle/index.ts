@@ -1,6 +1,5 @@
 // Cycle des boules, Comportement Hebdo and Survol du jour: the store reads (every cut-off in
 // SQL), the handlers over the computations of this folder, and the administrator's commands.
-import { sql } from "kysely";
 import type { z } from "zod";
 import { comportementHebdo, cycleBoules, survolDay } from "../../../domain/contracts/studies-cycle";
 import { kvFormatDateFR } from "../../../domain/dates";
@@ -8,8 +7,7 @@ import { survolAllowClientDate } from "../../../domain/study-settings";
 import { chHoursForBase } from "../../../domain/hours";
 import type { Store } from "../../db/store";
 import { scopeText } from "../analyses/draw-read";
-import { addDays, isoDateOf, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
-import { rangeFilter, TIME_ORDER } from "../draws/history";
+import { addDays, drawNameAt, isoDateOf, readDrawRows, requireBase, type BaseRow, type DrawsUpToOptions, type ResultScope } from "../draws";
 import { scheduledHours } from "../draws/bases";
 import { readStudyDraws as readSharedDraws } from "../draws/study-draws";
 import { siteSettings } from "../settings";
@@ -22,28 +20,11 @@ import { hebdoStudy } from "./hebdo";
 import type { StudyDraw } from "./study-draws";
 import { standingItem, survolStudy } from "./survol";
 
-type TypedRow = [string, string, string, "Gagnants" | "Machine", number, number, number, number, number];
-
 /** A base's rows of one scope up to the cut-off, as plain arrays and without draw names. */
 function readStudyDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
   return readSharedDraws(store, baseId, range, (row) => Array.from(row));
 }
 
-/** The same rows with their draw names (the type mode needs them), as plain arrays. */
-async function readTypedDraws(store: Store, baseId: number, range: DrawsUpToOptions): Promise<StudyDraw[]> {
-  const rows = await store.arrays<TypedRow>(
-    sql`SELECT date_iso, heure, type, result_label, n1, n2, n3, n4, n5 FROM draws WHERE ${rangeFilter(baseId, range)} ORDER BY ${TIME_ORDER}`,
-  );
-  return rows.map(([date, hour, type, result, ...nums]) => ({ date, hour, type, result, nums }));
-}
-
-/** The stored draw name of one row. */
-async function drawTypeOf(store: Store, baseId: number, d: { date: string; heure: string; resultLabel: string }): Promise<string> {
-  const [row] = await store.arrays<[string]>(
-    sql`SELECT type FROM draws WHERE base_id = ${baseId} AND date_iso = ${d.date} AND heure = ${d.heure} AND result_label = ${d.resultLabel}`,
-  );
-  return row?.[0] ?? "";
-}
 
 function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} ${what}.`, 404);
@@ -59,7 +40,7 @@ async function cycleAnswer(input: z.output<typeof cycleBoules.request>, store: S
   // One line per hour the base's schedule draws on the target's weekday.
   const hours = mode === "all_hours" ? await scheduledHours(store, base.id, targetDate) : [];
   const range = { scope: resultScope, fromDate, cutoffDate: toDate };
-  const draws = mode === "type" ? await readTypedDraws(store, base.id, range) : await readStudyDraws(store, base.id, range);
+  const draws = mode === "type" ? await readDrawRows(store, base.id, range) : await readStudyDraws(store, base.id, range);
   const study = cycleStudy(draws, { scope: resultScope, fromDate, toDate, mode, type, hour, recency, hours });
   if (!study.length) {
     const which = mode === "type" ? ` (type ${type})` : mode === "hour" ? ` à ${hour}` : "";
@@ -94,7 +75,7 @@ async function hebdoAnswer(input: z.output<typeof comportementHebdo.request>, st
   const reading = hebdoStudy(draws, { scope: input.resultScope, targetDate, targetHour });
   if (!reading) throw noDraws(input.resultScope, base, `avant le ${kvFormatDateFR(targetDate)}`);
   // The packed read carries no draw names: the reference's is read alone.
-  reading.reference.type = await drawTypeOf(store, base.id, reading.reference);
+  reading.reference.type = await drawNameAt(store, base.id, { date: reading.reference.date, hour: reading.reference.heure, result: reading.reference.resultLabel });
   // The Semi VIP table (the five strongest mirror pairs) goes to the public track record.
   const last = draws.at(-1)!;
   const table = reading.analyses.mirrors.topPairs.slice(0, 5).flatMap((p) => [p.n, p.m]);

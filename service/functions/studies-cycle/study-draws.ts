@@ -1,9 +1,8 @@
 // The draws the cycle, weekly-behaviour and day-overview studies read: plain records in time
 // order, with the scope and cut-off tests every study applies itself.
 import { WEEKDAYS_FR } from "../../../domain/dates";
-import { kvWeekdayIndexISO } from "../../../domain/hours";
+import { hourNumber as hourOf, kvWeekdayIndexISO } from "../../../domain/hours";
 import type { DrawSeries, ResultScope, SeriesRow } from "../draws";
-import { hourOrder } from "../draws/calendar";
 import type { StudyDraw as SharedStudyDraw } from "../draws/study-draws";
 export { distinctNums } from "../draws/study-draws";
 export { pad2 } from "../analyses/figures";
@@ -28,12 +27,6 @@ export function inScope(d: StudyDraw, scope: ResultScope): boolean {
   return scope === "all" || (scope === "machine" ? d.result === "Machine" : d.result === "Gagnants");
 }
 
-/** "08H" → 8 without a pattern for the stored two-digit labels; any other label through `hourOrder`. */
-function hourOf(label: string): number {
-  const c0 = label.charCodeAt(0) - 48;
-  const c1 = label.charCodeAt(1) - 48;
-  return label.length === 3 && c0 >= 0 && c0 <= 9 && c1 >= 0 && c1 <= 9 ? c0 * 10 + c1 : hourOrder(label);
-}
 
 /** Time order: date, hour, then the winning row before the machine row of the same draw. */
 export function compareDraws(a: StudyDraw, b: StudyDraw): number {

@@ -1,11 +1,12 @@
 // The overview of one target day (`survol-day`): the numbers that the same weekday and the same
 // day of the month favoured in the past, the ones due back, the leading endings and groups.
+import { DRAW_P } from "../../../domain/chance";
 import type { ResultScope } from "../draws";
 import { ENDING_COUNT, endingLabel, endingOf, GROUP_COUNT, groupLabel, groupOf } from "../analyses/figures";
 import { dayNameOf, distinctNums, frDecimal, pad2, rowsBetween, weekdayOf, type StudyDraw } from "./study-draws";
 
 /** The chance of one number in one draw: 5 out of 90. */
-const CHANCE = 5 / 90;
+const CHANCE = DRAW_P;
 export const TOP_SIZE = 10;
 export const PRIORITY_SIZE = 5;
 export const ABSENT_SIZE = 5;

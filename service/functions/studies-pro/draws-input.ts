@@ -2,6 +2,7 @@
 // reads. Every computation filters its own window again, so a wider read never
 // lets a draw after a cut-off count.
 import { addDays, isoWeekday } from "../draws";
+import { hourNumber } from "../../../domain/hours";
 import { pad2 } from "../../../domain/text";
 
 /** A draw time: a date and an hour label. */
@@ -14,12 +15,6 @@ export interface Moment {
 export function compareMoments(a: Moment, b: Moment): number {
   if (a.date !== b.date) return a.date < b.date ? -1 : 1;
   return hourNumber(a.hour) - hourNumber(b.hour);
-}
-
-/** The number of an hour label; stored labels are always two digits and "H". */
-function hourNumber(label: string): number {
-  const h = Number.parseInt(label, 10);
-  return Number.isFinite(h) ? h : 99;
 }
 
 /** True when the draw lies between the two moments, both included. */
@@ -41,10 +36,10 @@ export function pairText(a: number, b: number): string {
 export const pairKey = (a: number, b: number) => (a < b ? a * 91 + b : b * 91 + a);
 
 /** A ball and how many of the counted draws hold it. */
-export interface BallCount {
+export type BallCount = {
   num: number;
   count: number;
-}
+};
 
 /**
  * The `size` balls with the highest counts (a count of 0 never enters); ties go to the smaller

@@ -1,14 +1,12 @@
 // The PRO statistics and Appel Boules: the store reads (filtered by cut-off in SQL), the
 // handlers over the computations of this folder, and the administrator's Appel range commands.
-import { sql } from "kysely";
 import type { z } from "zod";
 import { appelBoulesContract, appelSettings, statsProNap2, statsProRealtime, statsProYears } from "../../../domain/contracts/studies-pro";
 import { OTHER_BALL_P } from "../../../domain/chance";
 import { kvFormatDateFR } from "../../../domain/dates";
 import type { Store } from "../../db/store";
-import { addDays, firstDrawDate, isoDateOf, requireBase, type BaseRow, type ResultScope } from "../draws";
+import { addDays, drawYears, firstDrawDate, isoDateOf, readStudyDraws, requireBase, type BaseRow, type ResultScope } from "../draws";
 import { scopeText } from "../analyses/draw-read";
-import { readStudyDraws } from "../draws/study-draws";
 import { withStamp, type StampContext } from "../stamp";
 import { FnError, handle, type FunctionGroup } from "../types";
 import { appelBoules } from "./appel";
@@ -20,12 +18,6 @@ import { dayTops, topRangeOf, weekFigures } from "./realtime";
 
 function noDraws(scope: ResultScope, base: BaseRow, what: string): FnError {
   return new FnError(`Aucun tirage ${scopeText(scope)} pour ${base.name} ${what}.`, 404);
-}
-
-/** The calendar years holding a draw of the base, up to today, oldest first. */
-async function baseYears(store: Store, baseId: number, today: string): Promise<number[]> {
-  const rows = await store.arrays<[string]>(sql`SELECT DISTINCT SUBSTR(date_iso, 1, 4) FROM draws WHERE base_id = ${baseId} AND date_iso <= ${today} ORDER BY 1`);
-  return rows.map(([y]) => Number(y)).filter(Number.isInteger);
 }
 
 async function nap2Answer(input: z.output<typeof statsProNap2.request>, store: Store, today: string, ctx: StampContext) {
@@ -102,7 +94,7 @@ export const studiesProGroup: FunctionGroup = {
   functions: [
     handle(statsProYears, async ({ baseName }, { store, now }) => {
       const base = await requireBase(store, baseName);
-      return { baseName: base.name, years: await baseYears(store, base.id, today(now)) };
+      return { baseName: base.name, years: await drawYears(store, base.id, today(now)) };
     }, { cache: true }),
     handle(statsProNap2, (input, ctx) => nap2Answer(input, ctx.store, today(ctx.now), ctx), { cache: true }),
     handle(statsProRealtime, (input, ctx) => realtimeAnswer(input, ctx.store, today(ctx.now), ctx), { cache: true }),
