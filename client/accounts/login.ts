@@ -67,7 +67,7 @@ export async function loginUser(): Promise<void> {
   setStatus("loginStatus", "Connexion...", "info");
   let data: LoginAnswer;
   try {
-    data = await callPost<LoginAnswer>("login-user", {
+    data = await callPost("login-user", {
       email: valueOf("loginEmail").trim(),
       password: valueOf("loginPassword"),
       device_id: getKVDeviceId(),

@@ -83,7 +83,7 @@ export function mountFollowedCard(section: Section, baseSelect?: HTMLSelectEleme
     if (!state.sessionToken) return;
     const asked = base();
     try {
-      const a = (await callPost<Answer>(name, authBody({ baseName: asked, ...extra }))) as Answer;
+      const a = (await callPost(name, authBody({ baseName: asked, ...extra }))) as Answer;
       if (asked === base()) render(a);
       return true;
     } catch (err) {

@@ -59,7 +59,7 @@ export async function submitReview(): Promise<void> {
   setStatus(status, "Envoi de l’avis...", "info");
   try {
     const comment = part<HTMLTextAreaElement>("kvReviewComment").value;
-    const data = await callPost<{ message?: string }>("reviews-submit", { token: state.sessionToken, ...fields, rating: chosen, comment });
+    const data = await callPost("reviews-submit", { token: state.sessionToken, ...fields, rating: chosen, comment });
     const refused = answerError(data);
     if (refused) throw new Error(refused);
     setStatus(status, data.message || "Avis enregistré.", "ok");
