@@ -94,7 +94,10 @@ async function postJSON(url: string, payload: unknown): Promise<Answer> {
  * A body or query as the call gives it: its contract's request, and no field the contract does
  * not name (the service would drop it, so it can only be a slip).
  */
-export type Exactly<N extends FunctionName, B> = B & { [K in Exclude<keyof B, keyof RequestOf<N>>]: never };
+export type Exactly<N extends FunctionName, B> = B & { [K in Exclude<keyof B, FieldOf<N>>]: never };
+
+/** The fields of a function's request; of any of them, for a call that names one of several. */
+type FieldOf<N extends FunctionName> = N extends FunctionName ? keyof RequestOf<N> : never;
 
 /** The query of a GET call: optional when its contract asks for nothing. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the empty request
