@@ -30,6 +30,7 @@ export function sendHistoryStart(): Promise<() => Promise<void>> {
 export const similarityStart = {
   view: "analysis",
   label: "Analyse de similitudes",
+  offline: ["analyze", "custom-similarity"],
   category: "analyses",
   fragment: "analyses/similarity.html",
   controls: {

@@ -122,11 +122,8 @@ describe("mobile dock", () => {
     expect(texts('[data-mobile-group="compte"] .panel-entry')).toEqual(["👤 Mon profil", "Parrainage", "Guide d’utilisation", "Mentions légales"]);
     expect(texts('[data-mobile-group="plus"] .panel-entry')).toEqual(["🎁 Plan gratuit", "Historique", "Défi du jour", "Avis utilisateurs", "À propos", "Retour accueil"]);
     expect(texts("#kvMobileBottomNav .dock-btn")).toEqual(["🏠Accueil", "📊Analyses", "💎Pronostics", "👤Compte", "☰Plus"]);
-    expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual([
-      "home", "freePlan", "userGuide", "history", "analysis", "quickAnalysis", "appelBoules", "cycleBoules", "comportementHebdo",
-      "bkJour", "aiPrediction", "pureIaPrediction", "pronosticVip", "pronosticHeure", "pronosticPermJour",
-      "semiVip", "survolDay", "stats", "statsPro", "personalNap2", "referral", "dailyChallenge", "publicReviewsMore", "legalTerms", "aboutUs",
-    ]);
+    // One section per menu with a view, in the list's order.
+    expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual(MENUS.flatMap((m) => (m.view ? [m.view] : [])));
     expect(el("#home").classList.contains("active")).toBe(true);
   });
 
