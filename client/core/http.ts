@@ -1,4 +1,4 @@
-// The one request layer: every server call goes through getJSON or postJSON.
+// The one request layer: every server call goes through callGet or callPost, typed by its contract.
 import { kvNormalizePayloadDates } from "../../domain/dates";
 import type { AnswerOf, FunctionName, RequestOf } from "../../domain/contracts";
 import { fnUrl, type GetFunction, type PostFunction, type Query } from "./functions";
@@ -6,7 +6,7 @@ import { fnUrl, type GetFunction, type PostFunction, type Query } from "./functi
 export type { RequestOf };
 
 /** A parsed answer record, before it is typed by its function's contract. */
-export type Answer = Record<string, unknown> & { error?: string };
+type Answer = Record<string, unknown> & { error?: string };
 
 /**
  * What a call of `N` resolves to: its contract's answer with only the fields the contract names
@@ -100,7 +100,6 @@ export type Exactly<N extends FunctionName, B> = B & { [K in Exclude<keyof B, Fi
 type FieldOf<N extends FunctionName> = N extends FunctionName ? keyof RequestOf<N> : never;
 
 /** The query of a GET call: optional when its contract asks for nothing. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the empty request
 type QueryArg<N extends GetFunction, Q> = {} extends RequestOf<N> ? [query?: Exactly<N, Q>] : [query: Exactly<N, Q>];
 
 /** GET of a server function: the query and the answer are its contract's. */
