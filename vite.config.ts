@@ -3,6 +3,8 @@ import { buildShell, type ShellMenu } from "./scripts/fragments.mjs";
 import { precompress } from "./scripts/precompress.mjs";
 import { startBudget } from "./scripts/size-budget.mjs";
 import { swPrecache } from "./scripts/sw-precache.mjs";
+import type { MenuDefinition } from "./client/core/menu";
+import { offlineReads } from "./client/engagement/install-saved";
 
 // The page lives in client/; client/public is copied as-is (manifest, icons).
 // The app-shell bridge and the tutorial are separate scripts with fixed names, loaded by
@@ -18,8 +20,8 @@ const noStyles: Plugin = {
 };
 
 /** The list of menus, read from the composition root (its modules run nothing on import). */
-async function loadMenus(): Promise<readonly ShellMenu[]> {
-  const { module } = await runnerImport<{ MENUS: readonly ShellMenu[] }>("./client/core/app.ts", {
+async function loadMenus(): Promise<readonly (ShellMenu & MenuDefinition)[]> {
+  const { module } = await runnerImport<{ MENUS: readonly (ShellMenu & MenuDefinition)[] }>("./client/core/app.ts", {
     configFile: false,
     logLevel: "silent",
     plugins: [noStyles],
@@ -41,7 +43,7 @@ function menuFragments(): Plugin {
 
 export default defineConfig({
   root: "client",
-  plugins: [menuFragments(), swPrecache(), startBudget(), precompress()],
+  plugins: [menuFragments(), swPrecache(async () => offlineReads(await loadMenus())), startBudget(), precompress()],
   publicDir: "public",
   build: {
     outDir: "../dist",

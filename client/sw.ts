@@ -28,6 +28,8 @@ interface SwScope {
 const sw = self as unknown as SwScope;
 // The build writes the files a start loads here; its list changes with every client, and so does the worker.
 const BUILT = JSON.parse("__KV_PRECACHE__") as string[];
+// And the POST reads the menus keep for offline use.
+const POST_READS: ReadonlySet<string> = new Set(JSON.parse("__KV_OFFLINE_READS__") as string[]);
 const SHELL = `kv-shell-${BUILT.join().length.toString(36)}-${BUILT.find((f) => f.endsWith(".js")) ?? ""}`;
 const ANSWERS = "kv-answers";
 const FN = "/.netlify/functions/";
@@ -78,7 +80,7 @@ async function kept(req: Request): Promise<Response> {
 async function answer(e: SwFetchEvent, name: string, search: string): Promise<Response> {
   const req = e.request;
   const asked = name === "client-logout" ? ++sessionsEnded : sessionsEnded;
-  const key = await savedKey(name, req.method, search, req.method === "POST" ? await req.clone().text() : null);
+  const key = await savedKey(name, req.method, search, req.method === "POST" ? await req.clone().text() : null, POST_READS);
   try {
     const res = await fetch(req);
     if (name === "client-logout") await caches.delete(ANSWERS);

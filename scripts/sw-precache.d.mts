@@ -1,4 +1,4 @@
 import type { Plugin } from "vite";
 export const START_ENTRIES: string[];
 export function startFiles(bundle: Record<string, unknown>, entries?: string[]): string[];
-export function swPrecache(): Plugin;
+export function swPrecache(offlineReads: () => Promise<string[]>): Plugin;

@@ -4,8 +4,9 @@
 // worker. Fails the build when the worker or the bridge script would share a module with the
 // client (they load as classic scripts, without imports).
 const STANDALONE = ["sw", "native-shim"];
-// The minifier may write the placeholder with any of the three quotes.
+// The minifier may write the placeholders with any of the three quotes.
 const MARK = /(["'`])__KV_PRECACHE__\1/;
+const READS_MARK = /(["'`])__KV_OFFLINE_READS__\1/;
 
 /** The page's own scripts: the client's entry, the bridge and the tutorial (loaded once the client space is idle). */
 export const START_ENTRIES = ["index", "native-shim", "tuto"];
@@ -33,12 +34,16 @@ export function startFiles(bundle, entries = START_ENTRIES) {
   return [...out];
 }
 
-/** @returns {import("vite").Plugin} */
-export function swPrecache() {
+/**
+ * Also writes into the worker the POST reads the menus keep for offline use.
+ * @param {() => Promise<string[]>} offlineReads
+ * @returns {import("vite").Plugin}
+ */
+export function swPrecache(offlineReads) {
   return {
     name: "korvana-sw-precache",
     apply: "build",
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const files = Object.values(bundle);
       for (const f of files) {
         if (f.type === "chunk" && STANDALONE.includes(f.name) && f.imports.length) this.error(`${f.fileName} importe ${f.imports.join(", ")} : il doit rester autonome.`);
@@ -48,6 +53,9 @@ export function swPrecache() {
       if (!MARK.test(sw.code)) this.error("sw.js : la liste des fichiers à garder est introuvable.");
       const kept = startFiles(bundle).sort();
       sw.code = sw.code.replace(MARK, () => JSON.stringify(JSON.stringify(kept)));
+      if (!READS_MARK.test(sw.code)) this.error("sw.js : la liste des lectures gardées hors ligne est introuvable.");
+      const reads = await offlineReads();
+      sw.code = sw.code.replace(READS_MARK, () => JSON.stringify(JSON.stringify(reads)));
     },
   };
 }

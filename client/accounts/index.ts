@@ -15,6 +15,7 @@ const QUICK_ACCESS_DELAY_MS = 650;
 /** No view of its own: its markup fills the sign-in page's views and the page's sheets. */
 export const accountsMenu: MenuDefinition = {
   panel: [{ category: "compte", label: "👤 Mon profil", rank: -1, opens: "profile" }],
+  offline: ["client-me"],
   on: {
     profileRequested: openProfilePanel,
     // The sheet must not greet the next member already open.

@@ -2,19 +2,14 @@
 import { STORE } from "../core/attrs";
 import { getKVDeviceId, getKVDeviceLabel } from "../core/device";
 import { maybeId, setStatus, valueOf } from "../core/dom";
-import { callPost, errorMessage } from "../core/http";
+import { callPost, errorMessage, type Answered } from "../core/http";
 import { emitAwaited } from "../core/events";
 import { answerError } from "../core/run";
 import { refreshMe, refreshSettings, showApp, showAuth } from "../core/screens";
 import { state } from "../core/state";
 import { storeSet } from "../core/storage";
 
-interface LoginAnswer {
-  token?: unknown;
-  user_type?: unknown;
-  rep_token?: unknown;
-  representative?: unknown;
-}
+type LoginAnswer = Answered<"login-user">;
 
 export const SESSION_EXPIRED = "Votre session a expiré. Reconnectez-vous.";
 
@@ -67,7 +62,7 @@ export async function loginUser(): Promise<void> {
   setStatus("loginStatus", "Connexion...", "info");
   let data: LoginAnswer;
   try {
-    data = await callPost<LoginAnswer>("login-user", {
+    data = await callPost("login-user", {
       email: valueOf("loginEmail").trim(),
       password: valueOf("loginPassword"),
       device_id: getKVDeviceId(),

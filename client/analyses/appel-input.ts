@@ -32,6 +32,11 @@ export function parseAppelNums5(text: unknown): number[] | null {
   return new Set(nums).size === 5 ? nums : null;
 }
 
+/** The mode the service is sent: one ball at a position, else a whole draw (as appelRefs reads it). */
+export function appelModeOf(mode: string): "single" | "draw5" {
+  return mode === "single" ? "single" : "draw5";
+}
+
 export type RefsOutcome = { ok: true; refs: AppelRef[] } | { ok: false; error: string };
 
 /** The reference items of a run, or the message that stops it. */

@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const appelStart = {
   view: "appelBoules",
   label: "Appel Boules",
+  offline: ["appel-boules"],
   icon: "⭐",
   category: "analyses",
   fragment: "analyses/appel.html",

@@ -14,7 +14,7 @@ import { kvHourOptionsForBase } from "../../domain/hours";
 import { kvDefaultStartISOForBase } from "../reference/defaults";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { kvFillSelect } from "../reference/selects";
-import { appelRefs } from "./appel-input";
+import { appelModeOf, appelRefs, type AppelRef } from "./appel-input";
 import { APPEL_SHOWN, htmlAppelMeta, htmlAppelRangeInfo, isImposedRange, renderAppelBalls } from "./appel-render";
 import { appelExplain, kvBuildAppelAudioText } from "./appel-texts";
 import { kvPlayAudioHelp, kvStopAudioHelp } from "./appel-audio";
@@ -67,7 +67,7 @@ function writeDefaultRange(onlyEmpty: boolean, range: Rec = {}): void {
 export async function loadAppelSettings(): Promise<void> {
   const info = byId("appelRangeInfo");
   try {
-    const answer = await callGet<Rec>("appel-settings", { base: appelBase() });
+    const answer = await callGet("appel-settings", { base: appelBase() });
     const refused = answerError(answer);
     if (refused) throw new Error(refused);
     appelSettings = answer;
@@ -103,12 +103,12 @@ function renderAppel(answer: Rec): void {
 }
 
 /** The request body; an imposed range sends its four fields empty, the server applies its own. */
-export function appelBody(refs: unknown[]): Rec {
+export function appelBody(refs: AppelRef[]) {
   const imposed = isImposedRange(appelSettings);
   const field = (id: string) => (imposed ? "" : valueOf(id).trim());
   return authBody({
     baseName: valueOf("appelBase").trim() || "Bénin",
-    mode: valueOf("appelMode"),
+    mode: appelModeOf(valueOf("appelMode")),
     refs,
     fromDate: field("appelFromDate"),
     fromHour: field("appelFromHour"),
@@ -130,7 +130,7 @@ export async function runAppelBoules(): Promise<void> {
   const answer = await runWithStatus<Rec>({
     status: STATUS,
     progress: "Analyse APPEL BOULES en cours...",
-    request: () => callPost<Rec>("appel-boules", body),
+    request: () => callPost("appel-boules", body),
     render: renderAppel,
     success: "Analyse terminée.",
     card: "appelResults",

@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const cycleStart = {
   view: "cycleBoules",
   label: "Cycle des boules",
+  offline: ["cycle-boules"],
   category: "analyses",
   fragment: "analyses/cycle.html",
   controls: {

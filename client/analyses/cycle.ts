@@ -3,7 +3,7 @@
 import "./analyses.css";
 import "./cycle.css";
 import { asList, asRecord, type Rec } from "../core/answer";
-import { callPost } from "../core/http";
+import { callPost, type RequestOf } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
 import { authBody } from "../core/state";
@@ -71,7 +71,10 @@ export function updateCycleModeUI(): void {
 }
 
 /** The request body; the end date is recomputed from the target first. */
-export function cycleBody(): Rec {
+/** The modes the select offers, as the contract names them. */
+type CycleMode = NonNullable<RequestOf<"cycle-boules">["mode"]>;
+
+export function cycleBody() {
   updateCycleRangeFromTarget();
   const fromDate = input("cycleFromDate").value.trim();
   const toDate = input("cycleToDate").value.trim();
@@ -81,7 +84,7 @@ export function cycleBody(): Rec {
     resultScope: kvResultScopeValue("cycleBase"),
     fromDate,
     toDate,
-    mode: select("cycleMode").value,
+    mode: select("cycleMode").value as CycleMode,
     type: select("cycleType").value,
     hour: select("cycleHour").value,
     recency: Number.parseInt(select("cycleRecency").value, 10),
@@ -110,7 +113,7 @@ export async function runCycleBoules(): Promise<void> {
     status: "cycleStatus",
     progress: "Calcul des cycles en cours...",
     // The body is built inside the request: a refused range is shown as the run's error and nothing is sent.
-    request: async () => callPost<Rec>("cycle-boules", cycleBody()),
+    request: async () => callPost("cycle-boules", cycleBody()),
     render: renderCycle,
     success: (data) => (data.mode === "all_hours" ? "Résultats par heure générés." : "Carte de chaleur générée."),
     card: "cycleResultCard",

@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const hebdoStart = {
   view: "comportementHebdo",
   label: "Comportement Hebdo",
+  offline: ["comportement-hebdo"],
   icon: "📊",
   category: "analyses",
   fragment: "analyses/hebdo.html",

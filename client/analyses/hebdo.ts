@@ -9,6 +9,7 @@ import { refreshSettings } from "../core/screens";
 import { authBody, state } from "../core/state";
 import type { Rec } from "../core/answer";
 import { ATTR } from "../core/attrs";
+import { kvScopeOf } from "../reference/result-scope";
 import { kvFillSelect } from "../reference/selects";
 import { kvTodayISO } from "../../domain/dates";
 import { chHoursForBase } from "../../domain/hours";
@@ -95,12 +96,12 @@ export function renderCH(answer: Rec): void {
   initCHBook();
 }
 
-export function chBody(): Rec {
+export function chBody() {
   return authBody({
     baseName: select("chBase").value || "Bénin",
     targetDate: el<HTMLInputElement>("chTargetDate").value.trim(),
     targetHour: select("chTargetHour").value,
-    resultScope: select("chScope").value || "gagnants",
+    resultScope: kvScopeOf(select("chScope").value),
   });
 }
 
@@ -109,7 +110,7 @@ async function requestCH(): Promise<Rec> {
   try {
     // The flags in force are the latest; a failed reload keeps the ones held.
     await refreshSettings().catch(() => undefined);
-    const data = await callPost<Rec>("comportement-hebdo", chBody());
+    const data = await callPost("comportement-hebdo", chBody());
     const refused = answerError(data);
     if (refused) throw new Error(refused);
     return data;

@@ -19,7 +19,7 @@ export function deferred<T>(): Deferred<T> {
  * Fresh core modules (state, events, views) and the menu from `load`, mounted on the real shell;
  * `withReference` mounts the history menu (and the reference data it carries) first, as the page does.
  */
-export async function mountMenu<M>(load: () => Promise<M>, pick: (mod: M) => MenuDefinition, withReference = false) {
+export async function mountMenu<M>(load: () => Promise<M>, pick: (mod: M) => MenuDefinition, withReference = false, besides: MenuDefinition[] = []) {
   vi.resetModules();
   loadShell();
   await warmSanitizer();
@@ -30,7 +30,7 @@ export async function mountMenu<M>(load: () => Promise<M>, pick: (mod: M) => Men
   const { setAppView } = await import("../core/views");
   const events = await import("../core/events");
   const menu = pick(mod);
-  mountMenus([...others, menu]);
+  mountMenus([...others, menu, ...besides]);
   state.sessionToken = "tok";
   state.siteSettings = {};
   return { mod, state, setAppView, events };

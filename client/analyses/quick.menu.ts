@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const quickStart = {
   view: "quickAnalysis",
   label: "Analyse rapide",
+  offline: ["quick-analysis"],
   category: "analyses",
   fragment: "analyses/quick.html",
   controls: { bases: [{ base: "quickBase" }] },

@@ -37,7 +37,7 @@ const DETAIL: CardDetailIds = {
   back: "btnBackQuick",
 };
 
-export function quickBody(mode: QuickMode): Rec {
+export function quickBody(mode: QuickMode) {
   return authBody({
     baseName: valueOf("quickBase").trim() || "Bénin",
     resultScope: kvResultScopeValue("quickBase"),
@@ -63,7 +63,7 @@ export async function runQuick(mode: QuickMode): Promise<void> {
   await runWithStatus<Rec>({
     status: "quickStatus",
     progress: "Calcul serveur en cours...",
-    request: () => callPost<Rec>("quick-analysis", body),
+    request: () => callPost("quick-analysis", body),
     render: renderQuick,
     success: "Analyse rapide chargée.",
     stamp: ["quickMeta", DETAIL.detail],

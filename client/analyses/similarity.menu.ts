@@ -6,7 +6,7 @@ import { state } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { extractDate } from "../../domain/dates";
 
-function historyQuery(): { base: string; resultScope: string } {
+function historyQuery() {
   return { base: valueOf("analysisBase").trim() || "Bénin", resultScope: kvResultScopeValue("analysisBase") || "gagnants" };
 }
 
@@ -17,10 +17,10 @@ function historyQuery(): { base: string; resultScope: string } {
  */
 export function sendHistoryStart(): Promise<() => Promise<void>> {
   const asked = historyQuery();
-  const answer = callGet<{ first?: unknown; error?: unknown }>("get-history", asked).catch(() => null);
+  const answer = callGet("get-history", asked).catch(() => null);
   return Promise.resolve(async () => {
     const now = historyQuery();
-    const data = now.base === asked.base && now.resultScope === asked.resultScope ? await answer : await callGet<{ first?: unknown; error?: unknown }>("get-history", now).catch(() => null);
+    const data = now.base === asked.base && now.resultScope === asked.resultScope ? await answer : await callGet("get-history", now).catch(() => null);
     // A success status with an unreadable body is no answer either.
     if (!data || (data.first === undefined && data.error)) return;
     state.firstDate = extractDate(data.first);
@@ -30,6 +30,7 @@ export function sendHistoryStart(): Promise<() => Promise<void>> {
 export const similarityStart = {
   view: "analysis",
   label: "Analyse de similitudes",
+  offline: ["analyze", "custom-similarity"],
   category: "analyses",
   fragment: "analyses/similarity.html",
   controls: {

@@ -42,7 +42,7 @@ export async function refreshHistoryData(): Promise<void> {
 }
 
 /** The reference analysis body: history start, end date and hour, and the fixed search settings. */
-export function referenceBody(): Rec {
+export function referenceBody() {
   const baseName = baseOf("analysisBase");
   return authBody({
     fromDate: state.firstDate,
@@ -72,7 +72,7 @@ export async function runReferenceAnalysis(): Promise<void> {
   await runWithStatus<Rec>({
     status: "runStatus",
     progress: "Analyse en cours...",
-    request: () => callPost<Rec>("analyze", body),
+    request: () => callPost("analyze", body),
     render: renderResult,
     success: "Analyse terminée",
     card: "analysisResultCard",
@@ -98,7 +98,7 @@ export async function runCustomSimilarity(): Promise<void> {
   await runWithStatus<Rec>({
     status: "customSimStatus",
     progress: "Recherche des tirages similaires...",
-    request: () => callPost<Rec>("custom-similarity", body),
+    request: () => callPost("custom-similarity", body),
     render: renderCustomSimilarity,
     success: "Recherche terminée.",
     card: "customSimResultCard",

@@ -29,7 +29,7 @@ export async function loadNap2Years(): Promise<void> {
   const box = byId("nap2YearsBox");
   box.textContent = "Chargement...";
   try {
-    const answer = await callPost<Rec>("stats-pro-years", authBody({ baseName: baseName() }));
+    const answer = await callPost("stats-pro-years", authBody({ baseName: baseName() }));
     box.innerHTML = htmlYearBoxes(answer.years);
   } catch (err) {
     box.textContent = errorMessage(err);
@@ -84,7 +84,7 @@ export async function runNap2Pro(): Promise<void> {
   await runWithStatus<Rec>({
     status: "nap2ProStatus",
     progress: "Calcul NAP2 en cours...",
-    request: () => callPost<Rec>("stats-pro-nap2", body).finally(() => setLoading(false)),
+    request: () => callPost("stats-pro-nap2", body).finally(() => setLoading(false)),
     render(answer) {
       writeCounters(answer);
       renderNap2Grid(answer.unplayedPairs, highlightSet(answer));

@@ -25,7 +25,7 @@ export function realtimeStartYear(text: string): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
-export function realtimeBody(): Rec {
+export function realtimeBody() {
   return authBody({
     baseName: valueOf("realtimeBase").trim() || "Bénin",
     resultScope: kvResultScopeValue("realtimeBase"),
@@ -66,7 +66,7 @@ export async function runRealtimePro(): Promise<void> {
   await runWithStatus<Rec>({
     status: "realtimeStatus",
     progress: "Calcul temps réel en cours...",
-    request: () => callPost<Rec>("stats-pro-realtime", body),
+    request: () => callPost("stats-pro-realtime", body),
     render: renderRealtime,
     success: "Stat temps réel chargée.",
     card: "realtimeResults",

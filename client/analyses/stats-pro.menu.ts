@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const statsProStart = {
   view: "statsPro",
   label: "Statistiques PRO",
+  offline: ["stats-pro-years", "stats-pro-nap2", "stats-pro-realtime"],
   category: "analyses",
   fragment: "analyses/stats-pro.html",
   controls: {

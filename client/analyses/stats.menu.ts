@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const statsStart = {
   view: "stats",
   label: "Statistiques",
+  offline: ["stats-global"],
   category: "analyses",
   fragment: "analyses/stats.html",
   controls: {

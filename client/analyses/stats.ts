@@ -31,7 +31,7 @@ const DETAIL: CardDetailIds = {
 };
 
 /** Default mode sends both dates empty: the server takes the last complete week. */
-export function statsBody(defaultMode: boolean): Rec {
+export function statsBody(defaultMode: boolean) {
   return authBody({
     baseName: valueOf("statsBase").trim() || "Bénin",
     resultScope: kvResultScopeValue("statsBase"),
@@ -40,8 +40,8 @@ export function statsBody(defaultMode: boolean): Rec {
   });
 }
 
-async function requestStats(body: Rec): Promise<Rec> {
-  const data = await callPost<Rec>("stats-global", body);
+async function requestStats(body: ReturnType<typeof statsBody>): Promise<Rec> {
+  const data = await callPost("stats-global", body);
   const missing = answerError(data) ? [] : missingStatsLists(data);
   if (missing.length) throw new Error(`Réponse incomplète du serveur (listes manquantes : ${missing.join(", ")}).`);
   return data;

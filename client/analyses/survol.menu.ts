@@ -15,6 +15,8 @@ function labelSurvolEntry(): void {
 export const survolStart = {
   view: "survolDay",
   label: "Survol du JOUR",
+  trackingLabel: "Survol du jour",
+  offline: ["survol-day"],
   desktopId: "survolDayMenuBtn",
   category: "pronostics",
   fragment: "analyses/survol.html",

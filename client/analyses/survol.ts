@@ -65,7 +65,7 @@ export function loadSurvolBases(): void {
   kvFillSelect(sel, survolBaseList(kvBaseNames), sel.value, { value: "Bénin" });
 }
 
-export function survolBody(): Rec {
+export function survolBody() {
   const allowed = survolAllowClientDate(state.siteSettings);
   return authBody({
     baseName: el<HTMLSelectElement>("survolBase").value || "Bénin",
@@ -99,7 +99,7 @@ export async function runSurvolDay(): Promise<void> {
   await runWithStatus<Rec>({
     status: "survolDayStatus",
     progress: "Chargement du Survol...",
-    request: () => callPost<Rec>("survol-day", body),
+    request: () => callPost("survol-day", body),
     render: renderSurvol,
     success: "Survol chargé.",
     card: "survolDayResult",

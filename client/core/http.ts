@@ -1,10 +1,25 @@
-// The one request layer: every server call goes through getJSON or postJSON.
+// The one request layer: every server call goes through callGet or callPost, typed by its contract.
 import { kvNormalizePayloadDates } from "../../domain/dates";
-import type { AnswerOf, RequestOf } from "../../domain/contracts";
+import type { AnswerOf, FunctionName, RequestOf } from "../../domain/contracts";
 import { fnUrl, type GetFunction, type PostFunction, type Query } from "./functions";
 
-/** A parsed answer record; fields are read defensively by each caller. */
-export type Answer = Record<string, unknown> & { error?: string };
+export type { RequestOf };
+
+/** A parsed answer record, before it is typed by its function's contract. */
+type Answer = Record<string, unknown> & { error?: string };
+
+/**
+ * What a call of `N` resolves to: its contract's answer with only the fields the contract names
+ * (a misspelt field does not compile), or `{ error }` when a success had an unreadable body.
+ */
+export type Answered<N extends FunctionName> = Known<AnswerOf<N>> & { error?: string };
+
+/** A JSON value without the room a loose record leaves for fields it does not name. */
+type Known<T> = T extends readonly (infer U)[]
+  ? Known<U>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : number extends K ? never : K]: Known<T[K]> }
+    : T;
 
 export const INVALID_ANSWER = "Réponse serveur invalide.";
 /** A request that could not reach the service (the browser's own text is English). */
@@ -53,18 +68,18 @@ function unreached(err: unknown): Error {
 }
 
 /** HTTP GET of a relative server-function address. */
-export async function getJSON<T = Answer>(url: string): Promise<T & Answer> {
+async function getJSON(url: string): Promise<Answer> {
   let res: Response;
   try {
     res = await fetch(url);
   } catch (err) {
     throw unreached(err);
   }
-  return (await readAnswer(res)) as T & Answer;
+  return readAnswer(res);
 }
 
 /** HTTP POST of a JSON body whose French dates are converted to ISO. */
-export async function postJSON<T = Answer>(url: string, payload: unknown): Promise<T & Answer> {
+async function postJSON(url: string, payload: unknown): Promise<Answer> {
   const body = JSON.stringify(kvNormalizePayloadDates(payload));
   let res: Response;
   try {
@@ -72,25 +87,27 @@ export async function postJSON<T = Answer>(url: string, payload: unknown): Promi
   } catch (err) {
     throw unreached(err);
   }
-  return (await readAnswer(res)) as T & Answer;
+  return readAnswer(res);
 }
 
 /**
- * GET of a server function: the query and the answer are typed by its contract; an explicit
- * answer type is still accepted.
+ * A body or query as the call gives it: its contract's request, and no field the contract does
+ * not name (the service would drop it, so it can only be a slip).
  */
-export function callGet<N extends GetFunction>(name: N, query?: RequestOf<N> & Query): Promise<AnswerOf<N> & Answer>;
-export function callGet<T>(name: GetFunction, query?: Query): Promise<T & Answer>;
-export function callGet(name: GetFunction, query?: Query): Promise<Answer> {
-  return getJSON(fnUrl(name, query));
+export type Exactly<N extends FunctionName, B> = B & { [K in Exclude<keyof B, FieldOf<N>>]: never };
+
+/** The fields of a function's request; of any of them, for a call that names one of several. */
+type FieldOf<N extends FunctionName> = N extends FunctionName ? keyof RequestOf<N> : never;
+
+/** The query of a GET call: optional when its contract asks for nothing. */
+type QueryArg<N extends GetFunction, Q> = {} extends RequestOf<N> ? [query?: Exactly<N, Q>] : [query: Exactly<N, Q>];
+
+/** GET of a server function: the query and the answer are its contract's. */
+export function callGet<N extends GetFunction, Q extends RequestOf<N> = RequestOf<N>>(name: N, ...[query]: QueryArg<N, Q>): Promise<Answered<N>> {
+  return getJSON(fnUrl(name, query as Query | undefined)) as Promise<Answered<N>>;
 }
 
-/**
- * POST of a server function: the body and the answer are typed by its contract; an explicit
- * answer type is still accepted.
- */
-export function callPost<N extends PostFunction>(name: N, payload: RequestOf<N>): Promise<AnswerOf<N> & Answer>;
-export function callPost<T>(name: PostFunction, payload: Record<string, unknown>): Promise<T & Answer>;
-export function callPost(name: PostFunction, payload: Record<string, unknown>): Promise<Answer> {
-  return postJSON(fnUrl(name), payload);
+/** POST of a server function: the body and the answer are its contract's. */
+export function callPost<N extends PostFunction, B extends RequestOf<N>>(name: N, payload: Exactly<N, B>): Promise<Answered<N>> {
+  return postJSON(fnUrl(name), payload) as Promise<Answered<N>>;
 }

@@ -5,6 +5,7 @@
 // first opening (or once the start is over and the page idle). core/ reads the list it is
 // given and names no menu itself.
 import type { MenuControls } from "./controls";
+import type { PostFunction } from "./functions";
 import { clearListeners, lastPayload, on, type EventName, type KvEvents } from "./events";
 
 /** The dock's categories; "home" is the direct button's own. */
@@ -36,6 +37,13 @@ export interface MenuDefinition {
   /** The view key: the id of the menu's section in the client space. Without one, the menu adds no section. */
   view?: string;
   label?: string;
+  /** The name usage events and ratings carry, when it differs from the label. */
+  trackingLabel?: string;
+  /**
+   * The reads sent by POST whose answers the service worker keeps for offline use, apart for
+   * each session (GET reads are all kept); a write is never listed.
+   */
+  offline?: readonly PostFunction[];
   /** Shown before the label on the desktop button and the panel entry. */
   icon?: string;
   /** The dock category that lights up while the view is open ("plus" when not given). */

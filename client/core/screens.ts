@@ -2,10 +2,9 @@
 import { STORE } from "./attrs";
 import { leaveClientSpace } from "./back";
 import { maybeId, show } from "./dom";
-import { getJSON, isRefusedSession, postJSON } from "./http";
+import { callGet, callPost, isRefusedSession } from "./http";
 import { kvSoftNotice } from "./notice";
 import { applySupportContact } from "./support-contact";
-import { fnUrl } from "./functions";
 import { emit, emitAwaited, emitGathered } from "./events";
 import { state, type SiteSettings, type User } from "./state";
 import { storeGet, storeRemove } from "./storage";
@@ -51,7 +50,7 @@ function endSession(expired: boolean): void {
  */
 export function logout(): void {
   const token = state.sessionToken;
-  if (token) void postJSON(fnUrl("client-logout"), { token }).catch(() => undefined);
+  if (token) void callPost("client-logout", { token }).catch(() => undefined);
   endSession(false);
 }
 
@@ -60,7 +59,7 @@ export const CONNECTION_FAILED = "Connexion au service impossible : votre sessio
 /** The settings record, or an empty one on any failure. */
 async function askSettings(): Promise<SiteSettings> {
   try {
-    return await getJSON<SiteSettings>(fnUrl("get-site-settings"));
+    return await callGet("get-site-settings");
   } catch {
     return {};
   }
@@ -81,7 +80,7 @@ type MeAnswer = { user: User } | { error: unknown };
 
 /** Sends the current-user request for `token`; never fails. */
 function sendMe(token: string): Promise<MeAnswer> {
-  return postJSON<{ user?: User }>(fnUrl("client-me"), { token }).then(
+  return callPost("client-me", { token }).then(
     (data) => (data.user && typeof data.user === "object" ? { user: data.user } : { error: new Error("no user") }),
     (error: unknown) => ({ error }),
   );

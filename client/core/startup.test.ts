@@ -145,9 +145,9 @@ describe("request layer", () => {
 
   test("a success answer that is not JSON is returned as { error }", async () => {
     fakeServer({ "get-site-settings": { status: 200, raw: "not json" }, "client-me": { status: 200, raw: "" } });
-    const { getJSON, postJSON } = await import("./http");
-    await expect(getJSON("/.netlify/functions/get-site-settings")).resolves.toEqual({ error: "Réponse serveur invalide." });
-    await expect(postJSON("/.netlify/functions/client-me", {})).resolves.toEqual({ error: "Réponse serveur invalide." });
+    const { callGet, callPost } = await import("./http");
+    await expect(callGet("get-site-settings")).resolves.toEqual({ error: "Réponse serveur invalide." });
+    await expect(callPost("client-me", {})).resolves.toEqual({ error: "Réponse serveur invalide." });
   });
 
   test.each([
@@ -156,15 +156,15 @@ describe("request layer", () => {
     [{ status: 502, raw: "<html>" }, "Réponse serveur invalide."],
   ])("a failure %j fails with %j", async (answer, message) => {
     fakeServer({ "stats-global": answer });
-    const { postJSON } = await import("./http");
-    await expect(postJSON("/.netlify/functions/stats-global", {})).rejects.toThrow(message);
+    const { callPost } = await import("./http");
+    await expect(callPost("stats-global", { baseName: "Togo" })).rejects.toThrow(message);
   });
 
-  test("postJSON sends JSON with French dates converted", async () => {
+  test("a POST sends JSON with French dates converted", async () => {
     const sent = fakeServer({ "bk-jour": { ok: true } });
-    const { postJSON } = await import("./http");
-    await postJSON("/.netlify/functions/bk-jour", { token: "t", refDate: "05/03/2025", note: "05/03/2025" });
+    const { callPost } = await import("./http");
+    await callPost("bk-jour", { token: "t", referenceDate: "05/03/2025", baseName: "05/03/2025", referenceHour: "10H" });
     expect(sent[0]!.method).toBe("POST");
-    expect(sent[0]!.body).toEqual({ token: "t", refDate: "2025-03-05", note: "05/03/2025" });
+    expect(sent[0]!.body).toEqual({ token: "t", referenceDate: "2025-03-05", baseName: "05/03/2025", referenceHour: "10H" });
   });
 });

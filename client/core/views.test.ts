@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { fakeServer, flush, loadShell } from "../test-utils/page";
 import { MENUS } from "./app";
 import { on } from "./events";
-import { categoryOf, loadAllMenus, mountMenus, type MenuDefinition } from "./menu";
+import { categoryOf, loadAllMenus, menuText, mountMenus, type MenuDefinition, type PanelEntry } from "./menu";
 import { state } from "./state";
 import { applyMenuAccessRules, bindMenus, openMobilePanel, restoreDockState, setAppView, setDockCollapsed } from "./views";
 import { kvSoftNotice } from "./notice";
@@ -104,29 +104,25 @@ describe("mobile dock", () => {
 
   test("the shell lists the built menus in their places, each label once per place", () => {
     const texts = (sel: string) => Array.from(document.querySelectorAll(sel), (b) => b.textContent);
-    expect(texts("#desktopMenu [data-appview]")).toEqual([
-      "Accueil", "🎁 Plan gratuit", "Guide d’utilisation", "Historique", "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules",
-      "Cycle des boules", "📊 Comportement Hebdo", "⭐ BK JOUR", "🤖 Prédiction IA", "🧠 Prédiction Pure IA", "💎 Pronostic VIP",
-      "⏱️ Pronostics BK Heure", "🎲 Pronostic Perm du Jour", "✨ Semi VIP",
-      // The Survol entry carries today's weekday (its own test checks the name).
-      expect.stringMatching(/^Survol du [A-Z]+$/), "Statistiques", "Statistiques PRO", "Mon NAP2N", "Parrainage", "Mentions légales",
-    ]);
+    // Each place as the list gives it: Mon NAP2 with its (hidden) badge "N", the desktop Survol
+    // with today's weekday (its own test checks the name); panel entries by rank, then list order.
+    const shown = (m: MenuDefinition, label = m.label) => menuText(m, label) + (m.view === "personalNap2" ? "N" : "");
+    const desktop = MENUS.filter((m) => m.view && m.desktop !== false).map((m) => (m.view === "survolDay" ? expect.stringMatching(/^Survol du [A-Z]+$/) : shown(m)));
+    const panel = (category: string) =>
+      MENUS.flatMap((m, index) => (m.panel ?? (m.view ? [{ category: m.category ?? "plus" }] : [])).map((entry) => ({ m, entry: entry as PanelEntry, index })))
+        .filter((e) => e.entry.category === category)
+        .sort((a, b) => (a.entry.rank ?? 0) - (b.entry.rank ?? 0) || a.index - b.index)
+        .map(({ m, entry }) => shown(m, entry.label ?? m.label));
+    expect(texts("#desktopMenu [data-appview]")).toEqual(desktop);
     expect(document.querySelector('#desktopMenu [data-appview="survolDay"]')!.id).toBe("survolDayMenuBtn");
-    expect(texts('[data-mobile-group="analyses"] .panel-entry')).toEqual([
-      "Analyse de similitudes", "Analyse rapide", "⭐ Appel Boules", "Cycle des boules", "📊 Comportement Hebdo", "Statistiques", "Statistiques PRO",
-    ]);
-    expect(texts('[data-mobile-group="pronostics"] .panel-entry')).toEqual([
-      "⭐ BK JOUR", "🤖 Prédiction IA", "🧠 Prédiction Pure IA", "💎 Pronostic VIP", "⏱️ Pronostics BK Heure", "🎲 Pronostic Perm du Jour",
-      "✨ Semi VIP", "Survol du JOUR", "Mon NAP2N",
-    ]);
-    expect(texts('[data-mobile-group="compte"] .panel-entry')).toEqual(["👤 Mon profil", "Parrainage", "Guide d’utilisation", "Mentions légales"]);
-    expect(texts('[data-mobile-group="plus"] .panel-entry')).toEqual(["🎁 Plan gratuit", "Historique", "Défi du jour", "Avis utilisateurs", "À propos", "Retour accueil"]);
+    for (const group of ["analyses", "pronostics", "compte", "plus"]) expect(texts(`[data-mobile-group="${group}"] .panel-entry`), group).toEqual(panel(group));
+    // The profile sheet leads its group, the way home closes the last one.
+    expect(texts('[data-mobile-group="compte"] .panel-entry')[0]).toBe("👤 Mon profil");
+    expect(texts('[data-mobile-group="plus"] .panel-entry').at(-1)).toBe("Retour accueil");
+    expect(texts('[data-mobile-group="analyses"] .panel-entry')).toContain("📊 Comportement Hebdo");
     expect(texts("#kvMobileBottomNav .dock-btn")).toEqual(["🏠Accueil", "📊Analyses", "💎Pronostics", "👤Compte", "☰Plus"]);
-    expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual([
-      "home", "freePlan", "userGuide", "history", "analysis", "quickAnalysis", "appelBoules", "cycleBoules", "comportementHebdo",
-      "bkJour", "aiPrediction", "pureIaPrediction", "pronosticVip", "pronosticHeure", "pronosticPermJour",
-      "semiVip", "survolDay", "stats", "statsPro", "personalNap2", "referral", "dailyChallenge", "publicReviewsMore", "legalTerms", "aboutUs",
-    ]);
+    // One section per menu with a view, in the list's order.
+    expect(Array.from(document.querySelectorAll("#clientApp > .app-view"), (v) => v.id)).toEqual(MENUS.flatMap((m) => (m.view ? [m.view] : [])));
     expect(el("#home").classList.contains("active")).toBe(true);
   });
 

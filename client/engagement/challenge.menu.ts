@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const challengeStart = {
   view: "dailyChallenge",
   label: "Défi du jour",
+  offline: ["daily-challenge"],
   category: "plus",
   desktop: false,
   fragment: "engagement/challenge.html",

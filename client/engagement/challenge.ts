@@ -5,7 +5,7 @@ import "./engagement.css";
 import { asRecord, type Rec } from "../core/answer";
 import { ATTR } from "../core/attrs";
 import { maybeId, show } from "../core/dom";
-import { callPost, errorMessage } from "../core/http";
+import { callPost, errorMessage, type RequestOf } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { kvSoftNotice } from "../core/notice";
 import { answerError } from "../core/run";
@@ -30,8 +30,8 @@ function need(): ChallengeUi {
 }
 
 /** One request of the challenge: the token first, then the action's fields. */
-export async function challengePost(fields: Rec): Promise<Rec> {
-  const data = await callPost<Rec>("daily-challenge", authBody(fields));
+export async function challengePost(fields: RequestOf<"daily-challenge">): Promise<Rec> {
+  const data = await callPost("daily-challenge", authBody(fields));
   // A success status whose body could not be read is a failure too.
   const refused = answerError(data);
   if (refused) throw new Error(refused);

@@ -2,27 +2,16 @@
 // absence beside what chance alone gives, and the wish to be told of every draw. Mounted in the
 // home view (with a base select of its own) and in the history view (following its base).
 import { lastPayload, on } from "../core/events";
-import { callPost, errorMessage } from "../core/http";
+import { callPost, errorMessage, type Answered, type RequestOf } from "../core/http";
 import type { Section } from "../core/menu";
 import { authBody, state } from "../core/state";
 import { escapeHtml, pad2 } from "../core/text";
 import { setAppView } from "../core/views";
 import { kvBaseNames } from "../reference/bases";
 
-interface Figure {
-  nums: number[];
-  absence: number;
-  expectedGap: number;
-  tail: number;
-  rare: boolean;
-}
-
-interface Answer {
-  base: string;
-  numbers: Figure[];
-  pairs: Figure[];
-  everyDraw: boolean;
-}
+/** What both reads answer: the base's followed figures and the wish to be told. */
+type Answer = Answered<"followed-get">;
+type Figure = Answer["numbers"][number];
 
 /** "27" → [27]; "27-45", "27 45" → [27, 45]; anything else null. */
 export function parseFollowed(text: string): number[] | null {
@@ -79,11 +68,11 @@ export function mountFollowedCard(section: Section, baseSelect?: HTMLSelectEleme
       : `<li class="muted">Aucun numéro suivi sur ${escapeHtml(a.base)}.</li>`;
   };
 
-  const call = async (name: "followed-get" | "followed-set", extra: Record<string, unknown> = {}) => {
+  const call = async (name: "followed-get" | "followed-set", extra: Partial<Omit<RequestOf<"followed-set">, "baseName" | "token">> = {}) => {
     if (!state.sessionToken) return;
     const asked = base();
     try {
-      const a = (await callPost<Answer>(name, authBody({ baseName: asked, ...extra }))) as Answer;
+      const a = await callPost(name, authBody({ baseName: asked, ...extra }));
       if (asked === base()) render(a);
       return true;
     } catch (err) {
@@ -93,7 +82,7 @@ export function mountFollowedCard(section: Section, baseSelect?: HTMLSelectEleme
   };
 
   const save = async (numbers: number[][], pairs: number[][], everyDraw: boolean) => {
-    if (await call("followed-set", { numbers: numbers.map((n) => n[0]), pairs, everyDraw })) say("Liste enregistrée.");
+    if (await call("followed-set", { numbers: numbers.map((n) => n[0]!), pairs: pairs.map((p): [number, number] => [p[0]!, p[1]!]), everyDraw })) say("Liste enregistrée.");
   };
   const lists = () => ({ numbers: (current?.numbers ?? []).map((f) => f.nums), pairs: (current?.pairs ?? []).map((f) => f.nums) });
 

@@ -1,12 +1,15 @@
 // The service worker's rules for saved answers: which answers are kept for offline use, under
 // which key, and which tap targets a notification may open. Imported by the worker only.
 
-/** Reads sent by POST (they carry the session token); writes are never replayed. */
-const POST_READS = new Set([
-  "client-me", "analyze", "custom-similarity", "quick-analysis", "stats-global", "stats-pro-years", "stats-pro-nap2",
-  "stats-pro-realtime", "appel-boules", "bk-jour", "ai-prediction", "pure-ia-prediction", "pronostic-vip", "pronostic-heure",
-  "pronostic-perm-jour", "free-plan", "client-get-nap2", "cycle-boules", "comportement-hebdo", "survol-day", "client-referral", "daily-challenge",
-]);
+import type { MenuDefinition } from "../core/menu";
+
+/**
+ * The reads sent by POST (they carry the session token) that the menus keep for offline use;
+ * writes are never replayed. The build writes them into the worker.
+ */
+export function offlineReads(menus: readonly MenuDefinition[]): string[] {
+  return [...new Set(menus.flatMap((m) => m.offline ?? []))].sort();
+}
 
 /** Start-up reads: served from the saves offline, without a mark on the screen. */
 export const QUIET = new Set(["get-site-settings", "get-bases", "get-base-schedules", "get-history", "client-me", "appel-settings", "stats-pro-years"]);
@@ -31,11 +34,11 @@ async function sha256(text: string): Promise<string> {
 /**
  * The key a function's answer is saved under, or null when it is not kept: a GET by its query
  * (never one with a token in its address), a POST read by its body without the token, apart
- * for each session (a hash of its token).
+ * for each session (a hash of its token); `postReads` are the POST reads kept.
  */
-export async function savedKey(name: string, method: string, search: string, body: string | null): Promise<string | null> {
+export async function savedKey(name: string, method: string, search: string, body: string | null, postReads: ReadonlySet<string>): Promise<string | null> {
   if (method === "GET") return /(^|[?&])token=/i.test(search) ? null : `${SAVED_PREFIX}${name}${search}`;
-  if (method !== "POST" || !POST_READS.has(name) || body === null) return null;
+  if (method !== "POST" || !postReads.has(name) || body === null) return null;
   let fields: Record<string, unknown>;
   try {
     fields = JSON.parse(body) as Record<string, unknown>;

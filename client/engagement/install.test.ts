@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { flush } from "../test-utils/page";
-import { savedKey, ownPage } from "./install-saved";
+import { MENUS } from "../core/app";
+import { offlineReads, savedKey, ownPage } from "./install-saved";
 import { mountEngagement, textIn } from "./test-fixture";
 
 async function mountInstall() {
@@ -130,7 +131,16 @@ describe("the service worker and the update box", () => {
   });
 });
 
+/** The POST reads the built worker keeps: what the menus declare. */
+const KEPT = new Set(offlineReads(MENUS));
+type Head<T extends unknown[]> = T extends [...infer H, unknown] ? H : never;
+
 describe("which answers the worker keeps", () => {
+  test("the menus keep their own reads and the session's user, never a write", () => {
+    for (const read of ["client-me", "bk-jour", "comportement-hebdo", "stats-pro-realtime", "daily-challenge"]) expect(KEPT.has(read), read).toBe(true);
+    for (const write of ["login-user", "client-update-profile", "followed-set", "reviews-submit", "analytics-track"]) expect(KEPT.has(write), write).toBe(false);
+  });
+
   test.each([
     { name: "a GET by its query", args: ["get-history-week", "GET", "?base=Togo&resultScope=all", null], key: "/__kv_saved/get-history-week?base=Togo&resultScope=all" },
     { name: "never a GET with a token in its address", args: ["get-history-week", "GET", "?token=abc&base=Togo", null], key: null },
@@ -138,15 +148,15 @@ describe("which answers the worker keeps", () => {
     { name: "a challenge vote", args: ["daily-challenge", "POST", "", '{"token":"t","action":"submit","number":5}'], key: null },
     { name: "an unreadable body", args: ["bk-jour", "POST", "", "{oops"], key: null },
   ] as const)("$name", async ({ args, key }) => {
-    expect(await savedKey(...(args as unknown as Parameters<typeof savedKey>))).toBe(key);
+    expect(await savedKey(...(args as unknown as Head<Parameters<typeof savedKey>>), KEPT)).toBe(key);
   });
 
   test("a read is kept by its body without the token, in any key order, apart for each session", async () => {
-    const a = await savedKey("bk-jour", "POST", "", '{"token":"secret-1","base":"Togo","date":"2026-05-14"}');
-    expect(a).toBe(await savedKey("bk-jour", "POST", "", '{"date":"2026-05-14","base":"Togo","token":"secret-1"}'));
+    const a = await savedKey("bk-jour", "POST", "", '{"token":"secret-1","base":"Togo","date":"2026-05-14"}', KEPT);
+    expect(a).toBe(await savedKey("bk-jour", "POST", "", '{"date":"2026-05-14","base":"Togo","token":"secret-1"}', KEPT));
     expect(a).not.toContain("secret-1");
-    expect(a).not.toBe(await savedKey("bk-jour", "POST", "", '{"token":"secret-2","base":"Togo","date":"2026-05-14"}'));
-    expect(a).not.toBe(await savedKey("bk-jour", "POST", "", '{"token":"secret-1","base":"Bénin","date":"2026-05-14"}'));
+    expect(a).not.toBe(await savedKey("bk-jour", "POST", "", '{"token":"secret-2","base":"Togo","date":"2026-05-14"}', KEPT));
+    expect(a).not.toBe(await savedKey("bk-jour", "POST", "", '{"token":"secret-1","base":"Bénin","date":"2026-05-14"}', KEPT));
   });
 
   test.each([

@@ -157,6 +157,7 @@ export const legalMenu: MenuDefinition = {
 export const aboutMenu: MenuDefinition = {
   view: "aboutUs",
   label: "À propos",
+  trackingLabel: "Qui nous sommes",
   category: "plus",
   desktop: false,
   fragment: "engagement/about.html",

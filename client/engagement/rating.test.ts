@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { fakeServer, flush, type FakeRoute } from "../test-utils/page";
-import { mountEngagement, textIn } from "./test-fixture";
+import { mountEngagement, namedViews, textIn } from "./test-fixture";
 
 async function openRated(route: FakeRoute = { message: "Merci pour votre avis !" }, withMenus = false) {
   const sent = fakeServer({ "reviews-submit": route, "analytics-track": { ok: true } });
   const ctx = await mountEngagement(async () => {
     const [{ trackingMenu }, { ratingMenu }] = await Promise.all([import("./tracking"), import("./rating")]);
-    if (!withMenus) return [trackingMenu, ratingMenu];
+    if (!withMenus) return [...namedViews(), trackingMenu, ratingMenu];
     const [{ hebdoMenu }, { freePlanMenu }] = await Promise.all([import("../analyses/hebdo"), import("../predictions/free-plan")]);
-    return [hebdoMenu, freePlanMenu, trackingMenu, ratingMenu];
+    return [hebdoMenu, freePlanMenu, ...namedViews([hebdoMenu, freePlanMenu]), trackingMenu, ratingMenu];
   });
   const rating = await import("./rating");
   const open = (view: string) => {

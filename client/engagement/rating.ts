@@ -5,7 +5,7 @@ import markup from "./rating.html?raw";
 import { ATTR } from "../core/attrs";
 import { setStatus, show } from "../core/dom";
 import { callPost, errorMessage, INVALID_ANSWER } from "../core/http";
-import { menuOf, type MenuDefinition } from "../core/menu";
+import type { MenuDefinition } from "../core/menu";
 import { answerError } from "../core/run";
 import { state } from "../core/state";
 import { isViewDisabled } from "../core/views";
@@ -59,7 +59,7 @@ export async function submitReview(): Promise<void> {
   setStatus(status, "Envoi de l’avis...", "info");
   try {
     const comment = part<HTMLTextAreaElement>("kvReviewComment").value;
-    const data = await callPost<{ message?: string }>("reviews-submit", { token: state.sessionToken, ...fields, rating: chosen, comment });
+    const data = await callPost("reviews-submit", { token: state.sessionToken, ...fields, rating: chosen, comment });
     const refused = answerError(data);
     if (refused) throw new Error(refused);
     setStatus(status, data.message || "Avis enregistré.", "ok");
@@ -83,10 +83,10 @@ export function ensureRatingBox(): HTMLElement {
   return box;
 }
 
-/** The menu as the player knows it: the tracking table's label, else the menu's own, never its key. */
+/** The menu as the player knows it: its tracking label, else its own, never its key. */
 function titleLabel(): string {
   const menu = currentMenu();
-  const label = menuLabelOf(menu.key) === menu.key ? (menuOf(menu.key)?.label ?? menu.key) : menuLabelOf(menu.key);
+  const label = menuLabelOf(menu.key);
   return label + (menu.subLabel ? ` / ${menu.subLabel}` : "");
 }
 

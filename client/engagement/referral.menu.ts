@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const referralStart = {
   view: "referral",
   label: "Parrainage",
+  offline: ["client-referral"],
   category: "compte",
   // In the account group, after the profile entry and before the guide.
   panel: [{ category: "compte", rank: -0.5 }],

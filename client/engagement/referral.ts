@@ -72,7 +72,7 @@ export async function loadReferral(): Promise<void> {
   if (!ui || !state.sessionToken) return;
   const { box, share } = ui;
   try {
-    const data = await callPost<Rec>("client-referral", { token: state.sessionToken });
+    const data = await callPost("client-referral", { token: state.sessionToken });
     const refused = answerError(data);
     if (refused) throw new Error(refused);
     const code = typeof data.referral_code === "string" ? data.referral_code : String(data.referral_code ?? "");

@@ -4,7 +4,7 @@ import "./engagement.css";
 import { asRecord } from "../core/answer";
 import { ATTR } from "../core/attrs";
 import { maybeId, show } from "../core/dom";
-import { callGet } from "../core/http";
+import { callGet, type RequestOf } from "../core/http";
 import type { MenuDefinition, Section } from "../core/menu";
 import { answerError } from "../core/run";
 import type { SiteSettings } from "../core/state";
@@ -25,8 +25,8 @@ interface PagerUi {
 let pager: PagerUi | null = null;
 
 /** The reviews of one read; a failure or an unreadable answer throws. */
-async function readReviews(query: { home?: number; limit: number; page?: number }): Promise<unknown> {
-  const data = await callGet<{ reviews?: unknown }>("public-reviews", query);
+async function readReviews(query: RequestOf<"public-reviews">): Promise<unknown> {
+  const data = await callGet("public-reviews", query);
   const refused = answerError(data);
   if (refused) throw new Error(refused);
   return data.reviews;
@@ -37,7 +37,7 @@ export async function loadPublicReviews(): Promise<void> {
   const box = maybeId("publicReviewsBox");
   if (!box) return;
   try {
-    box.innerHTML = renderPublicReviews(await readReviews({ home: 1, limit: 2 }));
+    box.innerHTML = renderPublicReviews(await readReviews({ home: "1", limit: "2" }));
   } catch {
     box.innerHTML = REVIEWS_UNAVAILABLE;
   }
@@ -56,7 +56,7 @@ export async function loadMorePublicReviews(page?: number): Promise<void> {
   const asked = publicReviewsPage;
   box.innerHTML = '<p class="muted">Chargement des avis...</p>';
   try {
-    const reviews = await readReviews({ limit: PAGE_SIZE, page: asked });
+    const reviews = await readReviews({ limit: String(PAGE_SIZE), page: String(asked) });
     box.innerHTML = renderPublicReviews(reviews);
     info.textContent = `Page ${asked}`;
     prev.disabled = asked === 1;

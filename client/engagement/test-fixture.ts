@@ -3,6 +3,16 @@
 import { vi } from "vitest";
 import type { MenuDefinition } from "../core/menu";
 import { loadShell, warmSanitizer } from "../test-utils/page";
+import { MENUS } from "../core/app";
+
+/**
+ * Every view of the list as a bare definition (its view, names and category, no behaviour),
+ * apart from those `mounted` already claims: the page's menus as usage events and ratings name them.
+ */
+export function namedViews(mounted: readonly MenuDefinition[] = []): MenuDefinition[] {
+  const taken = new Set(mounted.map((m) => m.view));
+  return MENUS.flatMap(({ view, label, trackingLabel, category }) => (view && !taken.has(view) ? [{ view, label, trackingLabel, category }] : []));
+}
 
 export interface PageOptions {
   width?: number;

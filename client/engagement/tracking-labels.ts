@@ -1,30 +1,7 @@
-// The labels usage events and ratings carry: view key → label, Statistiques PRO sub-panel → label.
+// The labels usage events and ratings carry: a view's from its menu's definition, a Statistiques
+// PRO sub-panel's from the table below.
+import { mountedMenus, type MenuDefinition } from "../core/menu";
 
-export const MENU_LABELS: Readonly<Record<string, string>> = {
-  home: "Accueil",
-  userGuide: "Guide d’utilisation",
-  publicReviewsMore: "Avis utilisateurs",
-  analysis: "Analyse de similitudes",
-  quickAnalysis: "Analyse rapide",
-  bkJour: "BK JOUR",
-  appelBoules: "Appel Boules",
-  cycleBoules: "Cycle des boules",
-  aiPrediction: "Prédiction IA",
-  pureIaPrediction: "Prédiction Pure IA",
-  pronosticVip: "Pronostic VIP",
-  dailyChallenge: "Défi du jour",
-  pronosticHeure: "Pronostics BK Heure",
-  pronosticPermJour: "Pronostic Perm du Jour",
-  semiVip: "Semi VIP",
-  survolDay: "Survol du jour",
-  stats: "Statistiques",
-  statsPro: "Statistiques PRO",
-  personalNap2: "Mon NAP2",
-  referral: "Parrainage",
-  legalTerms: "Mentions légales",
-  aboutUs: "Qui nous sommes",
-  history: "Historique",
-};
 
 export const SUBMENU_LABELS: Readonly<Record<string, string>> = {
   balls: "Boules non jouées",
@@ -43,11 +20,13 @@ function own(table: Readonly<Record<string, string>>, key: string): string | und
 }
 
 /**
- * The label of a view key; a key the table does not list stands for itself.
- * @example menuLabelOf("freePlan") // "freePlan"
+ * The label of a view key: its menu's tracking label, else its label; a key no menu claims
+ * stands for itself.
+ * @example menuLabelOf("freePlan") // "Plan gratuit"
  */
-export function menuLabelOf(key: string): string {
-  return own(MENU_LABELS, key) ?? key;
+export function menuLabelOf(key: string, menus: readonly MenuDefinition[] = mountedMenus()): string {
+  const menu = menus.find((m) => m.view === key);
+  return menu?.trackingLabel ?? menu?.label ?? key;
 }
 
 /** The label of a sub-panel key, else the given fallback (the button's text). */

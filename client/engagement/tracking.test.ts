@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { fakeServer, flush } from "../test-utils/page";
 import { mountMenu } from "../analyses/menu-fixture";
+import { MENUS } from "../core/app";
+import { namedViews } from "./test-fixture";
 import { classifyReferrer, detectTrafficSource, deviceLabel, getVisitorId, kvTrack } from "./tracking";
 import { menuLabelOf, submenuLabelOf } from "./tracking-labels";
 
@@ -71,11 +73,13 @@ test("the visitor id is made once, in its form, and kept", () => {
 test.each([
   ["home", "Accueil"],
   ["aboutUs", "Qui nous sommes"],
-  ["freePlan", "freePlan"],
-  ["comportementHebdo", "comportementHebdo"],
+  ["survolDay", "Survol du jour"],
+  // A menu without a tracking label of its own carries its label, never its key.
+  ["freePlan", "Plan gratuit"],
+  ["comportementHebdo", "Comportement Hebdo"],
   ["constructor", "constructor"],
 ])("menu label of %s is %s", (key, label) => {
-  expect(menuLabelOf(key)).toBe(label);
+  expect(menuLabelOf(key, MENUS)).toBe(label);
 });
 
 test("a sub-panel label comes from the table, else the button's text", () => {
@@ -106,7 +110,7 @@ describe("events of the page", () => {
     vi.useFakeTimers();
     window.innerWidth = 390;
     const sent = fakeServer({ "analytics-track": { ok: true } });
-    const ctx = await mountMenu(() => import("./tracking"), (m) => m.trackingMenu);
+    const ctx = await mountMenu(() => import("./tracking"), (m) => m.trackingMenu, false, namedViews());
     const events = () => sent.filter((r) => r.name === "analytics-track").map((r) => r.body);
     return { ...ctx, sent, events };
   }

@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const aiPredictionStart = {
   view: "aiPrediction",
   label: "Prédiction IA",
+  offline: ["ai-prediction"],
   icon: "🤖",
   category: "pronostics",
   fragment: "predictions/ai-prediction.html",

@@ -46,7 +46,7 @@ export async function runAiPrediction(): Promise<void> {
   const answer = await runWithStatus<Rec>({
     status: "aiPredStatus",
     progress: "Prédiction IA en cours...",
-    request: () => callPost<Rec>("ai-prediction", body),
+    request: () => callPost("ai-prediction", body),
     render,
     success: "Prédiction IA chargée.",
     card: "aiPredResults",

@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const bkJourStart = {
   view: "bkJour",
   label: "BK JOUR",
+  offline: ["bk-jour"],
   icon: "⭐",
   category: "pronostics",
   fragment: "predictions/bk-jour.html",

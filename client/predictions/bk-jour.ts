@@ -45,7 +45,7 @@ export async function runBkJour(): Promise<void> {
   const answer = await runWithStatus<Rec>({
     status: "bkStatus",
     progress: "Calcul BK JOUR en cours...",
-    request: () => callPost<Rec>("bk-jour", body),
+    request: () => callPost("bk-jour", body),
     render: (answer) => render(answer, baseName),
     success: "BK JOUR généré.",
     card: "bkResultCard",

@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const freePlanStart = {
   view: "freePlan",
   label: "Plan gratuit",
+  offline: ["free-plan"],
   icon: "🎁",
   category: "plus",
   fragment: "predictions/free-plan.html",

@@ -58,7 +58,7 @@ export async function loadFreePlan(goStep?: number): Promise<void> {
   const answer = await runWithStatus<Rec>({
     status: "freePlanStatus",
     progress: "Étude en cours...",
-    request: () => callPost<Rec>("free-plan", { baseName: base, targetDate }),
+    request: () => callPost("free-plan", { baseName: base, targetDate }),
     render: renderFreePlan,
     success: () => freePlanLoadedText(base, targetDate),
     // Both result slides end with what the study stands on.

@@ -6,6 +6,7 @@ import { state } from "../core/state";
 export const nap2Start = {
   view: "personalNap2",
   label: "Mon NAP2",
+  offline: ["client-get-nap2"],
   category: "pronostics",
   fragment: "predictions/nap2.html",
 } satisfies MenuDefinition;

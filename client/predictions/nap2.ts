@@ -95,7 +95,7 @@ export function showNap2Flash(answer: Rec): void {
 export async function loadMyNap2(showFlash = true): Promise<void> {
   if (!state.sessionToken) return;
   try {
-    const answer = await callPost<Rec>("client-get-nap2", { token: state.sessionToken });
+    const answer = await callPost("client-get-nap2", { token: state.sessionToken });
     const refused = answerError(answer);
     if (refused) throw new Error(refused);
     // The sanitiser loads only for an announcement that brings its own HTML.
@@ -115,7 +115,7 @@ async function acknowledgeWin(): Promise<void> {
   const a = nap2Assignment(currentNap2Personal);
   if (!a) return;
   try {
-    const answer = await callPost<Rec>("client-ack-nap2-win", { token: state.sessionToken, assignmentId: a.id });
+    const answer = await callPost("client-ack-nap2-win", { token: state.sessionToken, assignmentId: a.id });
     const refused = answerError(answer);
     if (refused) throw new Error(refused);
   } catch (err) {

@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const permJourStart = {
   view: "pronosticPermJour",
   label: "Pronostic Perm du Jour",
+  offline: ["pronostic-perm-jour"],
   icon: "🎲",
   category: "pronostics",
   fragment: "predictions/perm-jour.html",

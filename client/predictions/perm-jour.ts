@@ -28,7 +28,7 @@ export function setupPronosticPermJour(): void {
   if (date && !date.value.trim()) date.value = kvTodayISO();
 }
 
-export function permJourBody(): Rec {
+export function permJourBody() {
   return authBody({
     baseName: valueOf("pronosticPermJourBase").trim() || "Bénin",
     targetDate: valueOf("pronosticPermJourDate").trim(),
@@ -56,7 +56,7 @@ export async function runPronosticPermJour(): Promise<void> {
     const answer = await runWithStatus<Rec>({
       status: "pronosticPermJourStatus",
       progress: "Analyse du jour en cours...",
-      request: () => callPost<Rec>("pronostic-perm-jour", body),
+      request: () => callPost("pronostic-perm-jour", body),
       render: renderPronosticPermJour,
       success: (a) => (a.cached === true ? "Résultat chargé depuis le cache." : "Pronostic Perm du Jour généré."),
       card: "pronosticPermJourResultCard",

@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const pronosticHeureStart = {
   view: "pronosticHeure",
   label: "Pronostics BK Heure",
+  offline: ["pronostic-heure"],
   icon: "⏱️",
   category: "pronostics",
   fragment: "predictions/pronostic-heure.html",

@@ -42,7 +42,7 @@ export function setupPronosticHeure(): void {
   if (!date.value.trim()) date.value = kvTodayISO();
 }
 
-export function heureBody(): Rec {
+export function heureBody() {
   const hour = select("pronosticHeureTargetHour").value || ALL;
   return authBody({
     baseName: chosenBase(),
@@ -72,7 +72,7 @@ export async function runPronosticHeure(): Promise<void> {
       const answer = await runWithStatus<Rec>({
         status: "pronosticHeureStatus",
         progress: "Analyse des heures en cours...",
-        request: () => callPost<Rec>("pronostic-heure", body),
+        request: () => callPost("pronostic-heure", body),
         render: (answer) => renderPronosticHeure(answer, base),
         success: "Pronostics BK Heure généré.",
         card: "pronosticHeureResultCard",

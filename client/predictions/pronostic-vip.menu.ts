@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const pronosticVipStart = {
   view: "pronosticVip",
   label: "Pronostic VIP",
+  offline: ["pronostic-vip"],
   icon: "💎",
   category: "pronostics",
   fragment: "predictions/pronostic-vip.html",

@@ -39,7 +39,7 @@ export function setupPronosticVip(): void {
   select("pronosticVipHour").value = "00H";
 }
 
-export function vipBody(): Rec {
+export function vipBody() {
   const manual = select("pronosticVipMode").value === "manual";
   return authBody({
     baseName: select("pronosticVipBase").value || "Bénin",
@@ -79,7 +79,7 @@ export async function runPronosticVip(): Promise<void> {
       const answer = await runWithStatus<Rec>({
         status: "pronosticVipStatus",
         progress: "Analyse VIP en cours...",
-        request: () => callPost<Rec>("pronostic-vip", body),
+        request: () => callPost("pronostic-vip", body),
         render: renderPronosticVip,
         success: "Pronostic VIP généré.",
         card: "pronosticVipResultCard",

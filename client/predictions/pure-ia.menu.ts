@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const pureIaPredictionStart = {
   view: "pureIaPrediction",
   label: "Prédiction Pure IA",
+  offline: ["pure-ia-prediction"],
   icon: "🧠",
   category: "pronostics",
   fragment: "predictions/pure-ia.html",

@@ -102,7 +102,7 @@ export async function runPureIaPrediction(): Promise<void> {
   const answer = await runWithStatus<Rec>({
     status: "pureIaStatus",
     progress: "Calcul Pure IA en cours...",
-    request: () => callPost<Rec>("pure-ia-prediction", body),
+    request: () => callPost("pure-ia-prediction", body),
     render: (answer) => render(answer, sent),
     success: "Prédiction Pure IA générée.",
     card: "pureIaResultCard",

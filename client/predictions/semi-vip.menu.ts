@@ -4,6 +4,7 @@ import type { MenuDefinition } from "../core/menu";
 export const semiVipStart = {
   view: "semiVip",
   label: "Semi VIP",
+  offline: ["comportement-hebdo"],
   icon: "✨",
   category: "pronostics",
   fragment: "predictions/semi-vip.html",

@@ -12,6 +12,7 @@ import { runWithStatus } from "../core/run";
 import { showDrawnTarget } from "./target-draw";
 import { refreshSettings } from "../core/screens";
 import { authBody } from "../core/state";
+import { kvScopeOf } from "../reference/result-scope";
 import { kvFillSelect } from "../reference/selects";
 import { htmlCHReference } from "../analyses/hebdo-render";
 import { htmlSemiVipGrid, semiVipBase, semiVipNote, semiVipPlaces, semiVipStatus, semiVipTitle } from "./semi-vip-table";
@@ -37,12 +38,12 @@ export function initSemiVip(): void {
   refreshSemiVipHours(true);
 }
 
-export function semiVipBody(): Rec {
+export function semiVipBody() {
   return authBody({
     baseName: valueOf("semiVipBase") || "Bénin",
     targetDate: valueOf("semiVipTargetDate"),
     targetHour: valueOf("semiVipTargetHour"),
-    resultScope: valueOf("semiVipScope") || "gagnants",
+    resultScope: kvScopeOf(valueOf("semiVipScope")),
   });
 }
 
@@ -62,7 +63,7 @@ export async function runSemiVip(): Promise<void> {
     request: async () => {
       // The administrator's latest settings count for this run; a failure there does not stop it.
       await refreshSettings();
-      return callPost<Rec>("comportement-hebdo", semiVipBody());
+      return callPost("comportement-hebdo", semiVipBody());
     },
     render: renderSemiVip,
     success: semiVipStatus,

@@ -2,6 +2,7 @@
 // the recent history of the base (a start-up read, kept offline) holds the target's draws.
 import { asList, asRecord, type Rec } from "../core/answer";
 import { callGet } from "../core/http";
+import { kvScopeOf } from "../reference/result-scope";
 import { escapeHtml, pad2 } from "../core/text";
 import { kvDateISOToFR } from "../../domain/dates";
 
@@ -50,7 +51,7 @@ export async function showDrawnTarget(box: HTMLElement | null, base: string, res
   box.innerHTML = "";
   if (!base || !date) return;
   try {
-    const history = await callGet("get-history", { base, resultScope });
+    const history = await callGet("get-history", { base, resultScope: kvScopeOf(resultScope) });
     box.innerHTML = htmlDrawnTarget(drawnTargets(history.rows, date, hour));
   } catch {
     box.innerHTML = "";

@@ -1,6 +1,6 @@
 // The public track record card any pronostic menu mounts: it asks the service for that menu's
 // record over the last 30 days and shows it beside the random baseline.
-import { callGet } from "../core/http";
+import { callGet, type RequestOf } from "../core/http";
 import { htmlTrackRecord, TRACK_TITLE, TRACK_UNAVAILABLE } from "./track-record-card";
 
 export interface TrackRecordCard {
@@ -13,7 +13,7 @@ export interface TrackRecordCard {
  * Appends the card to `container` for the pronostics served by the function `menu`
  * ("pronostic-perm-jour"); nothing is asked until the first refresh.
  */
-export function trackRecordCard(container: HTMLElement, menu: string): TrackRecordCard {
+export function trackRecordCard(container: HTMLElement, menu: RequestOf<"pronostic-track-record">["menu"]): TrackRecordCard {
   const el = document.createElement("div");
   el.className = "card track-record-card";
   el.dataset.trackRecord = menu;

@@ -42,7 +42,7 @@ export function kvInstallResultScopeControls(): void {
  * result-scope selectors, then starts the hour refill.
  */
 export function sendBases(): Promise<() => void> {
-  const answer = callGet<{ bases?: unknown; configs?: unknown }>("get-bases").catch(() => null);
+  const answer = callGet("get-bases").catch(() => null);
   return answer.then((data) => () => {
     resetBaseData();
     if (data) {

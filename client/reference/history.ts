@@ -47,7 +47,7 @@ export async function refreshHistoryWeek(): Promise<void> {
   const base = baseSelect?.value || "Bénin";
   setBox(`<div class="muted">Chargement historique...</div>`);
   try {
-    const data = await callGet<{ rows?: unknown; updatedAt?: unknown }>("get-history-week", {
+    const data = await callGet("get-history-week", {
       base,
       resultScope: kvResultScopeValue("historyClientBase"),
     });

@@ -18,7 +18,7 @@ export function kvLoadScheduleForBase(base: unknown): Promise<unknown[]> {
   if (cached) return Promise.resolve(cached);
   let request = pending.get(key);
   if (!request) {
-    request = callGet<{ schedules?: unknown }>("get-base-schedules", { base: key })
+    request = callGet("get-base-schedules", { base: key })
       .then((data) => (Array.isArray(data.schedules) ? data.schedules : []))
       .catch(() => [])
       .then((rows) => {

@@ -86,3 +86,8 @@ export function kvResultScopeValue(baseId: string): ResultScope {
   const value = selectById(`${baseId}ResultScope`)?.value ?? "";
   return SCOPES.has(value) ? (value as ResultScope) : "gagnants";
 }
+
+/** A scope an answer names, as a request sends it again; anything else counts as "gagnants". */
+export function kvScopeOf(value: string): ResultScope {
+  return SCOPES.has(value) ? (value as ResultScope) : "gagnants";
+}

@@ -28,8 +28,9 @@ type Answered = (typeof ANSWERED_CONTRACTS)[number];
 /** The contract of each answered function, by name. */
 export type ContractOf = { [C in Answered as C["name"]]: C };
 
-// An object schema without fields reads as a record of `never`: nothing to send.
-type Fields<T> = string extends keyof T ? (T[keyof T] extends never ? object : T) : T;
+// A request sends the fields its schema names; one without fields (a record of `never`, or a
+// loose record) has nothing to send.
+type Fields<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
 
 /** What a caller sends: the request's input, plus the token where a session may be read. */
 export type RequestOf<N extends string> = N extends keyof ContractOf

@@ -87,7 +87,7 @@ export const operatorDrawRemove = defineContract("operator-draw-remove", {
 export const operatorAudit = defineContract("operator-audit", {
   request: z.object({ before: boundedNumber("Le repère (before)", 0, Number.MAX_SAFE_INTEGER, 0, true), limit: boundedNumber("Le nombre d’entrées (limit)", 1, 100, 30, true) }),
   answer: z.looseObject({
-    entries: z.array(z.looseObject({ id: z.number(), at: z.string(), actor: z.string(), action: z.string(), subject: z.string(), reason: z.string() })),
+    entries: z.array(z.looseObject({ id: z.number(), at: z.string(), actor: z.string(), action: z.string(), subject: z.string(), before: z.unknown(), after: z.unknown(), reason: z.string() })),
   }),
 });
 
