@@ -25,12 +25,12 @@ export const accountsMenu: MenuDefinition = {
       if (view === "home") setTimeout(kvShowQuickAccessFlashOnce, QUICK_ACCESS_DELAY_MS);
     },
   },
-  bind() {
+  bind(section) {
     bindPasswordToggles();
-    bindRegister();
+    bindRegister(section);
     bindLogin();
-    bindReset();
-    bindProfile();
+    bindReset(section);
+    bindProfile(section);
     bindQuickAccess();
     // Once at start, so an empty form shows its "obligatoire" hints at once.
     bindLiveHints();

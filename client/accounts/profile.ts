@@ -1,7 +1,8 @@
 // The profile sheet: the member's details, their update, the password change, sign-out.
 import { ATTR } from "../core/attrs";
 import { openOverlay, overlayClosed } from "../core/back";
-import { maybeId, setValue, show, valueOf } from "../core/dom";
+import { maybeId, setValue, show } from "../core/dom";
+import type { Section } from "../core/menu";
 import type { User } from "../core/state";
 import { escapeHtml } from "../core/text";
 import { formatWhatsapp, joinWhatsapp, splitWhatsapp } from "../../domain/phone";
@@ -43,9 +44,10 @@ export function renderProfile(user: User | null): void {
 }
 
 /** "Modifier mes informations": no local check; the reloaded user refreshes the summary. */
-export async function updateProfile(): Promise<void> {
+export async function updateProfile(section: Section): Promise<void> {
+  const valueOf = section.value;
   const data = await runWithStatus({
-    status: "profileStatus",
+    status: section.el("profileStatus"),
     progress: "Mise à jour...",
     request: () => callPost("client-update-profile", authBody({ name: valueOf("profileName").trim(), whatsapp: joinWhatsapp(valueOf("profileCountryCode"), valueOf("profileWhatsapp")) })),
     render: () => undefined,
@@ -55,17 +57,18 @@ export async function updateProfile(): Promise<void> {
 }
 
 /** "Modifier le mot de passe": the fields are cleared only when the service accepts. */
-export async function changePassword(): Promise<void> {
+export async function changePassword(section: Section): Promise<void> {
+  const valueOf = section.value;
   const data = await runWithStatus({
-    status: "passwordStatus",
+    status: section.el("passwordStatus"),
     progress: "Mise à jour...",
     request: () => callPost("client-change-password", authBody({ oldPassword: valueOf("oldPassword"), newPassword: valueOf("newPassword") })),
     render: () => undefined,
     success: (d) => messageOr(d, "Mot de passe modifié."),
   });
   if (!data) return;
-  setValue("oldPassword", "");
-  setValue("newPassword", "");
+  section.el<HTMLInputElement>("oldPassword").value = "";
+  section.el<HTMLInputElement>("newPassword").value = "";
 }
 
 /** Profile openers outside the mobile panel (the panel's own entry is handled by the dock). */
@@ -77,13 +80,13 @@ function onProfileOpener(ev: Event): void {
   openProfilePanel();
 }
 
-export function bindProfile(): void {
+export function bindProfile(section: Section): void {
   // The same countries as the registration form, in its order.
-  const countries = maybeId<HTMLSelectElement>("profileCountryCode");
-  const offered = maybeId<HTMLSelectElement>("regCountryCode");
-  if (countries && offered && !countries.options.length) countries.innerHTML = offered.innerHTML;
-  maybeId("btnUpdateProfile")?.addEventListener("click", () => void updateProfile());
-  maybeId("btnChangePassword")?.addEventListener("click", () => void changePassword());
-  maybeId("btnCloseProfile")?.addEventListener("click", dismissProfilePanel);
+  const countries = section.el<HTMLSelectElement>("profileCountryCode");
+  const offered = section.el<HTMLSelectElement>("regCountryCode");
+  if (!countries.options.length) countries.innerHTML = offered.innerHTML;
+  section.el("btnUpdateProfile").addEventListener("click", () => void updateProfile(section));
+  section.el("btnChangePassword").addEventListener("click", () => void changePassword(section));
+  section.el("btnCloseProfile").addEventListener("click", dismissProfilePanel);
   document.addEventListener("click", onProfileOpener);
 }

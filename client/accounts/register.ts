@@ -1,6 +1,7 @@
 // The registration form: birth years, the referral code of the address, and the send.
 import { setStatus, setValue, valueOf, maybeId } from "../core/dom";
 import { callPost } from "../core/http";
+import type { Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
 import { setAuthView } from "../core/views";
 import { kvShowAudioHelpPrompt } from "./audio-help";
@@ -66,10 +67,10 @@ function showRegistered(): void {
 }
 
 /** "Créer le compte": local checks in order, then the request; the form keeps its values on failure. */
-export async function registerUser(): Promise<void> {
-  maybeId("registerStatus")?.classList.remove(SUCCESS_CLASS);
+export async function registerUser(section: Section): Promise<void> {
+  section.el("registerStatus").classList.remove(SUCCESS_CLASS);
   const data = await runWithStatus({
-    status: "registerStatus",
+    status: section.el("registerStatus"),
     progress: "Création...",
     // A local check that fails throws its message before anything is sent.
     request: () => callPost("register-user", { ...buildRegistrationBody(readRegistrationFields()) }),
@@ -79,12 +80,12 @@ export async function registerUser(): Promise<void> {
   if (data) showRegistered();
 }
 
-export function bindRegister(): void {
+export function bindRegister(section: Section): void {
   kvFillBirthYears();
   prefillReferralFromURL();
-  maybeId("btnRegister")?.addEventListener("click", () => void registerUser());
-  maybeId("registerForm")?.addEventListener("submit", (ev) => {
+  section.el("btnRegister").addEventListener("click", () => void registerUser(section));
+  section.el("registerForm").addEventListener("submit", (ev) => {
     ev.preventDefault();
-    void registerUser();
+    void registerUser(section);
   });
 }

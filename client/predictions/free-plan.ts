@@ -3,9 +3,8 @@
 import "./pronostics-perm.css";
 import { kvDateFRToISO, kvDateISOToFR, kvTodayISO } from "../../domain/dates";
 import type { Rec } from "../core/answer";
-import { valueOf } from "../core/dom";
 import { callPost } from "../core/http";
-import type { MenuDefinition, Section } from "../core/menu";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
 import { isDemoAnswer, markDemo } from "../core/demo-marker";
 import { chSwipeStep } from "../analyses/hebdo-book";
@@ -33,12 +32,9 @@ export function setFreePlanStep(step: unknown): void {
   });
 }
 
-function setScreen(id: string, html: string): void {
-  document.getElementById(id)!.innerHTML = html;
-}
-
-export function renderFreePlan(answer: Rec): void {
+export function renderFreePlan(section: Section, answer: Rec): void {
   lastAnswer = answer;
+  const setScreen = (id: string, html: string) => (section.el(id).innerHTML = html);
   if (answer.available !== true) {
     const box = htmlFreePlanUnavailable(answer);
     setScreen("freePlanTermScreen", box);
@@ -51,31 +47,31 @@ export function renderFreePlan(answer: Rec): void {
 }
 
 /** Loads and renders the study; moves to `goStep` after the answer when one is given. */
-export async function loadFreePlan(goStep?: number): Promise<void> {
-  const base = valueOf("freePlanBase").trim() || "Bénin";
-  const typed = valueOf("freePlanTargetDate").trim();
+export async function loadFreePlan(section: Section, goStep?: number): Promise<void> {
+  const base = section.value("freePlanBase").trim() || "Bénin";
+  const typed = section.value("freePlanTargetDate").trim();
   const targetDate = typed ? kvDateFRToISO(typed) : kvTodayISO();
   const answer = await runWithStatus<Rec>({
-    status: "freePlanStatus",
+    status: section.el("freePlanStatus"),
     progress: "Étude en cours...",
     request: () => callPost<Rec>("free-plan", { baseName: base, targetDate }),
-    render: renderFreePlan,
+    render: (answer) => renderFreePlan(section, answer),
     success: () => freePlanLoadedText(base, targetDate),
     // Both result slides end with what the study stands on.
-    stamp: ["freePlanTermScreen", "freePlanPermScreen"],
+    stamp: [section.el("freePlanTermScreen"), section.el("freePlanPermScreen")],
     failure: (message) => `Erreur : ${message}`,
   });
   if (!answer) return;
   // The results sit on their own slides: each says it stands on demo draws, not only the form's.
-  for (const id of ["freePlanTermScreen", "freePlanPermScreen"]) markDemo(document.getElementById(id)?.closest<HTMLElement>(".card") ?? null, isDemoAnswer(answer));
+  for (const id of ["freePlanTermScreen", "freePlanPermScreen"]) markDemo(section.el(id).closest<HTMLElement>(".card"), isDemoAnswer(answer));
   if (goStep !== undefined) setFreePlanStep(goStep);
   // The record is asked for only while the view is open.
-  if (isFreePlanOpen()) void track?.refresh();
+  if (isFreePlanOpen(section)) void track?.refresh();
 }
 
 /** A reload from the form: stays on the slide shown, or goes to the terminaisons from the choice. */
-function reloadFromForm(): void {
-  void loadFreePlan(currentStep === 0 ? 1 : currentStep);
+function reloadFromForm(section: Section): void {
+  void loadFreePlan(section, currentStep === 0 ? 1 : currentStep);
 }
 
 /** Horizontal swipes over the slides: to the left the next slide, to the right the previous one. */
@@ -94,14 +90,14 @@ function bindFreePlanSwipe(area: HTMLElement): void {
 function bindOnce(section: Section): void {
   bindFreePlanSwipe(section.el("freePlanSwipe"));
   section.el("freePlanDots").querySelectorAll("button").forEach((dot, i) => dot.addEventListener("click", () => setFreePlanStep(i)));
-  section.el("btnFreePlanShow").addEventListener("click", () => void loadFreePlan(1));
+  section.el("btnFreePlanShow").addEventListener("click", () => void loadFreePlan(section, 1));
   section.el("btnFreePlanBackChoice").addEventListener("click", () => setFreePlanStep(0));
   section.el("btnFreePlanPerm").addEventListener("click", () => setFreePlanStep(2));
   section.el("btnFreePlanBackTerms").addEventListener("click", () => setFreePlanStep(1));
-  section.el("freePlanBase").addEventListener("change", reloadFromForm);
+  section.el("freePlanBase").addEventListener("change", () => reloadFromForm(section));
   const date = section.el("freePlanTargetDate");
-  date.addEventListener("change", reloadFromForm);
-  date.addEventListener("blur", reloadFromForm);
+  date.addEventListener("change", () => reloadFromForm(section));
+  date.addEventListener("blur", () => reloadFromForm(section));
   track = trackRecordCard(section.el("freePlanTrack"), "free-plan");
 }
 
@@ -110,32 +106,34 @@ function bindOnce(section: Section): void {
  * view is open and no answer is held yet, a first load. At start-up the view is closed, so a
  * visitor who never opens it sends nothing.
  */
-export function initFreePlan(section?: Section): void {
-  const date = document.getElementById("freePlanTargetDate") as HTMLInputElement | null;
-  if (!date) return;
+export function initFreePlan(section: Section): void {
+  const date = section.el<HTMLInputElement>("freePlanTargetDate");
   if (!date.value.trim()) date.value = kvDateISOToFR(kvTodayISO());
-  if (!bound && section) {
+  if (!bound) {
     bound = true;
     bindOnce(section);
   }
   setFreePlanStep(currentStep);
-  if (!lastAnswer && isFreePlanOpen()) void loadFreePlan();
+  if (!lastAnswer && isFreePlanOpen(section)) void loadFreePlan(section);
 }
 
-function isFreePlanOpen(): boolean {
-  return freePlanSection?.root.classList.contains("active") === true;
+function isFreePlanOpen(section: Section): boolean {
+  return section.root.classList.contains("active");
 }
-
-let freePlanSection: Section | undefined;
 
 export const freePlanMenu: MenuDefinition = {
   ...freePlanStart,
-  bind(section) {
-    freePlanSection = section;
+  bind(section): MountSteps {
+    // A page composed again starts from the choice, with nothing held.
+    currentStep = 0;
+    lastAnswer = null;
+    bound = false;
     initFreePlan(section);
-  },
-  later() {
-    initFreePlan(freePlanSection);
-    void track?.refresh();
+    return {
+      later() {
+        initFreePlan(section);
+        void track?.refresh();
+      },
+    };
   },
 };
