@@ -3,7 +3,7 @@ import { callGet } from "../core/http";
 import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import type { User } from "../core/state";
 import { NO_DAILY_INFO, publishedText, renderDailyInfoMessage } from "./daily-info";
-import { bindHomeActions, kvForceHomeActionLabels, refreshWhatsappChannelButton } from "./home-actions";
+import { bindHomeActions } from "./home-actions";
 import { DEMO_TITLE } from "../core/demo-marker";
 import { escapeHtml } from "../core/text";
 import { basesDe } from "../../domain/base-keys";
@@ -49,7 +49,7 @@ function mountHome(section: Section): MountSteps {
     );
   }
 
-  bindHomeActions(section);
+  const actions = bindHomeActions(section);
   mountFollowedCard(section);
   return {
     on: {
@@ -57,8 +57,8 @@ function mountHome(section: Section): MountSteps {
       signedIn: async () => (await sendDailyInfo())(),
       userLoaded: updateHomeClientHeader,
       settingsLoaded() {
-        refreshWhatsappChannelButton();
-        kvForceHomeActionLabels();
+        actions.refreshChannel();
+        actions.forceLabels();
         // The bases were loaded at start-up, before the settings.
         renderHomeDemoNotice(kvDemoBases);
       },
