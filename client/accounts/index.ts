@@ -2,7 +2,7 @@
 import "./accounts.css";
 import type { MenuDefinition, MountSteps } from "../core/menu";
 import { bindLiveHints } from "./live-hints";
-import { bindLogin, showSessionExpired } from "./login";
+import { bindLogin } from "./login";
 import { bindPasswordToggles } from "./password-toggle";
 import { bindProfile } from "./profile";
 import { bindQuickAccess, kvShowQuickAccessFlashOnce } from "./quick-access";
@@ -16,7 +16,6 @@ const QUICK_ACCESS_DELAY_MS = 650;
 export const accountsMenu: MenuDefinition = {
   panel: [{ category: "compte", label: "👤 Mon profil", rank: -1, opens: "profile" }],
   on: {
-    sessionExpired: showSessionExpired,
     appShown({ view }) {
       if (view === "home") setTimeout(kvShowQuickAccessFlashOnce, QUICK_ACCESS_DELAY_MS);
     },
@@ -24,7 +23,7 @@ export const accountsMenu: MenuDefinition = {
   bind(section): MountSteps {
     bindPasswordToggles();
     bindRegister(section);
-    bindLogin();
+    const login = bindLogin(section);
     bindReset(section);
     const profile = bindProfile(section);
     bindQuickAccess();
@@ -36,6 +35,7 @@ export const accountsMenu: MenuDefinition = {
         // The sheet must not greet the next member already open.
         sessionEnded: profile.close,
         userLoaded: profile.render,
+        sessionExpired: login.showSessionExpired,
       },
     };
   },
