@@ -89,7 +89,7 @@ function mountSimilarity(s: Section): void {
       status: s.el("runStatus"),
       progress: "Analyse en cours...",
       request: () => callPost<Rec>("analyze", body),
-      render: renderResult,
+      render: (answer) => renderResult(s, answer),
       success: "Analyse terminée",
       card: s.el("analysisResultCard"),
       disable: s.el<HTMLButtonElement>("btnRun"),
@@ -115,7 +115,7 @@ function mountSimilarity(s: Section): void {
       status: s.el("customSimStatus"),
       progress: "Recherche des tirages similaires...",
       request: () => callPost<Rec>("custom-similarity", body),
-      render: renderCustomSimilarity,
+      render: (answer) => renderCustomSimilarity(s, answer),
       success: "Recherche terminée.",
       card: s.el("customSimResultCard"),
     });
