@@ -22,13 +22,14 @@ export const accountsMenu: MenuDefinition = {
   },
   bind(section): MountSteps {
     bindPasswordToggles();
-    bindRegister(section);
+    const hints = bindLiveHints(section);
+    bindRegister(section, hints.refresh);
     const login = bindLogin(section);
     bindReset(section);
     const profile = bindProfile(section);
     bindQuickAccess();
     // Once at start, so an empty form shows its "obligatoire" hints at once.
-    bindLiveHints();
+    hints.refresh();
     return {
       on: {
         profileRequested: profile.open,

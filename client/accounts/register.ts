@@ -5,7 +5,6 @@ import type { Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
 import { setAuthView } from "../core/views";
 import { kvShowAudioHelpPrompt } from "./audio-help";
-import { refreshAuthLiveHints } from "./live-hints";
 import { buildRegistrationBody, type RegistrationFields } from "../../domain/registration";
 import { registrationTrafficSource } from "./traffic";
 import { getReferralFromURL, kvBirthYears } from "../../domain/validation";
@@ -14,7 +13,7 @@ export const REGISTERED = "✅ Inscription réussie. Veuillez vous connecter à 
 const SUCCESS_CLASS = "auth-success-message";
 
 /** The registration form of the page: its fields read and written in its section. */
-export function bindRegister(section: Section): void {
+export function bindRegister(section: Section, refreshHints: () => void): void {
   /** Fills the birth-year select once per page, newest year first. */
   function kvFillBirthYears(): void {
     const select = section.el<HTMLSelectElement>("regBirthYear");
@@ -57,7 +56,7 @@ export function bindRegister(section: Section): void {
     section.el<HTMLInputElement>("loginEmail").value = section.value("regEmail").trim();
     section.el<HTMLInputElement>("regPassword").value = "";
     section.el<HTMLInputElement>("regPasswordConfirm").value = "";
-    refreshAuthLiveHints();
+    refreshHints();
     setTimeout(() => kvShowAudioHelpPrompt(true), 500);
     setTimeout(() => {
       setAuthView("loginBox");
