@@ -1,10 +1,10 @@
 // The accounts menu: the sign-in page's four views, the profile sheet and the home flash.
 import "./accounts.css";
-import type { MenuDefinition } from "../core/menu";
+import type { MenuDefinition, MountSteps } from "../core/menu";
 import { bindLiveHints } from "./live-hints";
-import { bindLogin, showSessionExpired } from "./login";
+import { bindLogin } from "./login";
 import { bindPasswordToggles } from "./password-toggle";
-import { bindProfile, closeProfilePanel, openProfilePanel, renderProfile } from "./profile";
+import { bindProfile } from "./profile";
 import { bindQuickAccess, kvShowQuickAccessFlashOnce } from "./quick-access";
 import { bindRegister } from "./register";
 import { bindReset } from "./reset";
@@ -17,23 +17,28 @@ export const accountsMenu: MenuDefinition = {
   panel: [{ category: "compte", label: "👤 Mon profil", rank: -1, opens: "profile" }],
   offline: ["client-me"],
   on: {
-    profileRequested: openProfilePanel,
-    // The sheet must not greet the next member already open.
-    sessionEnded: closeProfilePanel,
-    sessionExpired: showSessionExpired,
-    userLoaded: renderProfile,
     appShown({ view }) {
       if (view === "home") setTimeout(kvShowQuickAccessFlashOnce, QUICK_ACCESS_DELAY_MS);
     },
   },
-  bind() {
+  bind(section): MountSteps {
     bindPasswordToggles();
-    bindRegister();
-    bindLogin();
-    bindReset();
-    bindProfile();
+    const hints = bindLiveHints(section);
+    bindRegister(section, hints.refresh);
+    const login = bindLogin(section);
+    bindReset(section);
+    const profile = bindProfile(section);
     bindQuickAccess();
     // Once at start, so an empty form shows its "obligatoire" hints at once.
-    bindLiveHints();
+    hints.refresh();
+    return {
+      on: {
+        profileRequested: profile.open,
+        // The sheet must not greet the next member already open.
+        sessionEnded: profile.close,
+        userLoaded: profile.render,
+        sessionExpired: login.showSessionExpired,
+      },
+    };
   },
 };

@@ -1,6 +1,6 @@
 // The registration form's live hints and the reset form's password meter, recomputed on
 // every keystroke so the user sees what will be refused before pressing the button.
-import { maybeId, valueOf } from "../core/dom";
+import type { Section } from "../core/menu";
 import {
   digitsOf,
   getPasswordStrengthText,
@@ -51,35 +51,30 @@ export function confirmHint(password: string, confirm: string): Strength {
   return confirm === password ? { text: "Confirmation OK", state: "ok" } : { text: "Les mots de passe ne correspondent pas", state: "bad" };
 }
 
-/** Writes a hint's text ("—" when empty) and replaces its state class. */
-export function setAuthFieldState(id: string, text: string, state: HintState): void {
-  const el = maybeId(id);
-  if (!el) return;
-  el.textContent = text || "—";
-  for (const s of STATES) el.classList.remove(s);
-  if (state) el.classList.add(state);
-}
-
-function write(id: string, hint: Strength): void {
-  setAuthFieldState(id, hint.text, hint.state);
-}
-
-/** Recomputes every hint of the registration form and the reset form's meter. */
-export function refreshAuthLiveHints(): void {
-  const password = valueOf("regPassword");
-  write("regPseudoLive", pseudoHint(valueOf("regName")));
-  write("regEmailLive", emailHint(valueOf("regEmail")));
-  write("regWhatsappLive", whatsappHint(valueOf("regCountryCode"), valueOf("regWhatsappLocal")));
-  write("regPasswordLive", getPasswordStrengthText(password));
-  write("resetPasswordLive", getPasswordStrengthText(valueOf("resetNewPassword")));
-  write("regPasswordConfirmLive", confirmHint(password, valueOf("regPasswordConfirm")));
-}
-
 const TYPED_FIELDS = ["regName", "regEmail", "regWhatsappLocal", "regPassword", "regPasswordConfirm", "resetNewPassword"];
 
-/** Keystrokes in the watched fields and country changes recompute the hints. */
-export function bindLiveHints(): void {
-  for (const id of TYPED_FIELDS) maybeId(id)?.addEventListener("input", refreshAuthLiveHints);
-  maybeId("regCountryCode")?.addEventListener("change", refreshAuthLiveHints);
-  refreshAuthLiveHints();
+/** The hints of the registration and reset forms: keystrokes in the watched fields and country changes recompute them. */
+export function bindLiveHints(section: Section): { refresh(): void } {
+  /** Writes a hint's text ("—" when empty) and replaces its state class. */
+  function write(id: string, hint: Strength): void {
+    const el = section.el(id);
+    el.textContent = hint.text || "—";
+    for (const s of STATES) el.classList.remove(s);
+    if (hint.state) el.classList.add(hint.state);
+  }
+
+  /** Recomputes every hint of the registration form and the reset form's meter. */
+  function refresh(): void {
+    const password = section.value("regPassword");
+    write("regPseudoLive", pseudoHint(section.value("regName")));
+    write("regEmailLive", emailHint(section.value("regEmail")));
+    write("regWhatsappLive", whatsappHint(section.value("regCountryCode"), section.value("regWhatsappLocal")));
+    write("regPasswordLive", getPasswordStrengthText(password));
+    write("resetPasswordLive", getPasswordStrengthText(section.value("resetNewPassword")));
+    write("regPasswordConfirmLive", confirmHint(password, section.value("regPasswordConfirm")));
+  }
+
+  for (const id of TYPED_FIELDS) section.el(id).addEventListener("input", refresh);
+  section.el("regCountryCode").addEventListener("change", refresh);
+  return { refresh };
 }

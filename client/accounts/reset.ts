@@ -1,5 +1,5 @@
 // Password reset with a code given out by the administration.
-import { maybeId, valueOf } from "../core/dom";
+import type { Section } from "../core/menu";
 import { callPost } from "../core/http";
 import { runWithStatus } from "../core/run";
 import { setAuthView } from "../core/views";
@@ -15,9 +15,10 @@ export function showResetPasswordBox(): void {
 }
 
 /** "Réinitialiser le mot de passe": no local check; the service says what it refuses. */
-export async function resetPasswordWithCode(): Promise<void> {
+export async function resetPasswordWithCode(section: Section): Promise<void> {
+  const valueOf = section.value;
   const data = await runWithStatus({
-    status: "resetPasswordStatus",
+    status: section.el("resetPasswordStatus"),
     progress: "Réinitialisation...",
     request: () =>
       callPost("reset-password-with-code", {
@@ -31,12 +32,12 @@ export async function resetPasswordWithCode(): Promise<void> {
   if (data) setTimeout(() => setAuthView("loginBox"), 900);
 }
 
-export function bindReset(): void {
-  maybeId("btnResetPassword")?.addEventListener("click", () => void resetPasswordWithCode());
-  maybeId("resetForm")?.addEventListener("submit", (ev) => {
+export function bindReset(section: Section): void {
+  section.el("btnResetPassword").addEventListener("click", () => void resetPasswordWithCode(section));
+  section.el("resetForm").addEventListener("submit", (ev) => {
     ev.preventDefault();
-    void resetPasswordWithCode();
+    void resetPasswordWithCode(section);
   });
-  maybeId("btnResetBackLogin")?.addEventListener("click", () => setAuthView("loginBox"));
-  maybeId("btnGoReset")?.addEventListener("click", showResetPasswordBox);
+  section.el("btnResetBackLogin").addEventListener("click", () => setAuthView("loginBox"));
+  section.el("btnGoReset").addEventListener("click", showResetPasswordBox);
 }

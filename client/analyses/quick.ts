@@ -1,7 +1,6 @@
 // The "Analyse rapide" view: hot, strong absent and neutral numbers up to a cut-off date.
 import "./analyses.css";
-import { maybeId, setText, setValue, valueOf } from "../core/dom";
-import type { MenuDefinition, Section } from "../core/menu";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { kvDateISOToFR } from "../../domain/dates";
 import { callPost } from "../core/http";
 import { runWithStatus } from "../core/run";
@@ -25,8 +24,8 @@ export function getLastQuickData(): Rec | null {
 }
 
 /** "ANALYSE RAPIDE DU LUNDI 05 JANVIER 2026": always the device's current day. */
-export function setQuickTodayTitle(now = new Date()): void {
-  setText("quickTodayTitle", `ANALYSE RAPIDE DU ${formatLongDateFRFromDate(now).toLocaleUpperCase("fr-FR")}`);
+export function setQuickTodayTitle(section: Section, now = new Date()): void {
+  section.el("quickTodayTitle").textContent = `ANALYSE RAPIDE DU ${formatLongDateFRFromDate(now).toLocaleUpperCase("fr-FR")}`;
 }
 
 const DETAIL: CardDetailIds = {
@@ -37,36 +36,34 @@ const DETAIL: CardDetailIds = {
   back: "btnBackQuick",
 };
 
-export function quickBody(mode: QuickMode) {
+export function quickBody(section: Section, mode: QuickMode) {
   return authBody({
-    baseName: valueOf("quickBase").trim() || "Bénin",
+    baseName: section.el<HTMLSelectElement>("quickBase").value.trim() || "Bénin",
     resultScope: kvResultScopeValue("quickBase"),
-    cutoffDate: mode === "date" ? valueOf("quickCutoff").trim() : "",
+    cutoffDate: mode === "date" ? section.el<HTMLInputElement>("quickCutoff").value.trim() : "",
   });
 }
 
-function renderQuick(answer: Rec): void {
+function renderQuick(section: Section, answer: Rec): void {
   lastQuickData = answer;
   // The server's cut-off, written in the field's own JJ/MM/AAAA form.
-  if (typeof answer.cutoffDate === "string" && answer.cutoffDate.trim()) setValue("quickCutoff", kvDateISOToFR(answer.cutoffDate));
-  const meta = maybeId("quickMeta");
-  if (meta) meta.innerHTML = htmlQuickMeta(answer);
-  const cards = maybeId("quickCards");
-  if (cards) cards.innerHTML = renderQuickCards(answer);
+  if (typeof answer.cutoffDate === "string" && answer.cutoffDate.trim()) section.el<HTMLInputElement>("quickCutoff").value = kvDateISOToFR(answer.cutoffDate);
+  section.el("quickMeta").innerHTML = htmlQuickMeta(answer);
+  section.el("quickCards").innerHTML = renderQuickCards(answer);
 }
 
 /** One run; the summary, cards and last answer keep what they held when it fails. */
-export async function runQuick(mode: QuickMode): Promise<void> {
-  setQuickTodayTitle();
+export async function runQuick(section: Section, mode: QuickMode): Promise<void> {
+  setQuickTodayTitle(section);
   showCardDetail(DETAIL, false);
-  const body = quickBody(mode);
+  const body = quickBody(section, mode);
   await runWithStatus<Rec>({
-    status: "quickStatus",
+    status: section.el("quickStatus"),
     progress: "Calcul serveur en cours...",
     request: () => callPost("quick-analysis", body),
-    render: renderQuick,
+    render: (answer) => renderQuick(section, answer),
     success: "Analyse rapide chargée.",
-    stamp: ["quickMeta", DETAIL.detail],
+    stamp: [section.el("quickMeta"), section.el(DETAIL.detail)],
   });
 }
 
@@ -77,24 +74,24 @@ export function openQuickDetail(key: string): void {
   openCardDetail(DETAIL, quickTitleOf(key), renderQuickRows(data[key], key, data));
 }
 
-function activateQuick(): void {
-  setQuickTodayTitle();
-  if (!lastQuickData) void runQuick("default");
+function activateQuick(section: Section): void {
+  setQuickTodayTitle(section);
+  if (!lastQuickData) void runQuick(section, "default");
 }
 
 /** What the runs write, checked once in the section so a missing one fails at start. */
 const WRITTEN = ["quickTodayTitle", "quickCutoff", "quickMeta", "quickStatus", ...Object.values(DETAIL)];
 
-function bindQuick(section: Section): void {
+function bindQuick(section: Section): MountSteps {
   for (const id of WRITTEN) section.el(id);
   bindTutoButtons();
-  section.el("btnRunQuick").addEventListener("click", () => void runQuick("date"));
-  section.el("quickBase").addEventListener("change", () => void runQuick("default"));
+  section.el("btnRunQuick").addEventListener("click", () => void runQuick(section, "date"));
+  section.el("quickBase").addEventListener("change", () => void runQuick(section, "default"));
   bindCardDetail(DETAIL, openQuickDetail);
+  return { open: () => activateQuick(section) };
 }
 
 export const quickMenu: MenuDefinition = {
   ...quickStart,
   bind: bindQuick,
-  open: activateQuick,
 };

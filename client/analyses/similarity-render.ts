@@ -1,5 +1,6 @@
 // Renderers of the similarity analysis: the reference result and the custom search.
-import { htmlBallRow, maybeId } from "../core/dom";
+import { htmlBallRow } from "../core/dom";
+import type { Section } from "../core/menu";
 import { sanitizeHtml } from "../core/sanitize";
 import { asList, asRecord, htmlText, type Rec } from "../core/answer";
 import { kvDateISOToFR } from "../../domain/dates";
@@ -16,13 +17,10 @@ function fragmentOrDash(html: unknown): string {
 }
 
 /** Writes the reference analysis answer into its card. */
-export function renderResult(answer: Rec): void {
-  const prev = maybeId("prevDraw");
-  const balls = maybeId("predBalls");
-  const narrative = maybeId("narrative");
-  if (prev) prev.innerHTML = fragmentOrDash(answer.prevDrawHtml);
-  if (balls) balls.innerHTML = htmlCustomSimBalls(answer.prediction);
-  if (narrative) narrative.innerHTML = fragmentOrDash(answer.narrative);
+export function renderResult(section: Section, answer: Rec): void {
+  section.el("prevDraw").innerHTML = fragmentOrDash(answer.prevDrawHtml);
+  section.el("predBalls").innerHTML = htmlCustomSimBalls(answer.prediction);
+  section.el("narrative").innerHTML = fragmentOrDash(answer.narrative);
 }
 
 /** The reference box: numbers as balls and the cut-off line. */
@@ -61,10 +59,8 @@ export function htmlCustomSimResults(answer: Rec): string {
 }
 
 /** Writes the custom search answer into its card and shows it. */
-export function renderCustomSimilarity(answer: Rec): void {
-  const ref = maybeId("customSimReference");
-  const list = maybeId("customSimResults");
-  if (ref) ref.innerHTML = htmlCustomSimReference(answer);
-  if (list) list.innerHTML = htmlCustomSimResults(answer);
-  maybeId("customSimResultCard")?.classList.remove("hidden");
+export function renderCustomSimilarity(section: Section, answer: Rec): void {
+  section.el("customSimReference").innerHTML = htmlCustomSimReference(answer);
+  section.el("customSimResults").innerHTML = htmlCustomSimResults(answer);
+  section.el("customSimResultCard").classList.remove("hidden");
 }

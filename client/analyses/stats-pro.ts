@@ -1,10 +1,10 @@
 // The "Statistiques PRO" view: two boxes behind two switch buttons, Stat NAP2 PRO and Stat temps réel.
 import "./analyses.css";
 import "./studies-pro.css";
-import { byId, show } from "../core/dom";
-import type { MenuDefinition, Section } from "../core/menu";
+import { show } from "../core/dom";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { applyMenuDefaults } from "../reference/defaults";
-import { bindNap2Box, loadNap2Years } from "./stats-pro-nap2";
+import { bindNap2Box } from "./stats-pro-nap2";
 import { bindRealtimeBox } from "./stats-pro-realtime";
 import { bindTutoButtons } from "./tuto-button";
 import { statsProStart } from "./stats-pro.menu";
@@ -15,11 +15,11 @@ export function kvPrepareRealtimeTopRange(force: boolean): void {
 }
 
 /** At most one box is visible: the one whose button was pressed. */
-function openBox(which: "nap2" | "realtime"): void {
-  show(byId("nap2ProBox"), which === "nap2");
-  show(byId("realtimeProBox"), which === "realtime");
-  byId("btnOpenNap2Pro").classList.toggle("active", which === "nap2");
-  byId("btnOpenRealtimePro").classList.toggle("active", which === "realtime");
+function openBox(s: Section, which: "nap2" | "realtime"): void {
+  show(s.el("nap2ProBox"), which === "nap2");
+  show(s.el("realtimeProBox"), which === "realtime");
+  s.el("btnOpenNap2Pro").classList.toggle("active", which === "nap2");
+  s.el("btnOpenRealtimePro").classList.toggle("active", which === "realtime");
 }
 
 /** What the runs write, checked once in the section so a missing one fails at start. */
@@ -31,27 +31,29 @@ const WRITTEN = [
   "rtMonthDayTop", "rtNap2UnionTitle", "rtNap2UnionTop",
 ];
 
-function bindStatsPro(section: Section): void {
+function bindStatsPro(section: Section): MountSteps {
   for (const id of WRITTEN) section.el(id);
   bindTutoButtons();
+  const nap2 = bindNap2Box(section);
+  bindRealtimeBox(section);
   section.el("btnOpenNap2Pro").addEventListener("click", () => {
-    openBox("nap2");
-    void loadNap2Years();
+    openBox(section, "nap2");
+    void nap2.loadYears();
   });
   section.el("btnOpenRealtimePro").addEventListener("click", () => {
-    openBox("realtime");
+    openBox(section, "realtime");
     kvPrepareRealtimeTopRange(false);
   });
-  bindNap2Box(section);
-  bindRealtimeBox(section);
+  return {
+    // The years load even while the NAP2 box is hidden, so it opens ready.
+    open() {
+      kvPrepareRealtimeTopRange(false);
+      void nap2.loadYears();
+    },
+  };
 }
 
 export const statsProMenu: MenuDefinition = {
   ...statsProStart,
   bind: bindStatsPro,
-  // The years load even while the NAP2 box is hidden, so it opens ready.
-  open() {
-    kvPrepareRealtimeTopRange(false);
-    void loadNap2Years();
-  },
 };

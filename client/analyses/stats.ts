@@ -1,7 +1,7 @@
 // The "Statistiques globales" view: one base over a period, as count cards and list details.
 import "./analyses.css";
-import { maybeId, setText, setValue, valueOf } from "../core/dom";
-import type { MenuDefinition, Section } from "../core/menu";
+import { maybeId } from "../core/dom";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { kvDateISOToFR } from "../../domain/dates";
 import { callPost } from "../core/http";
 import { answerError, runWithStatus } from "../core/run";
@@ -31,12 +31,13 @@ const DETAIL: CardDetailIds = {
 };
 
 /** Default mode sends both dates empty: the server takes the last complete week. */
-export function statsBody(defaultMode: boolean) {
+export function statsBody(section: Section, defaultMode: boolean) {
+  const field = (id: string) => section.el<HTMLInputElement>(id).value.trim();
   return authBody({
-    baseName: valueOf("statsBase").trim() || "Bénin",
+    baseName: field("statsBase") || "Bénin",
     resultScope: kvResultScopeValue("statsBase"),
-    fromDate: defaultMode ? "" : valueOf("statsFrom").trim(),
-    toDate: defaultMode ? "" : valueOf("statsTo").trim(),
+    fromDate: defaultMode ? "" : field("statsFrom"),
+    toDate: defaultMode ? "" : field("statsTo"),
   });
 }
 
@@ -47,32 +48,31 @@ async function requestStats(body: ReturnType<typeof statsBody>): Promise<Rec> {
   return data;
 }
 
-function writeRange(id: string, value: unknown): void {
-  if (typeof value === "string" && value.trim()) setValue(id, kvDateISOToFR(value));
+function writeRange(input: HTMLInputElement, value: unknown): void {
+  if (typeof value === "string" && value.trim()) input.value = kvDateISOToFR(value);
 }
 
-function renderStats(answer: Rec): void {
+function renderStats(section: Section, answer: Rec): void {
   lastStatsData = answer;
-  writeRange("statsFrom", answer.fromDate);
-  writeRange("statsTo", answer.toDate);
-  setText("statsSumBase", orDash(answer.baseName));
-  setText("statsSumDraws", orDash(answer.drawCount));
-  setText("statsSumRange", statsRangeText(answer));
-  const cards = maybeId("statsCards");
-  if (cards) cards.innerHTML = renderStatsCards(answer);
+  writeRange(section.el("statsFrom"), answer.fromDate);
+  writeRange(section.el("statsTo"), answer.toDate);
+  section.el("statsSumBase").textContent = orDash(answer.baseName);
+  section.el("statsSumDraws").textContent = orDash(answer.drawCount);
+  section.el("statsSumRange").textContent = statsRangeText(answer);
+  section.el("statsCards").innerHTML = renderStatsCards(answer);
 }
 
 /** One run; on failure the previous cards and last statistics stay. */
-export async function runStats(defaultMode: boolean): Promise<void> {
+export async function runStats(section: Section, defaultMode: boolean): Promise<void> {
   showCardDetail(DETAIL, false);
-  const body = statsBody(defaultMode);
+  const body = statsBody(section, defaultMode);
   await runWithStatus<Rec>({
-    status: "statsStatus",
+    status: section.el("statsStatus"),
     progress: "Calcul serveur en cours...",
     request: () => requestStats(body),
-    render: renderStats,
+    render: (answer) => renderStats(section, answer),
     success: "Statistiques chargées.",
-    stamp: ["statsSumBase", DETAIL.detail],
+    stamp: [section.el("statsSumBase"), section.el(DETAIL.detail)],
   });
 }
 
@@ -110,24 +110,26 @@ function openPairsDetail(title: string, items: unknown[]): void {
 /** What the runs write, checked once in the section so a missing one fails at start. */
 const WRITTEN = ["statsFrom", "statsTo", "statsStatus", "statsSumBase", "statsSumDraws", "statsSumRange", ...Object.values(DETAIL)];
 
-function bindStats(section: Section): void {
+function bindStats(section: Section): MountSteps {
   for (const id of WRITTEN) section.el(id);
   bindTutoButtons();
-  section.el("btnRunStats").addEventListener("click", () => void runStats(false));
+  section.el("btnRunStats").addEventListener("click", () => void runStats(section, false));
   bindCardDetail(DETAIL, openStatsDetail);
+  return {
+    on: {
+      // A base change forces the new base's default range; the default run starts once it is
+      // written, so the period the server used is the one left in the inputs.
+      defaultsApplied({ view, forced, base }) {
+        if (view === "stats" && forced && base === "statsBase") void runStats(section, true);
+      },
+    },
+    open() {
+      if (!lastStatsData) void runStats(section, true);
+    },
+  };
 }
 
 export const statsMenu: MenuDefinition = {
   ...statsStart,
-  on: {
-    // A base change forces the new base's default range; the default run starts once it is
-    // written, so the period the server used is the one left in the inputs.
-    defaultsApplied({ view, forced, base }) {
-      if (view === "stats" && forced && base === "statsBase") void runStats(true);
-    },
-  },
   bind: bindStats,
-  open() {
-    if (!lastStatsData) void runStats(true);
-  },
 };

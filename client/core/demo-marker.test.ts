@@ -23,7 +23,7 @@ describe("a run's result", () => {
     ["under its status, without a card", undefined, () => $("customSimStatus").parentElement!],
   ])("is marked %s while the answer stands on demo draws, and unmarked by a real one", async (_case, card, area) => {
     const run = (demo: boolean) =>
-      runWithStatus({ status: "customSimStatus", progress: "…", request: async () => ({ demo }), render: () => undefined, success: "ok", card, scroll: false });
+      runWithStatus({ status: $("customSimStatus"), progress: "…", request: async () => ({ demo }), render: () => undefined, success: "ok", card: card ? $(card) : undefined, scroll: false });
     await run(true);
     expect(badges(area())).toHaveLength(1);
     expect(badges(area())[0]!.textContent).toContain(DEMO_TITLE);

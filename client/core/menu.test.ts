@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { writeMenusIntoShell } from "../../scripts/fragments.mjs";
+import { collectFragments, mountIntoShell, writeMenusIntoShell } from "../../scripts/fragments.mjs";
 import { fakeServer, loadShell } from "../test-utils/page";
 import { MENUS } from "./app";
 import { emit, emitAwaited, on } from "./events";
@@ -77,9 +77,12 @@ describe("the shell from the list", () => {
 
   test("adding a menu adds its desktop button, its panel entry and its section", () => {
     const opened = vi.fn();
-    const page = writeMenusIntoShell(SHELL, [...MENUS, fake], (file) =>
+    const written = writeMenusIntoShell(SHELL, [...MENUS, fake], (file) =>
       file === "demo.html" ? `<p id="demoText">Bonjour</p>` : readFileSync(resolve(__dirname, "..", file), "utf8"),
     );
+    // The markup of the menus without a view (the sign-in page's forms, the sheets) as the build mounts it.
+    const menuFiles = new Set(MENUS.flatMap((m) => (m.fragment ? [m.fragment] : [])));
+    const page = mountIntoShell(written, collectFragments(resolve(__dirname, "..")).filter((f) => !menuFiles.has(f.file)));
     document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)![1]!.replace(/<script[\s\S]*?<\/script>/g, "");
     bindMenus();
     mountMenus([...MENUS, { ...fake, open: opened, bind: (s) => void s.el("demoText") }]);

@@ -31,6 +31,18 @@ export type Listeners = { [K in EventName]?: (payload: KvEvents[K]) => void | Pr
 export interface Section {
   readonly root: HTMLElement;
   el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /** The value of an input, select or text area of the section, as a string. */
+  value(id: string): string;
+}
+
+/**
+ * What one mount of a menu hands back from its bindings: its steps and listeners, closing over
+ * the state that mount created, so a page composed again starts from fresh state.
+ */
+export interface MountSteps {
+  open?(): void;
+  later?(): void;
+  on?: Listeners;
 }
 
 export interface MenuDefinition {
@@ -62,8 +74,11 @@ export interface MenuDefinition {
   alwaysOpen?: boolean;
   controls?: MenuControls;
   on?: Listeners;
-  /** Bindings, once at start-up, inside the menu's section (the page for a menu without a view). */
-  bind?(section: Section): void;
+  /**
+   * Bindings, once per mount, inside the menu's section (the page for a menu without a view);
+   * they may hand back the mount's own steps and listeners.
+   */
+  bind?(section: Section): void | MountSteps;
   /** Runs right after the view is switched on. */
   open?(): void;
   /** Runs 80 ms after the switch, after the visit and the defaults. */
@@ -84,14 +99,12 @@ export function menuText(menu: MenuDefinition, label = menu.label ?? ""): string
 
 /** The scoped look-up of a section. */
 export function sectionOf(root: HTMLElement, name = root.id || "page"): Section {
-  return {
-    root,
-    el<T extends HTMLElement = HTMLElement>(id: string): T {
-      const found = root.querySelector<T>(`#${CSS.escape(id)}`);
-      if (!found) throw new Error(`Élément introuvable dans #${name} : #${id}`);
-      return found;
-    },
+  const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
+    const found = root.querySelector<T>(`#${CSS.escape(id)}`);
+    if (!found) throw new Error(`Élément introuvable dans #${name} : #${id}`);
+    return found;
   };
+  return { root, el, value: (id) => String(el<HTMLInputElement>(id).value ?? "") };
 }
 
 let mounted: readonly MenuDefinition[] = [];
@@ -138,6 +151,7 @@ const STATE_EVENTS = ["settingsLoaded", "userLoaded"] as const;
 const fetched = new Map<MenuDefinition, Promise<MenuDefinition>>();
 const behaviours = new Map<MenuDefinition, Promise<MenuDefinition>>();
 const loaded = new Map<MenuDefinition, MenuDefinition>();
+const steps = new Map<MenuDefinition, MountSteps>();
 
 function sectionFor(menu: MenuDefinition): Section {
   const root = menu.view ? document.getElementById(menu.view) : document.body;
@@ -145,9 +159,19 @@ function sectionFor(menu: MenuDefinition): Section {
   return sectionOf(root);
 }
 
-/** What runs for the menu: its loaded behaviour, or the definition itself. */
+/** What runs for the menu: its loaded behaviour, or the definition itself, with its mount's steps. */
 export function behaviourOf(menu: MenuDefinition): MenuDefinition {
-  return loaded.get(menu) ?? menu;
+  const behaviour = loaded.get(menu) ?? menu;
+  const own = steps.get(menu);
+  return own ? { ...behaviour, ...(own.open ? { open: own.open } : {}), ...(own.later ? { later: own.later } : {}) } : behaviour;
+}
+
+/** Binds one menu in its section and keeps what the mount hands back; returns its listeners. */
+function bindIn(menu: MenuDefinition, behaviour: MenuDefinition): Listeners {
+  const own = behaviour.bind?.(sectionFor(menu));
+  if (!own) return {};
+  steps.set(menu, own);
+  return own.on ?? {};
 }
 
 /** True when the menu's steps can run at once (nothing to load, or loaded). */
@@ -179,15 +203,18 @@ export function loadMenu(menu: MenuDefinition): Promise<MenuDefinition> {
       // The page may have been composed again meanwhile (a test): a menu no longer mounted stays unbound.
       if (!mounted.includes(menu)) return behaviour;
       // Bound first: a binding that throws leaves nothing half-joined, and the next opening tries again.
-      behaviour.bind?.(sectionFor(menu));
+      const mountListeners = bindIn(menu, behaviour);
       // The definition's own listeners were there from the start.
       const added = Object.fromEntries(Object.entries(behaviour.on ?? {}).filter(([name, fn]) => menu.on?.[name as EventName] !== fn)) as Listeners;
       listen(added);
+      listen(mountListeners);
       loaded.set(menu, behaviour);
-      for (const name of STATE_EVENTS) {
-        const fn = added[name] as ((p: unknown) => unknown) | undefined;
-        const last = lastPayload(name);
-        if (fn && last) void Promise.resolve(fn(last.payload)).catch(() => undefined);
+      for (const joined of [added, mountListeners]) {
+        for (const name of STATE_EVENTS) {
+          const fn = joined[name] as ((p: unknown) => unknown) | undefined;
+          const last = lastPayload(name);
+          if (fn && last) void Promise.resolve(fn(last.payload)).catch(() => undefined);
+        }
       }
       return behaviour;
     });
@@ -223,13 +250,14 @@ export function mountMenus(menus: readonly MenuDefinition[]): void {
   fetched.clear();
   behaviours.clear();
   loaded.clear();
+  steps.clear();
   mounted = menus;
   for (const menu of menus) {
     if (menu.on) listen(menu.on);
     const section = sectionFor(menu);
     // A described control missing from the menu's markup fails here rather than as a dead control.
     if (menu.controls) for (const id of describedIds(menu.controls)) section.el(id);
-    menu.bind?.(section);
+    listen(bindIn(menu, menu));
   }
   hideUnclaimedControls();
 }

@@ -1,14 +1,14 @@
 // The run-button pattern every menu follows: progress text, then success or error,
 // a result card hidden until the first answer, rewritten by each run and scrolled into view.
 import { markDemo, isDemoAnswer } from "./demo-marker";
-import { maybeId, scrollToTop, setStatus, show } from "./dom";
+import { scrollToTop, setStatus, show } from "./dom";
 import { errorMessage } from "./http";
 import { sanitizerReady } from "./sanitize";
 import { markStamp } from "./stamp";
 
 export interface RunOptions<T> {
   /** Status box under the button. */
-  status: string;
+  status: HTMLElement;
   /** Progress text, e.g. "Calcul serveur en cours...". */
   progress: string;
   /** The request; its error message is shown as is. */
@@ -18,11 +18,11 @@ export interface RunOptions<T> {
   /** Success text, fixed or read from the answer. */
   success: string | ((data: T) => string);
   /** Result card shown after the first answer and scrolled into view. */
-  card?: string;
+  card?: HTMLElement;
   /** Button disabled while the request runs (only for menus that ask for it). */
-  disable?: string;
+  disable?: HTMLButtonElement;
   /** Elements whose cards end with the answer's stamp line, when not (only) the result card. */
-  stamp?: readonly string[];
+  stamp?: readonly HTMLElement[];
   /** Set to false for runs that must not move the page (an automatic first run). */
   scroll?: boolean;
   /** The result card is hidden while a run is on, so a failure leaves none of the last answer. */
@@ -31,11 +31,21 @@ export interface RunOptions<T> {
   failure?: (message: string) => string;
 }
 
+/** An element the run was given; a missing one is a wiring fault, not a silent no-op. */
+function given<E extends HTMLElement>(el: E | null | undefined, role: string): E {
+  if (!(el instanceof HTMLElement)) throw new Error(`Élément manquant pour la requête : ${role}`);
+  return el;
+}
+
 /** Runs one request with the pattern; resolves to the answer, or undefined on failure. */
 export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefined> {
-  const btn = opts.disable ? maybeId<HTMLButtonElement>(opts.disable) : null;
-  setStatus(opts.status, opts.progress, "info");
-  if (opts.hideCard && opts.card) show(maybeId(opts.card), false);
+  // Checked before anything runs: a missing element throws to the caller.
+  const status = given(opts.status, "status");
+  const card = opts.card === undefined ? null : given(opts.card, "card");
+  const btn = opts.disable === undefined ? null : given(opts.disable, "disable");
+  const stamped = opts.stamp?.map((el, i) => given(el, `stamp ${i + 1}`));
+  setStatus(status, opts.progress, "info");
+  if (opts.hideCard && card) show(card, false);
   if (btn) btn.disabled = true;
   try {
     // Renderers may sanitise server fragments: the sanitiser is loaded by then.
@@ -44,20 +54,19 @@ export async function runWithStatus<T>(opts: RunOptions<T>): Promise<T | undefin
     const refused = answerError(data);
     if (refused) throw new Error(refused);
     opts.render(data);
-    const card = opts.card ? maybeId(opts.card) : null;
     show(card, true);
     // A result from the generated history says so, on its card or under its status.
     if (card) markDemo(card, isDemoAnswer(data));
-    else markDemo(maybeId(opts.status), isDemoAnswer(data), "after");
+    else markDemo(status, isDemoAnswer(data), "after");
     // What the answer stands on ends its card.
-    for (const id of opts.stamp ?? []) markStamp(maybeId(id)?.closest<HTMLElement>(".card") ?? null, data);
-    if (!opts.stamp) markStamp(card, data);
-    setStatus(opts.status, typeof opts.success === "function" ? opts.success(data) : opts.success, "ok");
+    for (const el of stamped ?? []) markStamp(el.closest<HTMLElement>(".card"), data);
+    if (!stamped) markStamp(card, data);
+    setStatus(status, typeof opts.success === "function" ? opts.success(data) : opts.success, "ok");
     if (card && opts.scroll !== false) scrollToTop(card);
     return data;
   } catch (err) {
     const message = errorMessage(err);
-    setStatus(opts.status, opts.failure ? opts.failure(message) : message, "error");
+    setStatus(status, opts.failure ? opts.failure(message) : message, "error");
     return undefined;
   } finally {
     if (btn) btn.disabled = false;

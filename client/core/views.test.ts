@@ -199,7 +199,7 @@ describe("a menu whose code loads at its first opening", () => {
     await flush();
     expect(active()).toBe("home");
     expect(load).toHaveBeenCalledTimes(1);
-    code.release({ bind: (s) => steps.push(`bind ${s.root.id}`), open: () => steps.push(`open ${active()}`), later: () => steps.push("later") });
+    code.release({ bind: (s) => void steps.push(`bind ${s.root.id}`), open: () => steps.push(`open ${active()}`), later: () => steps.push("later") });
     await flush();
     expect(active()).toBe("stats");
     expect(steps).toEqual(["bind stats", "open stats"]);

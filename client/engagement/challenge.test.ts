@@ -27,7 +27,12 @@ async function openChallenge(routes: Routes = {}) {
   });
   const ctx = await mountMenu(() => import("./challenge"), (m) => m.challengeMenu);
   const actions = () => sent.filter((r) => r.name === "daily-challenge").map((r) => r.body.action);
-  return { ...ctx, sent, actions };
+  // "Actualiser": the view's own reload.
+  const reload = async () => {
+    $("btnLoadChallenge").click();
+    await flush();
+  };
+  return { ...ctx, sent, actions, reload };
 }
 
 const balls = () => [...$("challengeNumbers").querySelectorAll<HTMLElement>("[data-challenge-num]")];
@@ -103,8 +108,8 @@ describe("loading the challenge", () => {
     ["no challenge and no message", {}, "Aucun défi actif pour le moment."],
     ["no challenge with a message", { message: "Le défi de demain arrive ce soir." }, "Le défi de demain arrive ce soir."],
   ])("%s", async (_name, answer, info) => {
-    const { mod, actions } = await openChallenge({ get: answer });
-    await mod.loadDailyChallenge(true);
+    const { reload, actions } = await openChallenge({ get: answer });
+    await reload();
     expect(textOf("challengeTitle")).toBe("🎯 Défi du jour");
     expect(textOf("challengeInfo")).toBe(info);
     expect(balls()).toHaveLength(0);
@@ -117,8 +122,8 @@ describe("loading the challenge", () => {
     ["eligible false with its message", { ...TODAY, eligible: false, eligibilityMessage: "Participation fermée." }, "Participation fermée."],
     ["eligible false without message", { ...TODAY, eligible: false, eligibilityMessage: "" }, "Vous n’êtes pas éligible pour participer à ce défi."],
   ])("without an entry, %s", async (_name, answer, text) => {
-    const { mod } = await openChallenge({ get: answer });
-    await mod.loadDailyChallenge();
+    const { reload } = await openChallenge({ get: answer });
+    await reload();
     expect(textOf("challengeMyVote")).toBe(text);
     expect(selected()).toEqual([]);
   });
@@ -128,25 +133,25 @@ describe("loading the challenge", () => {
       challenge: { ...TODAY.challenge, decided: true, winning_numbers: [45] },
       myEntry: { chosen_number: 45, rank_on_number: 6, rank_global: 40, is_top5_on_number: false, is_winner: false },
     };
-    const { mod } = await openChallenge({ get: answer });
-    await mod.loadDailyChallenge();
+    const { reload } = await openChallenge({ get: answer });
+    await reload();
     expect(textOf("challengeMyVote")).toContain("Vous n’êtes pas dans les 5 premiers votants de ce numéro.Résultat validé : numéro(s) sorti(s) 45.");
     expect(textOf("challengeMyVote")).not.toContain("🏆");
   });
 
   test("a failure shows its message in the info box and the other boxes keep what they showed", async () => {
     let calls = 0;
-    const { mod } = await openChallenge({ get: () => (++calls === 1 ? VOTED : { status: 500, body: { error: "Service indisponible." } }) });
-    await mod.loadDailyChallenge();
-    await mod.loadDailyChallenge();
+    const { reload } = await openChallenge({ get: () => (++calls === 1 ? VOTED : { status: 500, body: { error: "Service indisponible." } }) });
+    await reload();
+    await reload();
     expect(textOf("challengeInfo")).toBe("Service indisponible.");
     expect(textOf("challengeTitle")).toBe("🎯 Défi jeudi 14 mai 2026");
     expect(selected()).toEqual(["07"]);
   });
 
   test("server texts are shown as text", async () => {
-    const { mod } = await openChallenge({ get: { message: "<img src=x onerror=alert(1)>" } });
-    await mod.loadDailyChallenge();
+    const { reload } = await openChallenge({ get: { message: "<img src=x onerror=alert(1)>" } });
+    await reload();
     expect($("challengeInfo").querySelector("img")).toBeNull();
     expect(textOf("challengeInfo")).toBe("<img src=x onerror=alert(1)>");
   });
@@ -155,8 +160,8 @@ describe("loading the challenge", () => {
 describe("choosing a number", () => {
   test("declining the confirmation sends nothing and leaves the member's box", async () => {
     const confirm = stubDialog("confirm", false);
-    const { mod, actions } = await openChallenge();
-    await mod.loadDailyChallenge();
+    const { reload, actions } = await openChallenge();
+    await reload();
     balls()[2]!.click();
     await flush();
     expect(confirm).toHaveBeenCalledWith("Confirmer votre choix : 45 ? Ce choix ne pourra plus être modifié.");
@@ -167,12 +172,12 @@ describe("choosing a number", () => {
   test("a confirmed choice is sent, noticed, and the challenge reloads with its votes", async () => {
     stubDialog("confirm", true);
     let voted = false;
-    const { mod, sent, actions } = await openChallenge({
+    const { reload, sent, actions } = await openChallenge({
       get: () => (voted ? VOTED : TODAY),
       submit: () => ((voted = true), { message: "Choix enregistré : 07." }),
       votes: { votes: [{ number: 7, count: 4 }, { number: 23 }] },
     });
-    await mod.loadDailyChallenge();
+    await reload();
     balls()[0]!.click();
     expect(textOf("challengeMyVote")).toBe("Enregistrement du choix...");
     await flush(20);
@@ -189,8 +194,8 @@ describe("choosing a number", () => {
 
   test("a refused second choice shows the service's message in the box and as a warning", async () => {
     stubDialog("confirm", true);
-    const { mod } = await openChallenge({ get: VOTED, submit: { status: 409, body: { error: "Vous avez déjà choisi le 07 aujourd’hui." } } });
-    await mod.loadDailyChallenge();
+    const { reload } = await openChallenge({ get: VOTED, submit: { status: 409, body: { error: "Vous avez déjà choisi le 07 aujourd’hui." } } });
+    await reload();
     balls()[1]!.click();
     await flush();
     expect(textOf("challengeMyVote")).toBe("Vous avez déjà choisi le 07 aujourd’hui.");
@@ -204,8 +209,8 @@ describe("choosing a number", () => {
   test("without a session the member is asked to sign in and nothing is sent", async () => {
     const alert = stubDialog("alert", undefined);
     const confirm = stubDialog("confirm", true);
-    const { mod, state, actions } = await openChallenge();
-    await mod.loadDailyChallenge();
+    const { reload, state, actions } = await openChallenge();
+    await reload();
     state.sessionToken = "";
     balls()[0]!.click();
     await flush();

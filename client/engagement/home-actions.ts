@@ -2,7 +2,7 @@
 // rewrite these buttons, and the WhatsApp channel of the member's country.
 import { kvCountryFromWhatsapp } from "../../domain/validation";
 import { asRecord } from "../core/answer";
-import { maybeId, show } from "../core/dom";
+import { show } from "../core/dom";
 import type { Section } from "../core/menu";
 import { state, type SiteSettings, type User } from "../core/state";
 import { escapeHtml } from "../core/text";
@@ -18,20 +18,8 @@ const FIRST_LABELS_MS = 600;
 const RELABEL_EVERY_MS = 9000;
 export const NO_CHANNEL = "Aucune chaîne WhatsApp disponible pour votre pays pour le moment.";
 
-let relabelTimer: ReturnType<typeof setInterval> | null = null;
-let channelOpen = false;
-
 function actionHtml(icon: string, text: string): string {
   return `<span class="qa-icon">${escapeHtml(icon)}</span><span class="qa-text">${escapeHtml(text)}</span>`;
-}
-
-/** Gives each quick action its icon and text; a button already right is left untouched. */
-export function kvForceHomeActionLabels(): void {
-  for (const [id, icon, text] of HOME_ACTIONS) {
-    const btn = maybeId(id);
-    const html = actionHtml(icon, text);
-    if (btn && btn.innerHTML !== html) btn.innerHTML = html;
-  }
 }
 
 /**
@@ -44,43 +32,52 @@ export function channelLinkFor(settings: SiteSettings, user: User | null): strin
   return safeLink(asRecord(channel.links)[country]) || safeLink(channel.url);
 }
 
-/** Shows the channel button when the channel is on and has a link for the member of this moment. */
-export function refreshWhatsappChannelButton(): void {
-  kvForceHomeActionLabels();
-  const btn = maybeId("btnJoinWhatsappChannel");
-  channelOpen = asRecord(state.siteSettings.whatsapp_channel).enabled === true && !!channelLinkFor(state.siteSettings, state.currentUser);
-  show(btn, channelOpen);
+/** What the home's listeners ask of its quick actions. */
+export interface HomeActions {
+  /** Gives each quick action its icon and text; a button already right is left untouched. */
+  forceLabels(): void;
+  /** Shows the channel button when the channel is on and has a link for the member of this moment. */
+  refreshChannel(): void;
 }
 
-function joinChannel(): void {
-  if (!channelOpen) return;
-  // The member may have changed since the button was shown: the link is worked out again.
-  const link = channelLinkFor(state.siteSettings, state.currentUser);
-  if (link) openOutside(link);
-  else window.alert(NO_CHANNEL);
-}
+/** Binds the home's quick actions in its section; their relabelling and the channel's state belong to this mount. */
+export function bindHomeActions(section: Section): HomeActions {
+  const channelButton = section.el("btnJoinWhatsappChannel");
+  const buttons = HOME_ACTIONS.map(([id, icon, text]) => ({ btn: section.el(id), html: actionHtml(icon, text) }));
+  let channelOpen = false;
 
-function anyFirstAction(): boolean {
-  return HOME_ACTIONS.slice(0, 3).some(([id]) => maybeId(id));
-}
-
-function relabelWhileShown(): void {
-  if (anyFirstAction()) kvForceHomeActionLabels();
-  else if (relabelTimer) {
-    clearInterval(relabelTimer);
-    relabelTimer = null;
+  function forceLabels(): void {
+    for (const { btn, html } of buttons) if (btn.innerHTML !== html) btn.innerHTML = html;
   }
-}
 
-export function bindHomeActions(section: Section): void {
-  section.el("btnJoinWhatsappChannel").addEventListener("click", joinChannel);
-  setTimeout(kvForceHomeActionLabels, FIRST_LABELS_MS);
+  function refreshChannel(): void {
+    forceLabels();
+    channelOpen = asRecord(state.siteSettings.whatsapp_channel).enabled === true && !!channelLinkFor(state.siteSettings, state.currentUser);
+    show(channelButton, channelOpen);
+  }
+
+  function joinChannel(): void {
+    if (!channelOpen) return;
+    // The member may have changed since the button was shown: the link is worked out again.
+    const link = channelLinkFor(state.siteSettings, state.currentUser);
+    if (link) openOutside(link);
+    else window.alert(NO_CHANNEL);
+  }
+
+  /** The labels are put back while the first actions are on the page; the timer stops once they are gone. */
+  const relabelTimer = setInterval(() => {
+    if (buttons.slice(0, 3).some(({ btn }) => btn.isConnected)) forceLabels();
+    else clearInterval(relabelTimer);
+  }, RELABEL_EVERY_MS);
+
+  channelButton.addEventListener("click", joinChannel);
+  setTimeout(forceLabels, FIRST_LABELS_MS);
   const ready = () => {
-    kvForceHomeActionLabels();
-    refreshWhatsappChannelButton();
+    forceLabels();
+    refreshChannel();
   };
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });
   if (document.readyState !== "complete") window.addEventListener("load", ready, { once: true });
   else ready();
-  relabelTimer ??= setInterval(relabelWhileShown, RELABEL_EVERY_MS);
+  return { forceLabels, refreshChannel };
 }

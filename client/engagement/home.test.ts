@@ -34,8 +34,9 @@ afterEach(() => {
 describe("daily information", () => {
   test("a __KVINFO__ message is drawn with its title, paragraphs and subheading, and its date", async () => {
     const message = "__KVINFO__" + JSON.stringify({ raw: "info\nLigne 1\n## Heure\nLigne 2" });
-    const { home, $ } = await openHome({ "get-daily-info": { message, published_at: "2026-05-14T08:30:00Z" } });
-    await home.refreshDailyInfo();
+    const { events, $ } = await openHome({ "get-daily-info": { message, published_at: "2026-05-14T08:30:00Z" } });
+    events.emit("signedIn");
+    await flush();
     const box = $("dailyInfoBox");
     expect([...box.children].map((c) => [c.tagName, c.textContent])).toEqual([
       ["H3", "INFO"],
@@ -47,8 +48,9 @@ describe("daily information", () => {
   });
 
   test("a failed read says nothing is published", async () => {
-    const { home, $ } = await openHome({ "get-daily-info": new TypeError("Failed to fetch") });
-    await home.refreshDailyInfo();
+    const { events, $ } = await openHome({ "get-daily-info": new TypeError("Failed to fetch") });
+    events.emit("signedIn");
+    await flush();
     expect(textIn($("dailyInfoBox"))).toBe("Aucune information publiée pour le moment.");
     expect(textIn($("dailyInfoDate"))).toBe("—");
   });

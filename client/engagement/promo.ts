@@ -3,7 +3,7 @@
 import { TAB_STORE } from "../core/attrs";
 import { asRecord } from "../core/answer";
 import { show } from "../core/dom";
-import type { MenuDefinition, Section } from "../core/menu";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { sanitizeHtml, sanitizerReady } from "../core/sanitize";
 import { tabGet, tabSet } from "../core/storage";
 
@@ -22,33 +22,32 @@ export function promoOf(answer: unknown): Promo {
   return { enabled, message };
 }
 
-let ui: { banner: HTMLElement; text: HTMLElement } | null = null;
-
-/** Shows the banner from a settings record: the start-up's own, so the settings are asked once. */
-async function showPromo(settings: unknown): Promise<void> {
-  const promo = promoOf(settings);
-  if (!ui || !promo.enabled || !promo.message.trim() || tabGet(TAB_STORE.promoClosed) === "1") return;
-  const { banner, text } = ui;
-  try {
-    await sanitizerReady();
-    // The message may hold simple formatting: it is sanitised, never inserted as it stands.
-    text.innerHTML = sanitizeHtml(promo.message.trim());
-    show(banner, true);
-    banner.classList.add("kv-promo-in");
-  } catch {
-    /* no banner */
-  }
-}
-
-export function initPromoBanner(section: Section): void {
+/** One mount of the banner: its elements, bound once; it shows from each settings load. */
+export function initPromoBanner(section: Section): MountSteps {
   const banner = section.el("promoBanner");
   const text = section.el("promoText");
-  ui = { banner, text };
   section.el("btnPromoClose").addEventListener("click", () => {
     show(banner, false);
     tabSet(TAB_STORE.promoClosed, "1");
   });
+
+  /** Shows the banner from a settings record: the start-up's own, so the settings are asked once. */
+  async function showPromo(settings: unknown): Promise<void> {
+    const promo = promoOf(settings);
+    if (!promo.enabled || !promo.message.trim() || tabGet(TAB_STORE.promoClosed) === "1") return;
+    try {
+      await sanitizerReady();
+      // The message may hold simple formatting: it is sanitised, never inserted as it stands.
+      text.innerHTML = sanitizeHtml(promo.message.trim());
+      show(banner, true);
+      banner.classList.add("kv-promo-in");
+    } catch {
+      /* no banner */
+    }
+  }
+
+  return { on: { settingsLoaded: (settings) => showPromo(settings) } };
 }
 
 /** No view of its own: the banner stands at the top of the home view. */
-export const promoMenu: MenuDefinition = { bind: initPromoBanner, on: { settingsLoaded: (settings) => showPromo(settings) } };
+export const promoMenu: MenuDefinition = { bind: initPromoBanner };

@@ -32,7 +32,12 @@ describe("the referral view", () => {
     const sent = fakeServer({ "client-referral": route });
     const ctx = await mountEngagement(async () => [(await import("./referral")).referralMenu]);
     const $ = (id: string) => document.getElementById(id)!;
-    return { ...ctx, sent, $, mod: await import("./referral") };
+    // A new opening of the view reloads the code.
+    const reopen = async () => {
+      ctx.setAppView("referral");
+      await flush();
+    };
+    return { ...ctx, sent, $, reopen };
   }
 
   beforeEach(() => {
@@ -76,10 +81,10 @@ describe("the referral view", () => {
 
   test("a failure writes its message; the buttons keep what the last success gave them", async () => {
     let calls = 0;
-    const { mod, $ } = await openReferral(() => (++calls === 1 ? { referral_code: "ZZ9", referrals_count: 3 } : { status: 500, body: { error: "Parrainage indisponible." } }));
-    await mod.loadReferral();
+    const { reopen, $ } = await openReferral(() => (++calls === 1 ? { referral_code: "ZZ9", referrals_count: 3 } : { status: 500, body: { error: "Parrainage indisponible." } }));
+    await reopen();
     expect(textIn($("referralBox"))).toContain("Filleuls inscrits : 3");
-    await mod.loadReferral();
+    await reopen();
     expect(textIn($("referralBox"))).toBe("Parrainage indisponible.");
     expect($("referralBox").classList.contains("error")).toBe(true);
     $("btnCopyReferralCode").click();
@@ -88,8 +93,8 @@ describe("the referral view", () => {
   });
 
   test("before any success the copy buttons do nothing and the share link opens nothing", async () => {
-    const { mod, $ } = await openReferral({ status: 401, body: { error: "Session expirée." } });
-    await mod.loadReferral();
+    const { reopen, $ } = await openReferral({ status: 401, body: { error: "Session expirée." } });
+    await reopen();
     $("btnCopyReferralCode").click();
     $("btnCopyReferralLink").click();
     await flush();
@@ -99,16 +104,16 @@ describe("the referral view", () => {
 
   test("a refused copy shows the text to copy by hand", async () => {
     writeText.mockRejectedValue(new Error("NotAllowedError"));
-    const { mod, $ } = await openReferral({ referral_code: "AB12" });
-    await mod.loadReferral();
+    const { reopen, $ } = await openReferral({ referral_code: "AB12" });
+    await reopen();
     $("btnCopyReferralCode").click();
     await flush();
     expect(document.getElementById("kvSoftNotice")!.textContent).toBe("Copie impossible sur cet appareil. À copier : AB12");
   });
 
   test("server texts are escaped", async () => {
-    const { mod, $ } = await openReferral({ referral_code: "<img src=x onerror=alert(1)>", referrals_count: "<b>2</b>" });
-    await mod.loadReferral();
+    const { reopen, $ } = await openReferral({ referral_code: "<img src=x onerror=alert(1)>", referrals_count: "<b>2</b>" });
+    await reopen();
     expect($("referralBox").querySelector("img, script")).toBeNull();
     expect(textIn($("referralBox"))).toContain("Filleuls inscrits : 0");
   });

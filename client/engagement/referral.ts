@@ -4,7 +4,7 @@ import "./engagement.css";
 import type { Rec } from "../core/answer";
 import { setStatus } from "../core/dom";
 import { callPost, errorMessage } from "../core/http";
-import type { MenuDefinition, Section } from "../core/menu";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { kvSoftNotice } from "../core/notice";
 import { answerError } from "../core/run";
 import { state } from "../core/state";
@@ -16,15 +16,6 @@ interface Shared {
   code: string;
   link: string;
 }
-
-interface ReferralUi {
-  box: HTMLElement;
-  share: HTMLAnchorElement;
-}
-
-let ui: ReferralUi | null = null;
-/** What the last successful load gave the copy buttons and the share link. */
-let shared: Shared | null = null;
 
 /**
  * The answer's link, else the page's own address (origin and path) with "?ref=" and the code.
@@ -67,37 +58,40 @@ async function copyText(text: string): Promise<void> {
   }
 }
 
-/** The view's activation step: reloads the code and the count; nothing without a session. */
-export async function loadReferral(): Promise<void> {
-  if (!ui || !state.sessionToken) return;
-  const { box, share } = ui;
-  try {
-    const data = await callPost("client-referral", { token: state.sessionToken });
-    const refused = answerError(data);
-    if (refused) throw new Error(refused);
-    const code = typeof data.referral_code === "string" ? data.referral_code : String(data.referral_code ?? "");
-    const link = referralLinkOf(data);
-    box.classList.remove("error");
-    box.innerHTML = referralBoxHtml(code, link, data.referrals_count);
-    shared = { code, link };
-    share.href = whatsappShareUrl(referralMessage(code, link));
-  } catch (err) {
-    setStatus(box, errorMessage(err), "error");
-  }
-}
+/** One mount of the view: its elements and what its last successful load gave the buttons. */
+function mountReferral(section: Section): MountSteps {
+  const box = section.el("referralBox");
+  const share = section.el<HTMLAnchorElement>("btnShareReferralWA");
+  let shared: Shared | null = null;
 
-function bindReferral(section: Section): void {
-  ui = { box: section.el("referralBox"), share: section.el<HTMLAnchorElement>("btnShareReferralWA") };
+  /** The view's activation step: reloads the code and the count; nothing without a session. */
+  async function loadReferral(): Promise<void> {
+    if (!state.sessionToken) return;
+    try {
+      const data = await callPost("client-referral", { token: state.sessionToken });
+      const refused = answerError(data);
+      if (refused) throw new Error(refused);
+      const code = typeof data.referral_code === "string" ? data.referral_code : String(data.referral_code ?? "");
+      const link = referralLinkOf(data);
+      box.classList.remove("error");
+      box.innerHTML = referralBoxHtml(code, link, data.referrals_count);
+      shared = { code, link };
+      share.href = whatsappShareUrl(referralMessage(code, link));
+    } catch (err) {
+      setStatus(box, errorMessage(err), "error");
+    }
+  }
+
   section.el("btnCopyReferralCode").addEventListener("click", () => {
     if (shared) void copyText(shared.code);
   });
   section.el("btnCopyReferralLink").addEventListener("click", () => {
     if (shared) void copyText(shared.link);
   });
+  return { open: () => void loadReferral() };
 }
 
 export const referralMenu: MenuDefinition = {
   ...referralStart,
-  bind: bindReferral,
-  open: () => void loadReferral(),
+  bind: mountReferral,
 };

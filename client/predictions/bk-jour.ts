@@ -4,9 +4,9 @@ import "./pronostics.css";
 import type { Rec } from "../core/answer";
 import { setStatus } from "../core/dom";
 import { callPost } from "../core/http";
-import type { MenuDefinition, Section } from "../core/menu";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
-import { trackRecordCard, type TrackRecordCard } from "./track-record";
+import { trackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { bindTutoButtons } from "../analyses/tuto-button";
@@ -14,54 +14,54 @@ import { BK_BOXES, bkBaseOf, htmlBkBalls, htmlBkDetails, htmlBkReference } from 
 import { checkReference } from "./reference-check";
 import { bkJourStart } from "./bk-jour.menu";
 
-let section: Section;
-let track: TrackRecordCard | null = null;
+/** One mount of the view: its section and its track record card. */
+function mountBkJour(section: Section): MountSteps {
+  const track = trackRecordCard(section.el("bkJourTrack"), "bk-jour");
 
-/** Renders one ball box from its list. */
-export function renderBkBalls(box: string, list: unknown): void {
-  section.el(box).innerHTML = htmlBkBalls(list);
-}
-
-function render(answer: Rec, chosenBase: string): void {
-  section.el("bkReference").innerHTML = htmlBkReference(answer, chosenBase);
-  for (const { box, field } of BK_BOXES) renderBkBalls(box, answer[field]);
-  section.el("bkDetails").innerHTML = htmlBkDetails(bkBaseOf(answer, chosenBase));
-}
-
-/** Checks the reference, sends it, renders the lists; a failure leaves the card as it was. */
-export async function runBkJour(): Promise<void> {
-  const baseName = section.el<HTMLSelectElement>("bkBase").value || "Bénin";
-  const checked = checkReference(section.el<HTMLInputElement>("bkRefDate").value, section.el<HTMLSelectElement>("bkRefHour").value);
-  if (!checked.ok) {
-    setStatus("bkStatus", checked.error, "error");
-    return;
+  /** Renders one ball box from its list. */
+  function renderBkBalls(box: string, list: unknown): void {
+    section.el(box).innerHTML = htmlBkBalls(list);
   }
-  const body = authBody({
-    baseName,
-    referenceDate: checked.date,
-    referenceHour: checked.hour,
-    resultScope: kvResultScopeValue("bkBase"),
-  });
-  const answer = await runWithStatus<Rec>({
-    status: "bkStatus",
-    progress: "Calcul BK JOUR en cours...",
-    request: () => callPost("bk-jour", body),
-    render: (answer) => render(answer, baseName),
-    success: "BK JOUR généré.",
-    card: "bkResultCard",
-  });
-  if (answer) void track?.refresh();
+
+  function render(answer: Rec, chosenBase: string): void {
+    section.el("bkReference").innerHTML = htmlBkReference(answer, chosenBase);
+    for (const { box, field } of BK_BOXES) renderBkBalls(box, answer[field]);
+    section.el("bkDetails").innerHTML = htmlBkDetails(bkBaseOf(answer, chosenBase));
+  }
+
+  /** Checks the reference, sends it, renders the lists; a failure leaves the card as it was. */
+  async function runBkJour(): Promise<void> {
+    const baseName = section.el<HTMLSelectElement>("bkBase").value || "Bénin";
+    const checked = checkReference(section.el<HTMLInputElement>("bkRefDate").value, section.el<HTMLSelectElement>("bkRefHour").value);
+    if (!checked.ok) {
+      setStatus(section.el("bkStatus"), checked.error, "error");
+      return;
+    }
+    const body = authBody({
+      baseName,
+      referenceDate: checked.date,
+      referenceHour: checked.hour,
+      resultScope: kvResultScopeValue("bkBase"),
+    });
+    const answer = await runWithStatus<Rec>({
+      status: section.el("bkStatus"),
+      progress: "Calcul BK JOUR en cours...",
+      request: () => callPost("bk-jour", body),
+      render: (answer) => render(answer, baseName),
+      success: "BK JOUR généré.",
+      card: section.el("bkResultCard"),
+    });
+    if (answer) void track.refresh();
+  }
+
+  for (const { box } of BK_BOXES) section.el(box);
+  section.el("bkDetails");
+  bindTutoButtons();
+  section.el("btnRunBkJour").addEventListener("click", () => void runBkJour());
+  return { open: () => void track.refresh() };
 }
 
 export const bkJourMenu: MenuDefinition = {
   ...bkJourStart,
-  open: () => void track?.refresh(),
-  bind(s) {
-    section = s;
-    track = trackRecordCard(s.el("bkJourTrack"), "bk-jour");
-    for (const { box } of BK_BOXES) s.el(box);
-    s.el("bkDetails");
-    bindTutoButtons();
-    s.el("btnRunBkJour").addEventListener("click", () => void runBkJour());
-  },
+  bind: mountBkJour,
 };

@@ -19,6 +19,7 @@ async function openFreePlan(route: FakeRoute = ANSWER) {
   return { ...ctx, sent, loads };
 }
 
+const dot = (i: number) => document.querySelectorAll<HTMLElement>("#freePlanDots .free-plan-dot")[i]!;
 const activeSlide = () => [...document.querySelectorAll("#freePlanSwipe .free-plan-slide")].findIndex((s) => s.classList.contains("active"));
 const activeDot = () => [...document.querySelectorAll("#freePlanDots .free-plan-dot")].findIndex((s) => s.classList.contains("active"));
 
@@ -123,9 +124,9 @@ describe("loading", () => {
     [2, 2],
     [0, 1],
   ])("changing the base on slide %i reloads and shows slide %i", async (from, to) => {
-    const { mod, loads } = await openFreePlan();
+    const { loads } = await openFreePlan();
     await flush();
-    mod.setFreePlanStep(from);
+    dot(from).click();
     choose("freePlanBase", "Togo");
     await flush();
     expect(loads().at(-1)!.body.baseName).toBe("Togo");
@@ -135,7 +136,7 @@ describe("loading", () => {
 
 describe("moving between slides", () => {
   test("buttons, dots and swipes move the slides; a short or steep swipe does not", async () => {
-    const { mod } = await openFreePlan();
+    await openFreePlan();
     await flush();
     $("btnFreePlanShow").click();
     await flush();
@@ -145,7 +146,7 @@ describe("moving between slides", () => {
     expect(activeSlide()).toBe(1);
     $("btnFreePlanBackChoice").click();
     expect(activeSlide()).toBe(0);
-    (document.querySelectorAll("#freePlanDots .free-plan-dot")[2] as HTMLElement).click();
+    dot(2).click();
     expect([activeSlide(), activeDot()]).toEqual([2, 2]);
     swipe(60, 30);
     expect(activeSlide()).toBe(1);
@@ -156,13 +157,13 @@ describe("moving between slides", () => {
     swipe(-60, 10);
     expect(activeSlide()).toBe(2);
     swipe(-60, 10);
-    expect(mod.currentFreePlanStep()).toBe(2);
+    expect(activeSlide()).toBe(2);
   });
 
   test("the view opens on the slide where the user left it, without a new load", async () => {
-    const { mod, loads, setAppView } = await openFreePlan();
+    const { loads, setAppView } = await openFreePlan();
     await flush();
-    mod.setFreePlanStep(2);
+    dot(2).click();
     setAppView("freePlan");
     vi.advanceTimersByTime(80);
     await flush();

@@ -7,10 +7,10 @@ import { kvTodayISO } from "../../domain/dates";
 import { show } from "../core/dom";
 import { kvFormatNumbersBy2 } from "../core/formatting";
 import { callPost } from "../core/http";
-import type { MenuDefinition, Section } from "../core/menu";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { runWithStatus } from "../core/run";
 import { showDrawnTarget } from "./target-draw";
-import { trackRecordCard, type TrackRecordCard } from "./track-record";
+import { trackRecordCard } from "./track-record";
 import { authBody } from "../core/state";
 import { kvResultScopeValue } from "../reference/result-scope";
 import { runFromButton } from "./button-run";
@@ -22,91 +22,91 @@ import { pronosticVipStart } from "./pronostic-vip.menu";
 export const VIP_MAX_DIGITS = 10;
 const SECOND_SETUP_MS = 700;
 
-let section: Section;
-let track: TrackRecordCard | null = null;
-const select = (id: string) => section.el<HTMLSelectElement>(id);
-const input = (id: string) => section.el<HTMLInputElement>(id);
+/** One mount of the view: its section and its track record card. */
+function mountPronosticVip(section: Section): MountSteps {
+  const track = trackRecordCard(section.el("pronosticVipTrack"), "pronostic-vip");
+  const select = (id: string) => section.el<HTMLSelectElement>(id);
+  const input = (id: string) => section.el<HTMLInputElement>(id);
 
-function syncManualBox(): void {
-  show(section.el("pronosticVipManualBox"), select("pronosticVipMode").value === "manual");
-}
+  function syncManualBox(): void {
+    show(section.el("pronosticVipManualBox"), select("pronosticVipMode").value === "manual");
+  }
 
-/** Prepares the form: today in an empty target date, the manual box, the hour on 00H. */
-export function setupPronosticVip(): void {
-  const date = input("pronosticVipDate");
-  if (!date.value.trim()) date.value = kvTodayISO();
-  syncManualBox();
-  select("pronosticVipHour").value = "00H";
-}
+  /** Prepares the form: today in an empty target date, the manual box, the hour on 00H. */
+  function setupPronosticVip(): void {
+    const date = input("pronosticVipDate");
+    if (!date.value.trim()) date.value = kvTodayISO();
+    syncManualBox();
+    select("pronosticVipHour").value = "00H";
+  }
 
-export function vipBody() {
-  const manual = select("pronosticVipMode").value === "manual";
-  return authBody({
-    baseName: select("pronosticVipBase").value || "Bénin",
-    targetDate: input("pronosticVipDate").value || "",
-    targetHour: select("pronosticVipHour").value || "00H",
-    mode: select("pronosticVipMode").value || "auto",
-    referenceDraw: manual ? input("pronosticVipNums").value : "",
-    recentWindow: 30,
-    resultScope: kvResultScopeValue("pronosticVipBase"),
+  function vipBody() {
+    const manual = select("pronosticVipMode").value === "manual";
+    return authBody({
+      baseName: select("pronosticVipBase").value || "Bénin",
+      targetDate: input("pronosticVipDate").value || "",
+      targetHour: select("pronosticVipHour").value || "00H",
+      mode: select("pronosticVipMode").value || "auto",
+      referenceDraw: manual ? input("pronosticVipNums").value : "",
+      recentWindow: 30,
+      resultScope: kvResultScopeValue("pronosticVipBase"),
+    });
+  }
+
+  function renderPronosticVip(answer: Rec): void {
+    section.el("pronosticVipMeta").innerHTML = htmlVipMeta(answer);
+    const bk = vipBkBall(answer);
+    const bkBox = section.el("pronosticVipBkJour");
+    show(bkBox, bk !== null);
+    section.el("pronosticVipBkTitle").innerHTML = bk === null ? "⭐ BK JOUR VIP" : `⭐ BK du jour — ${vipBaseDateLabel(answer)}`;
+    section.el("pronosticVipBkBall").innerHTML = bk === null ? "" : vipHtmlBalls([bk]);
+    section.el("pronosticVipCutoffInfo").innerHTML = vipCutoffInfo(answer);
+    section.el("pronosticVipPerms").innerHTML = htmlVipPerms(answer);
+    const global = asList(answer.globalPermutation);
+    show(section.el("pronosticVipGlobalBox"), global.length > 0);
+    section.el("pronosticVipGlobalTitle").innerHTML = global.length ? `PERM globale VIP du jour — ${vipBaseDateLabel(answer)}` : "Permutation VIP globale";
+    section.el("pronosticVipGlobalBalls").innerHTML = vipHtmlBalls(global);
+    section.el("pronosticVipCandidates").innerHTML = htmlVipCandidates(answer.candidates);
+  }
+
+  async function runPronosticVip(): Promise<void> {
+    await runFromButton({
+      view: "pronosticVip",
+      button: section.el<HTMLButtonElement>("btnPronosticVip"),
+      busyText: "Calcul VIP en cours...",
+      idleText: "Générer Pronostic VIP",
+      run: async () => {
+        const body = vipBody();
+        const answer = await runWithStatus<Rec>({
+          status: section.el("pronosticVipStatus"),
+          progress: "Analyse VIP en cours...",
+          request: () => callPost("pronostic-vip", body),
+          render: renderPronosticVip,
+          success: "Pronostic VIP généré.",
+          card: section.el("pronosticVipResultCard"),
+        });
+        if (!answer) return;
+        void track.refresh();
+        const target = asRecord(answer.target);
+        void showDrawnTarget(section.el("pronosticVipDrawn"), String(answer.baseName ?? ""), String(answer.resultScope ?? ""), String(target.date ?? ""), String(target.hour ?? ""));
+      },
+    });
+  }
+
+  for (const id of ["pronosticVipMeta", "pronosticVipCutoffInfo", "pronosticVipPerms", "pronosticVipGlobalBox", "pronosticVipCandidates", "pronosticVipStatus"]) section.el(id);
+  setupPronosticVip();
+  setTimeout(setupPronosticVip, SECOND_SETUP_MS);
+  select("pronosticVipMode").addEventListener("change", syncManualBox);
+  const nums = input("pronosticVipNums");
+  nums.addEventListener("input", () => {
+    const next = kvFormatNumbersBy2(nums.value, VIP_MAX_DIGITS);
+    if (next !== nums.value) nums.value = next;
   });
-}
-
-export function renderPronosticVip(answer: Rec): void {
-  section.el("pronosticVipMeta").innerHTML = htmlVipMeta(answer);
-  const bk = vipBkBall(answer);
-  const bkBox = section.el("pronosticVipBkJour");
-  show(bkBox, bk !== null);
-  section.el("pronosticVipBkTitle").innerHTML = bk === null ? "⭐ BK JOUR VIP" : `⭐ BK du jour — ${vipBaseDateLabel(answer)}`;
-  section.el("pronosticVipBkBall").innerHTML = bk === null ? "" : vipHtmlBalls([bk]);
-  section.el("pronosticVipCutoffInfo").innerHTML = vipCutoffInfo(answer);
-  section.el("pronosticVipPerms").innerHTML = htmlVipPerms(answer);
-  const global = asList(answer.globalPermutation);
-  show(section.el("pronosticVipGlobalBox"), global.length > 0);
-  section.el("pronosticVipGlobalTitle").innerHTML = global.length ? `PERM globale VIP du jour — ${vipBaseDateLabel(answer)}` : "Permutation VIP globale";
-  section.el("pronosticVipGlobalBalls").innerHTML = vipHtmlBalls(global);
-  section.el("pronosticVipCandidates").innerHTML = htmlVipCandidates(answer.candidates);
-}
-
-export async function runPronosticVip(): Promise<void> {
-  await runFromButton({
-    view: "pronosticVip",
-    button: section.el<HTMLButtonElement>("btnPronosticVip"),
-    busyText: "Calcul VIP en cours...",
-    idleText: "Générer Pronostic VIP",
-    run: async () => {
-      const body = vipBody();
-      const answer = await runWithStatus<Rec>({
-        status: "pronosticVipStatus",
-        progress: "Analyse VIP en cours...",
-        request: () => callPost("pronostic-vip", body),
-        render: renderPronosticVip,
-        success: "Pronostic VIP généré.",
-        card: "pronosticVipResultCard",
-      });
-      if (!answer) return;
-      void track?.refresh();
-      const target = asRecord(answer.target);
-      void showDrawnTarget(section.el("pronosticVipDrawn"), String(answer.baseName ?? ""), String(answer.resultScope ?? ""), String(target.date ?? ""), String(target.hour ?? ""));
-    },
-  });
+  section.el("btnPronosticVip").addEventListener("click", () => void runPronosticVip());
+  return { open: () => void track.refresh() };
 }
 
 export const pronosticVipMenu: MenuDefinition = {
   ...pronosticVipStart,
-  open: () => void track?.refresh(),
-  bind(s) {
-    section = s;
-    track = trackRecordCard(s.el("pronosticVipTrack"), "pronostic-vip");
-    for (const id of ["pronosticVipMeta", "pronosticVipCutoffInfo", "pronosticVipPerms", "pronosticVipGlobalBox", "pronosticVipCandidates", "pronosticVipStatus"]) s.el(id);
-    setupPronosticVip();
-    setTimeout(setupPronosticVip, SECOND_SETUP_MS);
-    select("pronosticVipMode").addEventListener("change", syncManualBox);
-    const nums = input("pronosticVipNums");
-    nums.addEventListener("input", () => {
-      const next = kvFormatNumbersBy2(nums.value, VIP_MAX_DIGITS);
-      if (next !== nums.value) nums.value = next;
-    });
-    s.el("btnPronosticVip").addEventListener("click", () => void runPronosticVip());
-  },
+  bind: mountPronosticVip,
 };

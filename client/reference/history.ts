@@ -7,21 +7,6 @@ import { historyWeekHtml } from "./history-render";
 import { kvResultScopeValue } from "./result-scope";
 
 const IDLE_TEXT = "Cliquez sur “Voir historique”.";
-// Bumped at every base change so that a week still on its way for the old base is dropped.
-let generation = 0;
-
-// The view's elements, looked up in its section when it is bound.
-let box: HTMLElement | null = null;
-let updatedAt: HTMLElement | null = null;
-let baseSelect: HTMLSelectElement | null = null;
-
-function setBox(html: string): void {
-  if (box) box.innerHTML = html;
-}
-
-function setUpdatedAt(text: string): void {
-  if (updatedAt) updatedAt.textContent = text;
-}
 
 /**
  * A date-time as day/month/year hours:minutes:seconds on the device's clock; now when missing
@@ -36,44 +21,50 @@ export function formatDateTimeFR(value: unknown): string {
   );
 }
 
-/** Writes a get-history-week answer into `historyBox`. */
-export function renderHistoryWeek(answer: { rows?: unknown; demo?: unknown } | null | undefined): void {
-  setBox((isDemoAnswer(answer) ? demoBadgeHtml() : "") + historyWeekHtml(answer));
-}
-
-/** Loads the current week of the history base and renders it. */
-export async function refreshHistoryWeek(): Promise<void> {
-  const mine = generation;
-  const base = baseSelect?.value || "Bénin";
-  setBox(`<div class="muted">Chargement historique...</div>`);
-  try {
-    const data = await callGet("get-history-week", {
-      base,
-      resultScope: kvResultScopeValue("historyClientBase"),
-    });
-    if (mine !== generation) return;
-    renderHistoryWeek(data);
-    setUpdatedAt(`Dernière mise à jour : ${formatDateTimeFR(data.updatedAt)}`);
-  } catch (err) {
-    if (mine !== generation) return;
-    const message = errorMessage(err);
-    setBox(`<div class="status error">${escapeHtml(message)}</div>`);
-  }
-}
-
-/** A base change clears the view; nothing is loaded. */
-export function resetHistoryView(): void {
-  generation++;
-  setBox(`<div class="muted">${escapeHtml(IDLE_TEXT)}</div>`);
-  setUpdatedAt("—");
-}
-
-/** Binds the history view's buttons and base select. */
+/** Binds the history view's buttons and base select; the view's elements and its loads belong to this mount. */
 export function bindHistoryView(section: Section): void {
+  const box = section.el("historyBox");
+  const updatedAt = section.el("historyUpdatedAt");
+  const baseSelect = section.el<HTMLSelectElement>("historyClientBase");
+  // Bumped at every base change so that a week still on its way for the old base is dropped.
+  let generation = 0;
+
+  const setBox = (html: string) => (box.innerHTML = html);
+  const setUpdatedAt = (text: string) => (updatedAt.textContent = text);
+
+  /** Writes a get-history-week answer into `historyBox`. */
+  function renderHistoryWeek(answer: { rows?: unknown; demo?: unknown } | null | undefined): void {
+    setBox((isDemoAnswer(answer) ? demoBadgeHtml() : "") + historyWeekHtml(answer));
+  }
+
+  /** Loads the current week of the history base and renders it. */
+  async function refreshHistoryWeek(): Promise<void> {
+    const mine = generation;
+    const base = baseSelect.value || "Bénin";
+    setBox(`<div class="muted">Chargement historique...</div>`);
+    try {
+      const data = await callGet("get-history-week", {
+        base,
+        resultScope: kvResultScopeValue("historyClientBase"),
+      });
+      if (mine !== generation) return;
+      renderHistoryWeek(data);
+      setUpdatedAt(`Dernière mise à jour : ${formatDateTimeFR(data.updatedAt)}`);
+    } catch (err) {
+      if (mine !== generation) return;
+      const message = errorMessage(err);
+      setBox(`<div class="status error">${escapeHtml(message)}</div>`);
+    }
+  }
+
+  /** A base change clears the view; nothing is loaded. */
+  function resetHistoryView(): void {
+    generation++;
+    setBox(`<div class="muted">${escapeHtml(IDLE_TEXT)}</div>`);
+    setUpdatedAt("—");
+  }
+
   section.el("btnHistory").addEventListener("click", () => void refreshHistoryWeek());
   section.el("btnHistoryRefresh").addEventListener("click", () => void refreshHistoryWeek());
-  section.el("historyClientBase").addEventListener("change", resetHistoryView);
-  box = section.el("historyBox");
-  updatedAt = section.el("historyUpdatedAt");
-  baseSelect = section.el<HTMLSelectElement>("historyClientBase");
+  baseSelect.addEventListener("change", resetHistoryView);
 }
