@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { forEachEngine } from "../../db/test-engines";
+import { auditEntries } from "../audit";
 import { siteSettings } from "../settings";
 import { flushEvents } from "./analytics-writer";
 import { bannerProblem, checkedLink } from "./home-admin";
@@ -53,6 +54,7 @@ forEachEngine("administrator's commands of engagement", (engine) => {
     await expect(run(kit, "challenge:set", "2020-01-01", "7", "8")).rejects.toThrow("Le défi du 01/01/2020 est déjà fermé : la participation s’arrêtait à 09H58 GMT ce jour-là.");
     await run(kit, "challenge:set", day, "7", "23", "45");
     expect(printed.at(-1)).toBe(`Défi du ${day} publié : 07 23 45.`);
+    expect((await auditEntries(kit.store, { limit: 1 }))[0]).toMatchObject({ action: "challenge:set", subject: day, after: "07 23 45" });
     const { id } = await kit.store.db.selectFrom("challenges").select("id").executeTakeFirstOrThrow();
     await kit.store.db.insertInto("challenge_entries").values([
       { challenge_id: id, user_id: 1, chosen_number: 7, created_at: `${day}T08:00:00Z` },
@@ -79,6 +81,11 @@ forEachEngine("administrator's commands of engagement", (engine) => {
     expect(printed[0]).toContain("[published, accueil]");
     await run(kit, "reviews:hide", id);
     expect((await kit.get("public-reviews")).body.reviews).toEqual([]);
+    // The command line is audited as the console is.
+    expect((await auditEntries(kit.store, { limit: 2 })).map((e) => [e.action, e.subject, e.actor.startsWith("commande (")])).toEqual([
+      ["reviews:hide", `avis n° ${id}`, true],
+      ["reviews:publish", `avis n° ${id}`, true],
+    ]);
     await expect(run(kit, "reviews:hide", "999")).rejects.toThrow("Aucun avis n° 999.");
     await expect(run(kit, "reviews:publish", "abc")).rejects.toThrow("Donnez le numéro de l’avis");
     await expect(run(kit, "reviews:list", "tous")).rejects.toThrow("Statut inconnu");

@@ -3,6 +3,7 @@
 import { serviceNow } from "../../clock";
 import type { Store } from "../../db/store";
 import { isoDateOf, parseDate } from "../draws/calendar";
+import { audit, commandActor } from "../audit";
 import { FnError, type AdminCommand } from "../types";
 import { challengeOn, decideIfDrawn } from "./challenge";
 import { closeOf, isOpen, numbersOf, numbersText, parseProposed } from "./challenge-rules";
@@ -69,7 +70,9 @@ export const CHALLENGE_COMMANDS: Record<string, AdminCommand> = {
       const day = dayOf(date);
       const numbers = parseProposed(nums);
       const done = await setChallenge(store, day, numbers);
-      console.log(`Défi du ${day} ${done === "created" ? "publié" : "remplacé"} : ${numbers.map(pad).join(" ")}.`);
+      const text = numbers.map(pad).join(" ");
+      await audit(store, { actor: commandActor(), action: "challenge:set", subject: day, after: text }, serviceNow());
+      console.log(`Défi du ${day} ${done === "created" ? "publié" : "remplacé"} : ${text}.`);
     },
   },
   "challenge:show": {

@@ -3,6 +3,7 @@
 import { serviceNow } from "../../clock";
 import { publicReviews, reviewsSubmit } from "../../../domain/contracts/engagement";
 import type { Store } from "../../db/store";
+import { audit, commandActor } from "../audit";
 import { handle, type AdminCommand } from "../types";
 
 export type ReviewStatus = "pending" | "published" | "hidden";
@@ -112,7 +113,9 @@ export const REVIEW_COMMANDS: Record<string, AdminCommand> = {
     run: async ([id, flag], store) => {
       const n = reviewId(id);
       if (!(await moderateReview(store, n, "published", flag === "--accueil" || flag === "--home"))) throw new Error(`Aucun avis n° ${n}.`);
-      console.log(`Avis n° ${n} publié${flag ? " sur l’accueil" : ""}.`);
+      const what = `publié${flag ? " sur l’accueil" : ""}`;
+      await audit(store, { actor: commandActor(), action: "reviews:publish", subject: `avis n° ${n}`, after: what }, serviceNow());
+      console.log(`Avis n° ${n} ${what}.`);
     },
   },
   "reviews:hide": {
@@ -120,6 +123,7 @@ export const REVIEW_COMMANDS: Record<string, AdminCommand> = {
     run: async ([id], store) => {
       const n = reviewId(id);
       if (!(await moderateReview(store, n, "hidden"))) throw new Error(`Aucun avis n° ${n}.`);
+      await audit(store, { actor: commandActor(), action: "reviews:hide", subject: `avis n° ${n}`, after: "masqué" }, serviceNow());
       console.log(`Avis n° ${n} masqué.`);
     },
   },

@@ -6,6 +6,8 @@ import { foldEmail } from "../../../domain/validation";
 import { userIdOf } from "../accounts/users";
 import { networkOf } from "../accounts/network";
 import { budgetWait, recordEvent, waitMessage } from "../accounts/rate-limit";
+import { serviceNow } from "../../clock";
+import { audit, commandActor } from "../audit";
 import { FnError, handle, type AdminCommand, type FunctionGroup } from "../types";
 import { ensureVapidKeys, vapidKeys } from "./keys";
 import { sameSiteUrl, sendPush } from "./send";
@@ -61,6 +63,7 @@ export const PUSH_COMMANDS: Record<string, AdminCommand> = {
         if (userId === undefined) throw new Error(`Aucun compte pour ${values.email}.`);
       }
       const r = await sendPush(store, { title, body, url }, { userId });
+      await audit(store, { actor: commandActor(), action: "push:send", subject: values.email ?? "", after: { title, body, url, sent: r.sent, removed: r.removed, failed: r.failed } }, serviceNow());
       console.log(`Notification envoyée : ${r.sent} appareil(s) atteint(s), ${r.removed} abonnement(s) disparu(s) supprimé(s), ${r.failed} échec(s).`);
     },
   },
