@@ -36,7 +36,7 @@ const FN = "/.netlify/functions/";
 const ICON = "/icons/icon-192.png";
 
 sw.addEventListener("install", (e: ExtEvent) => {
-  e.waitUntil(caches.open(SHELL).then((c) => c.addAll(["/", "/manifest.webmanifest", ICON, "/icons/icon-512.png", "/icons/icon.svg", ...BUILT.map((f) => `/${f}`)])));
+  e.waitUntil(caches.open(SHELL).then((c) => c.addAll(["/", "/manifest.webmanifest", ICON, "/icons/icon-512.png", ...BUILT.map((f) => `/${f}`)])));
 });
 
 sw.addEventListener("activate", (e: ExtEvent) => {

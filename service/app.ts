@@ -45,6 +45,14 @@ const CSP = [
   "worker-src 'self'",
 ].join("; ");
 
+/** The policy of answers that are no page: nothing runs, loads or frames them. Kept short, since it rides on every answer of a slow network. */
+const DATA_CSP = "default-src 'none'; frame-ancestors 'none'";
+
+/** A page, an SVG image or the service worker: what runs as a document or a worker. */
+function runsAsDocument(c: Context): boolean {
+  return c.req.path === "/sw.js" || /^(text\/html|image\/svg\+xml)/.test(c.res.headers.get("Content-Type") ?? "");
+}
+
 /**
  * Brings a store to the current schema and runs every group's seed. Processes starting
  * together on one PostgreSQL store take turns: the first does the work, the others find it done.
@@ -213,11 +221,17 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   app.use("*", async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
+    // On every answer, not only pages: a JSON opened on its own is a document too, one that
+    // may run and load nothing. The page's own rules go with what can run: pages, SVG images
+    // and the service worker, whose own answer's policy rules its fetches.
+    if (!runsAsDocument(c)) {
+      c.header("Content-Security-Policy", DATA_CSP);
+      return;
+    }
     c.header("Referrer-Policy", "strict-origin-when-cross-origin");
     c.header("X-Frame-Options", "DENY");
     c.header("Cross-Origin-Opener-Policy", "same-origin");
     c.header("Permissions-Policy", "camera=(), microphone=(), geolocation=()");
-    // On every answer, not only pages: a JSON or an SVG opened on its own is a document too.
     c.header("Content-Security-Policy", CSP);
   });
 

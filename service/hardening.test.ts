@@ -74,9 +74,12 @@ forEachEngine("hardening", (engine) => {
       expect(big.status).toBe(413);
       expect(await big.json()).toEqual({ error: "Requête trop volumineuse." });
       expect(big.headers.get("Cache-Control")).toBe("no-store");
-      for (const res of [big, await app.request("/.netlify/functions/get-site-settings"), await app.request("/nulle-part")]) {
-        expect(res.headers.get("Content-Security-Policy")).toContain("default-src 'self'");
+      // Data answers may run and load nothing; the page keeps its own rules.
+      for (const res of [big, await app.request("/.netlify/functions/get-site-settings")]) {
+        expect(res.headers.get("Content-Security-Policy")).toBe("default-src 'none'; frame-ancestors 'none'");
       }
+      const missing = await app.request("/nulle-part");
+      expect(missing.headers.get("Content-Security-Policy")).toMatch(missing.headers.get("Content-Type")?.startsWith("text/html") ? /default-src 'self'/ : /default-src 'none'/);
     });
   });
 

@@ -21,6 +21,8 @@ beforeAll(() => {
   writeFileSync(join(dist, "assets", "index-Ab12Cd.js"), script);
   writeFileSync(join(dist, "icon-192.png"), Buffer.alloc(2000, 7));
   writeFileSync(join(dist, "tiny.js"), "1;");
+  writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
+  writeFileSync(join(dist, "icon.svg"), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   precompressDir(dist);
   store = openStore({ engine: "sqlite", file: ":memory:" });
 });
@@ -34,6 +36,21 @@ const get = (path: string, encoding?: string) =>
   createApp(store, { groups: [], distDir: dist }).request(path, { headers: encoding ? { "Accept-Encoding": encoding } : {} });
 
 describe("the built client on the wire", () => {
+  test.each([
+    ["/", "default-src 'self'"],
+    ["/sw.js", "default-src 'self'"],
+    ["/icon.svg", "default-src 'self'"],
+    ["/assets/index-Ab12Cd.js", "default-src 'none'; frame-ancestors 'none'"],
+    ["/icon-192.png", "default-src 'none'; frame-ancestors 'none'"],
+  ])("%s carries the policy of what it is (%s)", async (path, policy) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("Content-Security-Policy")).toContain(policy);
+    expect(res.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    // Only what runs as a page keeps the page's other rules.
+    expect(res.headers.has("X-Frame-Options")).toBe(policy.startsWith("default-src 'self'"));
+  });
+
   test("precompressing leaves .br and .gz copies only where they help", () => {
     expect(readFileSync(join(dist, "index.html.br")).length).toBeLessThan(page.length / 4);
     expect(() => readFileSync(join(dist, "tiny.js.br"))).toThrow();
