@@ -1,7 +1,7 @@
 // Survol du jour: the menu name that follows the calendar, the target-date permission, the
 // deterministic explanation, and the renderers of the result cards.
 import { baseDe, kvNormBaseKey } from "../../domain/base-keys";
-import { isISODate, kvFormatDateFR, WEEKDAYS_FR } from "../../domain/dates";
+import { isISODate, kvFormatDateFR } from "../../domain/dates";
 import { asList, type Rec } from "../core/answer";
 import { escapeHtml } from "../core/text";
 
@@ -10,15 +10,7 @@ export { survolAllowClientDate } from "../../domain/study-settings";
 /** The five bases the Survol always offers, in this order. */
 export const SURVOL_BASES = ["Bénin", "Togo", "Côte d’Ivoire", "Sénégal", "Autre"] as const;
 
-/** Today's weekday in capitals from the device's clock ("MARDI"); "JOUR" if none. */
-export function kvTodayNameFR(now = new Date()): string {
-  return WEEKDAYS_FR[now.getDay()]?.toLocaleUpperCase("fr-FR") ?? "JOUR";
-}
-
-/** "Survol du MARDI". */
-export function survolMenuLabel(now = new Date()): string {
-  return `Survol du ${kvTodayNameFR(now)}`;
-}
+export { kvTodayNameFR, survolMenuLabel } from "./survol-label";
 
 
 /** The date to send: the field's text when users may choose and it is filled, else today. */

@@ -1,7 +1,7 @@
 // Survol du jour: what the shell and the start need (its desktop label follows the calendar
 // from the start). The rest loads when the view first opens.
 import type { MenuDefinition } from "../core/menu";
-import { survolMenuLabel } from "./survol-texts";
+import { survolMenuLabel } from "./survol-label";
 
 /** The label is rewritten this often, so it changes within a minute of midnight. */
 const LABEL_EVERY_MS = 60_000;
