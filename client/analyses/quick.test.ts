@@ -28,6 +28,11 @@ function touchCard(key: string): void {
   document.querySelector<HTMLElement>(`#quickCards [data-detail-key="${key}"]`)!.click();
 }
 
+/** The balls of the open detail: what the view kept of the last answer. */
+function detailBalls(): string[] {
+  return [...$("quickDetailContent").querySelectorAll(".ball")].map((b) => b.textContent ?? "");
+}
+
 onFixedClock(new Date(2026, 0, 5, 10, 0));
 
 describe("opening the view", () => {
@@ -61,14 +66,15 @@ describe("opening the view", () => {
 
   test("a failed first run keeps nothing, shows the error, and the next opening tries again", async () => {
     let calls = 0;
-    const { setAppView, quickRequests, mod } = await openQuick(() => (++calls === 1 ? { status: 500, body: { error: "Base indisponible." } } : ANSWER));
+    const { setAppView, quickRequests } = await openQuick(() => (++calls === 1 ? { status: 500, body: { error: "Base indisponible." } } : ANSWER));
     setAppView("quickAnalysis");
     await flush();
     expect(textOf("quickStatus")).toBe("Base indisponible.");
     expect($("quickStatus").classList.contains("error")).toBe(true);
     expect(textOf("quickMeta")).toBe("—");
-    expect(mod.getLastQuickData()).toBeNull();
-    mod.openQuickDetail("hot");
+    // Nothing kept: a card touched now opens no detail.
+    $("quickCards").innerHTML = `<button type="button" class="count-card" data-detail-key="hot"></button>`;
+    touchCard("hot");
     expect($("quickDetail").classList.contains("hidden")).toBe(true);
     setAppView("quickAnalysis");
     await flush();
@@ -100,27 +106,29 @@ describe("runs", () => {
 
   test("a failure after a success keeps the summary, the cards and the detail data", async () => {
     let calls = 0;
-    const { mod } = await openQuick(() => (++calls === 1 ? ANSWER : new TypeError("Failed to fetch")));
+    await openQuick(() => (++calls === 1 ? ANSWER : new TypeError("Failed to fetch")));
     $("btnRunQuick").click();
     await flush();
     $("btnRunQuick").click();
     await flush();
     expect(textOf("quickStatus")).toBe("Pas de connexion : réessayez quand le réseau revient.");
     expect(cardCounts()).toEqual(["3", "1", "0"]);
-    expect(mod.getLastQuickData()).toMatchObject({ probableTitle: "Tendance du jour" });
+    touchCard("hot");
+    expect(detailBalls()).toEqual(["07", "45", "90"]);
   });
 
   test("the answer that arrives last is the one shown and kept", async () => {
     const first = deferred<Record<string, unknown>>();
     let calls = 0;
-    const { mod } = await openQuick(() => (++calls === 1 ? first.promise : { ...ANSWER, hot: [] }));
+    await openQuick(() => (++calls === 1 ? first.promise : { ...ANSWER, hot: [] }));
     $("btnRunQuick").click();
     choose("quickBase", "Togo");
     await flush();
     first.resolve(ANSWER);
     await flush();
     expect(cardCounts()).toEqual(["3", "1", "0"]);
-    expect((mod.getLastQuickData()!.hot as unknown[]).length).toBe(3);
+    touchCard("hot");
+    expect(detailBalls()).toHaveLength(3);
   });
 });
 

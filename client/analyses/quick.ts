@@ -16,13 +16,6 @@ import { quickStart } from "./quick.menu";
 /** Default mode (opening, base change) asks for the base's last date; date mode sends the typed one. */
 export type QuickMode = "default" | "date";
 
-/** The last answer that arrived without error; empty until the first success. */
-let lastQuickData: Rec | null = null;
-
-export function getLastQuickData(): Rec | null {
-  return lastQuickData;
-}
-
 /** "ANALYSE RAPIDE DU LUNDI 05 JANVIER 2026": always the device's current day. */
 export function setQuickTodayTitle(section: Section, now = new Date()): void {
   section.el("quickTodayTitle").textContent = `ANALYSE RAPIDE DU ${formatLongDateFRFromDate(now).toLocaleUpperCase("fr-FR")}`;
@@ -44,54 +37,58 @@ export function quickBody(section: Section, mode: QuickMode) {
   });
 }
 
-function renderQuick(section: Section, answer: Rec): void {
-  lastQuickData = answer;
-  // The server's cut-off, written in the field's own JJ/MM/AAAA form.
-  if (typeof answer.cutoffDate === "string" && answer.cutoffDate.trim()) section.el<HTMLInputElement>("quickCutoff").value = kvDateISOToFR(answer.cutoffDate);
-  section.el("quickMeta").innerHTML = htmlQuickMeta(answer);
-  section.el("quickCards").innerHTML = renderQuickCards(answer);
-}
-
-/** One run; the summary, cards and last answer keep what they held when it fails. */
-export async function runQuick(section: Section, mode: QuickMode): Promise<void> {
-  setQuickTodayTitle(section);
-  showCardDetail(DETAIL, false);
-  const body = quickBody(section, mode);
-  await runWithStatus<Rec>({
-    status: section.el("quickStatus"),
-    progress: "Calcul serveur en cours...",
-    request: () => callPost("quick-analysis", body),
-    render: (answer) => renderQuick(section, answer),
-    success: "Analyse rapide chargée.",
-    stamp: [section.el("quickMeta"), section.el(DETAIL.detail)],
-  });
-}
-
-/** The detail of one list (`hot`, `absent`, `neutral`); nothing before the first answer. */
-export function openQuickDetail(key: string): void {
-  const data = lastQuickData;
-  if (!data) return;
-  openCardDetail(DETAIL, quickTitleOf(key), renderQuickRows(data[key], key, data));
-}
-
-function activateQuick(section: Section): void {
-  setQuickTodayTitle(section);
-  if (!lastQuickData) void runQuick(section, "default");
-}
-
 /** What the runs write, checked once in the section so a missing one fails at start. */
 const WRITTEN = ["quickTodayTitle", "quickCutoff", "quickMeta", "quickStatus", ...Object.values(DETAIL)];
 
-function bindQuick(section: Section): MountSteps {
+/** One mount of the view: its section and the last answer its runs brought. */
+function mountQuick(section: Section): MountSteps {
+  /** The last answer that arrived without error; empty until the first success. */
+  let lastQuickData: Rec | null = null;
+
+  function renderQuick(answer: Rec): void {
+    lastQuickData = answer;
+    // The server's cut-off, written in the field's own JJ/MM/AAAA form.
+    if (typeof answer.cutoffDate === "string" && answer.cutoffDate.trim()) section.el<HTMLInputElement>("quickCutoff").value = kvDateISOToFR(answer.cutoffDate);
+    section.el("quickMeta").innerHTML = htmlQuickMeta(answer);
+    section.el("quickCards").innerHTML = renderQuickCards(answer);
+  }
+
+  /** One run; the summary, cards and last answer keep what they held when it fails. */
+  async function runQuick(mode: QuickMode): Promise<void> {
+    setQuickTodayTitle(section);
+    showCardDetail(section, DETAIL, false);
+    const body = quickBody(section, mode);
+    await runWithStatus<Rec>({
+      status: section.el("quickStatus"),
+      progress: "Calcul serveur en cours...",
+      request: () => callPost("quick-analysis", body),
+      render: renderQuick,
+      success: "Analyse rapide chargée.",
+      stamp: [section.el("quickMeta"), section.el(DETAIL.detail)],
+    });
+  }
+
+  /** The detail of one list (`hot`, `absent`, `neutral`); nothing before the first answer. */
+  function openQuickDetail(key: string): void {
+    const data = lastQuickData;
+    if (!data) return;
+    openCardDetail(section, DETAIL, quickTitleOf(key), renderQuickRows(data[key], key, data));
+  }
+
   for (const id of WRITTEN) section.el(id);
   bindTutoButtons();
-  section.el("btnRunQuick").addEventListener("click", () => void runQuick(section, "date"));
-  section.el("quickBase").addEventListener("change", () => void runQuick(section, "default"));
-  bindCardDetail(DETAIL, openQuickDetail);
-  return { open: () => activateQuick(section) };
+  section.el("btnRunQuick").addEventListener("click", () => void runQuick("date"));
+  section.el("quickBase").addEventListener("change", () => void runQuick("default"));
+  bindCardDetail(section, DETAIL, openQuickDetail);
+  return {
+    open() {
+      setQuickTodayTitle(section);
+      if (!lastQuickData) void runQuick("default");
+    },
+  };
 }
 
 export const quickMenu: MenuDefinition = {
   ...quickStart,
-  bind: bindQuick,
+  bind: mountQuick,
 };

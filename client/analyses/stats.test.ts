@@ -74,13 +74,15 @@ describe("runs", () => {
 
   test("a failed first run leaves the grid empty and the next opening runs again", async () => {
     let calls = 0;
-    const { setAppView, statsRequests, mod } = await openStats(() => (++calls === 1 ? { status: 404, body: { error: "Aucun tirage pour cette période." } } : ANSWER));
+    const { setAppView, statsRequests } = await openStats(() => (++calls === 1 ? { status: 404, body: { error: "Aucun tirage pour cette période." } } : ANSWER));
     setAppView("stats");
     await flush();
     expect(textOf("statsStatus")).toBe("Aucun tirage pour cette période.");
     expect($("statsStatus").classList.contains("error")).toBe(true);
     expect($("statsCards").children).toHaveLength(0);
-    mod.openStatsDetail("topNumbers");
+    // Nothing kept: a card touched now opens no detail.
+    $("statsCards").innerHTML = `<button type="button" class="count-card" data-detail-key="topNumbers"></button>`;
+    touch("topNumbers");
     expect($("statsDetail").classList.contains("hidden")).toBe(true);
     setAppView("home");
     setAppView("stats");
@@ -92,7 +94,7 @@ describe("runs", () => {
   test("an answer lacking a list is reported and the previous statistics stay", async () => {
     let calls = 0;
     const { lotsPlayed: _drop, ...incomplete } = ANSWER;
-    const { mod } = await openStats(() => (++calls === 1 ? ANSWER : { ...incomplete, drawCount: 1 }));
+    await openStats(() => (++calls === 1 ? ANSWER : { ...incomplete, drawCount: 1 }));
     $("btnRunStats").click();
     await flush();
     $("btnRunStats").click();
@@ -100,7 +102,9 @@ describe("runs", () => {
     expect(textOf("statsStatus")).toBe("Réponse incomplète du serveur (listes manquantes : Lots joués).");
     expect($("statsStatus").classList.contains("error")).toBe(true);
     expect(textOf("statsSumDraws")).toBe("42");
-    expect(mod.getLastStatsData()?.drawCount).toBe(42);
+    // The detail reads the statistics kept, which had the list the last answer lacked.
+    touch("lotsPlayed");
+    expect(textOf("statsDetailContent")).toContain("Lot 1");
   });
 
   test("a base change discards the typed range and ends on the new base's default period", async () => {

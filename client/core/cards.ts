@@ -1,7 +1,8 @@
 // The count cards of the study menus: a title, the size of a list, and a hint; touching one
 // swaps the grid for the detail of its list, and "back" swaps them again.
 import { ATTR } from "./attrs";
-import { maybeId, scrollToTop, setText, show } from "./dom";
+import { scrollToTop, show } from "./dom";
+import type { Section } from "./menu";
 import { escapeHtml } from "./text";
 
 export interface CountCard {
@@ -23,16 +24,7 @@ export function htmlCountCard(card: CountCard): string {
   return `<button type="button" class="count-card" ${ATTR.detailKey}="${escapeHtml(card.key)}">${inner}</button>`;
 }
 
-/** One listener on a card grid: a touched card opens the detail of its key. */
-function bindDetailCards(gridId: string, open: (key: string) => void): void {
-  document.getElementById(gridId)?.addEventListener("click", (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
-    const card = target?.closest<HTMLElement>(`[${ATTR.detailKey}]`);
-    if (card) open(card.getAttribute(ATTR.detailKey) ?? "");
-  });
-}
-
-/** The elements of a card grid and its detail view. */
+/** The elements of a card grid and its detail view, by their ids in the menu's section. */
 export interface CardDetailIds {
   cards: string;
   detail: string;
@@ -42,22 +34,25 @@ export interface CardDetailIds {
 }
 
 /** Shows the detail view (and hides the grid), or the grid again. */
-export function showCardDetail(ids: CardDetailIds, open: boolean): void {
-  show(maybeId(ids.detail), open);
-  show(maybeId(ids.cards), !open);
+export function showCardDetail(section: Section, ids: CardDetailIds, open: boolean): void {
+  show(section.el(ids.detail), open);
+  show(section.el(ids.cards), !open);
 }
 
 /** Fills the detail view with an escaped title and rendered rows, then brings it into view. */
-export function openCardDetail(ids: CardDetailIds, title: string, html: string): void {
-  setText(ids.title, title);
-  const content = maybeId(ids.content);
-  if (content) content.innerHTML = html;
-  showCardDetail(ids, true);
-  scrollToTop(maybeId(ids.detail));
+export function openCardDetail(section: Section, ids: CardDetailIds, title: string, html: string): void {
+  section.el(ids.title).textContent = title;
+  section.el(ids.content).innerHTML = html;
+  showCardDetail(section, ids, true);
+  scrollToTop(section.el(ids.detail));
 }
 
-/** Touching a card of the grid opens its key's detail; the back button shows the grid. */
-export function bindCardDetail(ids: CardDetailIds, open: (key: string) => void): void {
-  bindDetailCards(ids.cards, open);
-  maybeId(ids.back)?.addEventListener("click", () => showCardDetail(ids, false));
+/** Touching a card of the grid (one listener) opens its key's detail; the back button shows the grid. */
+export function bindCardDetail(section: Section, ids: CardDetailIds, open: (key: string) => void): void {
+  section.el(ids.cards).addEventListener("click", (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    const card = target?.closest<HTMLElement>(`[${ATTR.detailKey}]`);
+    if (card) open(card.getAttribute(ATTR.detailKey) ?? "");
+  });
+  section.el(ids.back).addEventListener("click", () => showCardDetail(section, ids, false));
 }

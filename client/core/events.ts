@@ -19,6 +19,8 @@ export interface KvEvents {
   sessionExpired: undefined;
   /** The client space was shown on this view. */
   appShown: { view: string };
+  /** The start is over, the page idle on home, and Mon NAP2's code arrived then: its mount offers the week's flash. */
+  nap2FlashOffered: undefined;
   /** A view of the client space was switched on. */
   viewOpened: { view: string };
   /** 80 ms after an opening: the view the member is on (usage tracking, the rating box). */

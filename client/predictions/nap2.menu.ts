@@ -1,6 +1,7 @@
 // Mon NAP2: what the shell and the start need. The rest loads when the view first opens, or
 // once the client space has opened on the home view and the page is idle, to offer the week's flash.
 import { isMenuReady, loadMenu, whenPageIdle, type MenuDefinition } from "../core/menu";
+import { emit } from "../core/events";
 import { state } from "../core/state";
 
 export const nap2Start = {
@@ -20,9 +21,9 @@ function offerFlashAfterHome({ view }: { view: string }): void {
   if (view !== "home" || !state.currentUser || isMenuReady(nap2Entry)) return;
   whenPageIdle(() => {
     if (!state.currentUser || isMenuReady(nap2Entry)) return;
+    // The mount joins on loading and hears the offer; it offers the flash itself at each later sign-in.
     void loadMenu(nap2Entry)
-      .then(() => import("./nap2"))
-      .then((m) => m.loadMyNap2(true))
+      .then(() => emit("nap2FlashOffered"))
       .catch(() => undefined);
   });
 }

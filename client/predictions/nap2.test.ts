@@ -26,6 +26,12 @@ async function openNap2(assignment: unknown, ack: FakeRoute = { ok: true, assign
 
 const flashShown = () => !$("nap2Flash").classList.contains("hidden");
 const badgeShown = () => !$("nap2Badge").classList.contains("hidden");
+/** Whether the win flash, closed by hand, comes back 45 s later. */
+function winFlashRepeats(): boolean {
+  $("nap2Flash").classList.add("hidden");
+  vi.advanceTimersByTime(45000);
+  return flashShown();
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -93,7 +99,7 @@ describe("the new-pair flash and the seen key", () => {
 
 describe("the win flash", () => {
   test("repeats every 45 s and stops for good when “J’ai vu” succeeds in the flash", async () => {
-    const { sessionOpens, acks, loads, mod } = await openNap2(WON);
+    const { sessionOpens, acks, loads } = await openNap2(WON);
     await sessionOpens();
     await flush();
     expect(textOf("nap2Flash")).toBe("🎉 Félicitations !Votre NAP2 personnel vient de gagner.Fortune 14H du 12/05/20260512337188J’ai vu");
@@ -108,20 +114,20 @@ describe("the win flash", () => {
     expect(acks().map((r) => r.body)).toEqual([{ token: "tok", assignmentId: 41 }]);
     expect(flashShown()).toBe(false);
     expect(badgeShown()).toBe(false);
-    expect(mod.isWinFlashRepeating()).toBe(false);
+    expect(winFlashRepeats()).toBe(false);
     expect(loads()).toHaveLength(2);
     vi.advanceTimersByTime(90000);
     expect(flashShown()).toBe(false);
   });
 
   test("acknowledging from the view stops the repetition at once", async () => {
-    const { sessionOpens, mod } = await openNap2(WON);
+    const { sessionOpens } = await openNap2(WON);
     await sessionOpens();
     await flush();
     $("btnAckNap2Win").click();
     await flush();
-    expect(mod.isWinFlashRepeating()).toBe(false);
     expect(flashShown()).toBe(false);
+    expect(winFlashRepeats()).toBe(false);
     // The view still shows the win, now acknowledged.
     expect(textOf("myNap2Box")).toContain("🎉 Félicitations !");
   });
@@ -129,22 +135,43 @@ describe("the win flash", () => {
   test("a failed acknowledgement says why, and the flash stays and keeps repeating", async () => {
     const alert = vi.fn();
     vi.stubGlobal("alert", alert);
-    const { sessionOpens, mod } = await openNap2(WON, { status: 500, body: { error: "Service indisponible." } });
+    const { sessionOpens } = await openNap2(WON, { status: 500, body: { error: "Service indisponible." } });
     await sessionOpens();
     await flush();
     $("btnAckNap2WinFlash").click();
     await flush();
     expect(alert).toHaveBeenCalledWith("Service indisponible.");
     expect(flashShown()).toBe(true);
-    expect(mod.isWinFlashRepeating()).toBe(true);
+    expect(winFlashRepeats()).toBe(true);
   });
 
   test("signing out stops the repetition and closes the flash", async () => {
-    const { sessionOpens, mod, events } = await openNap2(WON);
+    const { sessionOpens, events } = await openNap2(WON);
     await sessionOpens();
     await flush();
     events.emit("sessionEnded");
-    expect(mod.isWinFlashRepeating()).toBe(false);
     expect(flashShown()).toBe(false);
+    expect(winFlashRepeats()).toBe(false);
+  });
+});
+
+describe("the start-up offer", () => {
+  test("home shown with a member: once the page is idle the code loads and offers the week's flash, once", async () => {
+    let current: unknown = PENDING;
+    const sent = fakeServer({ "client-get-nap2": () => ({ assignment: current }), "pronostic-track-record": { days: 30, pronostics: 0 } });
+    const { events, state } = await mountMenu(() => import("./nap2.menu"), (m) => m.nap2Entry);
+    state.currentUser = { name: "client_1" } as never;
+    events.emit("appShown", { view: "home" });
+    expect(sent).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(50);
+    await flush();
+    expect(sent.map((r) => r.name)).toEqual(["client-get-nap2"]);
+    expect(flashShown()).toBe(true);
+    // Shown again once the code is there, home offers nothing more: the next sign-in does.
+    current = null;
+    events.emit("appShown", { view: "home" });
+    await vi.advanceTimersByTimeAsync(50);
+    await flush();
+    expect(sent).toHaveLength(1);
   });
 });

@@ -4,7 +4,7 @@ import "./pronostics-perm.css";
 import { STORE } from "../core/attrs";
 import type { Rec } from "../core/answer";
 import { callPost, errorMessage } from "../core/http";
-import type { MenuDefinition, Section } from "../core/menu";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { answerError } from "../core/run";
 import { sanitizerReady } from "../core/sanitize";
 import { state } from "../core/state";
@@ -17,14 +17,6 @@ import { nap2Start } from "./nap2.menu";
 const VIEW = "personalNap2";
 /** The win flash shows again this often while the win is not acknowledged. */
 export const NAP2_WIN_FLASH_MS = 45000;
-
-let currentNap2Personal: Rec | null = null;
-let nap2WinFlashTimer: ReturnType<typeof setInterval> | null = null;
-let track: TrackRecordCard | null = null;
-
-export function getCurrentNap2(): Rec | null {
-  return currentNap2Personal;
-}
 
 function flashBox(): HTMLElement | null {
   return document.getElementById("nap2Flash");
@@ -51,96 +43,11 @@ function closeFlash(): void {
   box.innerHTML = "";
 }
 
-function stopWinFlash(): void {
-  if (nap2WinFlashTimer !== null) clearInterval(nap2WinFlashTimer);
-  nap2WinFlashTimer = null;
-}
-
-export function isWinFlashRepeating(): boolean {
-  return nap2WinFlashTimer !== null;
-}
-
-export function renderMyNap2(answer: Rec | null): void {
-  const box = document.getElementById("myNap2Box");
-  if (box) box.innerHTML = htmlMyNap2(answer);
-  if (!nap2Assignment(answer)) showBadge(false);
-}
-
-export function showNap2WinFlash(answer: Rec): void {
+function showNap2WinFlash(answer: Rec): void {
   const a = nap2Assignment(answer);
   if (!a || !flashBox()) return;
   openFlash(htmlNap2WinFlash(a));
   showBadge(true);
-}
-
-/** Offers the flash of a load: the repeating win flash, nothing for an assignment put off here, else the new-pair flash. */
-export function showNap2Flash(answer: Rec): void {
-  const a = nap2Assignment(answer);
-  if (!a || !flashBox()) return;
-  const kind = nap2FlashKind(answer, storeGet(STORE.seenNap2Assignment));
-  if (kind === "win") {
-    showNap2WinFlash(answer);
-    stopWinFlash();
-    nap2WinFlashTimer = setInterval(() => {
-      if (currentNap2Personal) showNap2WinFlash(currentNap2Personal);
-    }, NAP2_WIN_FLASH_MS);
-    return;
-  }
-  if (kind === "none") return;
-  openFlash(htmlNap2Flash(a));
-  showBadge(true);
-}
-
-/** Loads the week's assignment and renders it; with `showFlash`, offers its flash. Without a session, nothing. */
-export async function loadMyNap2(showFlash = true): Promise<void> {
-  if (!state.sessionToken) return;
-  try {
-    const answer = await callPost("client-get-nap2", { token: state.sessionToken });
-    const refused = answerError(answer);
-    if (refused) throw new Error(refused);
-    // The sanitiser loads only for an announcement that brings its own HTML.
-    const message = nap2Assignment(answer)?.message;
-    if (typeof message === "string" && message.trim()) await sanitizerReady();
-    currentNap2Personal = answer;
-    renderMyNap2(answer);
-    if (showFlash) showNap2Flash(answer);
-  } catch (err) {
-    const box = document.getElementById("myNap2Box");
-    if (box) box.innerHTML = `<div class="status error">${escapeHtml(errorMessage(err))}</div>`;
-  }
-}
-
-/** "J’ai vu": acknowledges the win; on success the flash, its repetition and the badge stop. */
-async function acknowledgeWin(): Promise<void> {
-  const a = nap2Assignment(currentNap2Personal);
-  if (!a) return;
-  try {
-    const answer = await callPost("client-ack-nap2-win", { token: state.sessionToken, assignmentId: a.id });
-    const refused = answerError(answer);
-    if (refused) throw new Error(refused);
-  } catch (err) {
-    window.alert(errorMessage(err));
-    return;
-  }
-  a.flash_ack = true;
-  closeFlash();
-  stopWinFlash();
-  showBadge(false);
-  await loadMyNap2(false);
-}
-
-/** "Voir plus tard": this device remembers the assignment; the flash and the badge go. */
-function putOffFlash(): void {
-  const a = nap2Assignment(currentNap2Personal);
-  if (a) storeSet(STORE.seenNap2Assignment, String(a.id ?? ""));
-  closeFlash();
-  showBadge(false);
-}
-
-function onNap2Click(ev: Event): void {
-  const target = ev.target instanceof Element ? ev.target : null;
-  if (target?.closest("#btnAckNap2Win, #btnAckNap2WinFlash")) void acknowledgeWin();
-  else if (target?.closest("#btnCloseNap2Flash")) putOffFlash();
 }
 
 /** The badge lives in the menu's own button and panel entry, which the shell writes. */
@@ -164,31 +71,117 @@ function addFlashBox(): HTMLElement {
   return box;
 }
 
-function bindNap2(section: Section): void {
-  section.el("myNap2Box");
+/** One mount of the view: its section, the week's assignment last loaded and the win flash's repetition. */
+function mountNap2(section: Section): MountSteps {
+  let current: Rec | null = null;
+  let winFlashTimer: ReturnType<typeof setInterval> | null = null;
+  const box = section.el("myNap2Box");
+  const track: TrackRecordCard = trackRecordCard(section.el("myNap2Track"), "client-get-nap2");
+
+  function stopWinFlash(): void {
+    if (winFlashTimer !== null) clearInterval(winFlashTimer);
+    winFlashTimer = null;
+  }
+
+  function renderMyNap2(answer: Rec | null): void {
+    box.innerHTML = htmlMyNap2(answer);
+    if (!nap2Assignment(answer)) showBadge(false);
+  }
+
+  /** Offers the flash of a load: the repeating win flash, nothing for an assignment put off here, else the new-pair flash. */
+  function showNap2Flash(answer: Rec): void {
+    const a = nap2Assignment(answer);
+    if (!a || !flashBox()) return;
+    const kind = nap2FlashKind(answer, storeGet(STORE.seenNap2Assignment));
+    if (kind === "win") {
+      showNap2WinFlash(answer);
+      stopWinFlash();
+      winFlashTimer = setInterval(() => {
+        if (current) showNap2WinFlash(current);
+      }, NAP2_WIN_FLASH_MS);
+      return;
+    }
+    if (kind === "none") return;
+    openFlash(htmlNap2Flash(a));
+    showBadge(true);
+  }
+
+  /** Loads the week's assignment and renders it; with `showFlash`, offers its flash. Without a session, nothing. */
+  async function loadMyNap2(showFlash: boolean): Promise<void> {
+    if (!state.sessionToken) return;
+    try {
+      const answer = await callPost("client-get-nap2", { token: state.sessionToken });
+      const refused = answerError(answer);
+      if (refused) throw new Error(refused);
+      // The sanitiser loads only for an announcement that brings its own HTML.
+      const message = nap2Assignment(answer)?.message;
+      if (typeof message === "string" && message.trim()) await sanitizerReady();
+      current = answer;
+      renderMyNap2(answer);
+      if (showFlash) showNap2Flash(answer);
+    } catch (err) {
+      box.innerHTML = `<div class="status error">${escapeHtml(errorMessage(err))}</div>`;
+    }
+  }
+
+  /** "J’ai vu": acknowledges the win; on success the flash, its repetition and the badge stop. */
+  async function acknowledgeWin(): Promise<void> {
+    const a = nap2Assignment(current);
+    if (!a) return;
+    try {
+      const answer = await callPost("client-ack-nap2-win", { token: state.sessionToken, assignmentId: a.id });
+      const refused = answerError(answer);
+      if (refused) throw new Error(refused);
+    } catch (err) {
+      window.alert(errorMessage(err));
+      return;
+    }
+    a.flash_ack = true;
+    closeFlash();
+    stopWinFlash();
+    showBadge(false);
+    await loadMyNap2(false);
+  }
+
+  /** "Voir plus tard": this device remembers the assignment; the flash and the badge go. */
+  function putOffFlash(): void {
+    const a = nap2Assignment(current);
+    if (a) storeSet(STORE.seenNap2Assignment, String(a.id ?? ""));
+    closeFlash();
+    showBadge(false);
+  }
+
+  function onNap2Click(ev: Event): void {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (target?.closest("#btnAckNap2Win, #btnAckNap2WinFlash")) void acknowledgeWin();
+    else if (target?.closest("#btnCloseNap2Flash")) putOffFlash();
+  }
+
+  /** Signing out: the flash closes and stops; the seen key stays (it is per device). */
+  function endSession(): void {
+    stopWinFlash();
+    closeFlash();
+    showBadge(false);
+    current = null;
+  }
+
   addFlashBox().addEventListener("click", onNap2Click);
   addBadges();
   section.root.addEventListener("click", onNap2Click);
-  track = trackRecordCard(section.el("myNap2Track"), "client-get-nap2");
-}
-
-/** Signing out: the flash closes and stops; the seen key stays (it is per device). */
-function endSession(): void {
-  stopWinFlash();
-  closeFlash();
-  showBadge(false);
-  currentNap2Personal = null;
+  return {
+    on: {
+      sessionOpened: () => loadMyNap2(true),
+      nap2FlashOffered: () => loadMyNap2(true),
+      sessionEnded: endSession,
+    },
+    open() {
+      void loadMyNap2(false);
+      void track.refresh();
+    },
+  };
 }
 
 export const nap2Menu: MenuDefinition = {
   ...nap2Start,
-  on: {
-    sessionOpened: () => loadMyNap2(true),
-    sessionEnded: endSession,
-  },
-  bind: bindNap2,
-  open() {
-    void loadMyNap2(false);
-    void track?.refresh();
-  },
+  bind: mountNap2,
 };
