@@ -51,6 +51,8 @@ export interface MenuDefinition {
   label?: string;
   /** The name usage events and ratings carry, when it differs from the label. */
   trackingLabel?: string;
+  /** The labels usage events and ratings carry for the view's sub-panels, by sub-panel key. */
+  submenus?: Readonly<Record<string, string>>;
   /**
    * The reads sent by POST whose answers the service worker keeps for offline use, apart for
    * each session (GET reads are all kept); a write is never listed.

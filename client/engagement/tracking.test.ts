@@ -82,9 +82,9 @@ test.each([
   expect(menuLabelOf(key, MENUS)).toBe(label);
 });
 
-test("a sub-panel label comes from the table, else the button's text", () => {
-  expect(submenuLabelOf("realtime", "x")).toBe("Stat temps réel");
-  expect(submenuLabelOf("inconnu", "Mon bouton")).toBe("Mon bouton");
+test("a sub-panel label comes from its menu's definition, else the button's text", () => {
+  expect(submenuLabelOf("realtime", "x", MENUS)).toBe("Stat temps réel");
+  expect(submenuLabelOf("inconnu", "Mon bouton", MENUS)).toBe("Mon bouton");
 });
 
 describe("sending", () => {

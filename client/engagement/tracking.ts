@@ -5,7 +5,7 @@ import { fnUrl } from "../core/functions";
 import type { MenuDefinition } from "../core/menu";
 import { state } from "../core/state";
 import { storeGet, storeSet } from "../core/storage";
-import { menuLabelOf, submenuLabelOf } from "./tracking-labels";
+import { menuLabelOf, submenuOf } from "./tracking-labels";
 
 export type EventType = "visit" | "menu_click" | "submenu_click" | "rating_submit" | "app_installed";
 
@@ -168,9 +168,12 @@ function onSubmenuTap(ev: Event): void {
   const control = ev.target instanceof Element ? ev.target.closest(SUBMENU_CONTROLS) : null;
   const key = control && submenuKeyOf(control);
   if (!control || !key) return;
-  const label = submenuLabelOf(key, (control.textContent ?? "").trim());
-  current = { key: "statsPro", subKey: key, subLabel: label };
-  kvTrack("submenu_click", { menuKey: "statsPro", menuLabel: menuLabelOf("statsPro"), submenuKey: key, submenuLabel: label });
+  // The menu naming the sub-panel owns it; a key it does not name belongs to the view holding the control.
+  const named = submenuOf(key);
+  const view = named?.view ?? control.closest(".app-view")?.id ?? current.key;
+  const label = named?.label ?? (control.textContent ?? "").trim();
+  current = { key: view, subKey: key, subLabel: label };
+  kvTrack("submenu_click", { menuKey: view, menuLabel: menuLabelOf(view), submenuKey: key, submenuLabel: label });
 }
 
 /** The installation is reported once per device; a store that cannot be used reports it anyway. */
