@@ -15,6 +15,8 @@ export const statsProStart = {
     nap2pro: "Stat NAP2 PRO",
     realtime: "Stat temps réel",
   },
+  // The years of the base, read when the view opens.
+  quiet: ["stats-pro-years"],
   offline: ["stats-pro-years", "stats-pro-nap2", "stats-pro-realtime"],
   category: "analyses",
   fragment: "analyses/stats-pro.html",
