@@ -31,9 +31,8 @@ declare global {
 }
 
 const DIRECT: TrafficSource = { source: "direct", campaign: "", referrer: "" };
-/** The sub-panel buttons of Statistiques PRO and their two switch buttons. */
-export const SUBMENU_CONTROLS = `[${ATTR.rtView}], #btnOpenNap2Pro, #btnOpenRealtimePro`;
-const SWITCH_KEYS: Record<string, string> = { btnOpenNap2Pro: "nap2pro", btnOpenRealtimePro: "realtime" };
+/** The controls choosing a sub-panel: the real-time panels' buttons and the switches a menu's markup marks. */
+const SUBMENU_CONTROLS = `[${ATTR.rtView}], [${ATTR.submenu}]`;
 
 const HOME: CurrentMenu = { key: "home", subKey: "", subLabel: "" };
 
@@ -153,7 +152,7 @@ export function kvTrack(eventType: EventType | string, extra: Record<string, unk
 
 /** The sub-panel key a tapped control chooses, or null for any other control. */
 export function submenuKeyOf(control: Element): string | null {
-  return control.getAttribute(ATTR.rtView) ?? SWITCH_KEYS[control.id] ?? null;
+  return control.getAttribute(ATTR.rtView) ?? control.getAttribute(ATTR.submenu);
 }
 
 /** One mount: the source this start found and the menu on screen, published as they change. */
