@@ -4,7 +4,7 @@ import { precompress } from "./scripts/precompress.mjs";
 import { startBudget } from "./scripts/size-budget.mjs";
 import { swPrecache } from "./scripts/sw-precache.mjs";
 import type { MenuDefinition } from "./client/core/menu";
-import { offlineReads } from "./client/engagement/install-saved";
+import { offlineReads, quietReads } from "./client/engagement/install-saved";
 
 // The page lives in client/; client/public is copied as-is (manifest, icons).
 // The app-shell bridge and the tutorial are separate scripts with fixed names, loaded by
@@ -43,7 +43,10 @@ function menuFragments(): Plugin {
 
 export default defineConfig({
   root: "client",
-  plugins: [menuFragments(), swPrecache(async () => offlineReads(await loadMenus())), startBudget(), precompress()],
+  plugins: [menuFragments(), swPrecache(async () => {
+      const menus = await loadMenus();
+      return { offline: offlineReads(menus), quiet: quietReads(menus) };
+    }), startBudget(), precompress()],
   publicDir: "public",
   build: {
     outDir: "../dist",

@@ -1,7 +1,7 @@
 // The worker in a fake scope: its fetches held until the test lets them answer.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { MENUS } from "./core/app";
-import { offlineReads } from "./engagement/install-saved";
+import { offlineReads, quietReads } from "./engagement/install-saved";
 
 type Handler = (e: any) => void;
 let handlers: Map<string, Handler>;
@@ -17,9 +17,9 @@ beforeEach(async () => {
   vi.stubGlobal("self", { location: new URL("https://korvana.example/"), addEventListener: (type: string, fn: Handler) => handlers.set(type, fn), clients: { get: async () => undefined } });
   vi.stubGlobal("caches", { open: async () => cache, delete: async () => saved.clear(), match: async () => undefined, keys: async () => [] });
   vi.stubGlobal("fetch", () => new Promise<Response>((r) => answers.push(r)));
-  // The build writes the list of files into the worker (here it has none) and the reads the menus keep.
+  // The build writes the list of files into the worker (here it has none), the reads the menus keep and those served unmarked.
   const parse = JSON.parse;
-  const built: Record<string, unknown> = { __KV_PRECACHE__: [], __KV_OFFLINE_READS__: offlineReads(MENUS) };
+  const built: Record<string, unknown> = { __KV_PRECACHE__: [], __KV_OFFLINE_READS__: offlineReads(MENUS), __KV_QUIET_READS__: quietReads(MENUS) };
   vi.spyOn(JSON, "parse").mockImplementation((text: string, reviver?: any) => (text in built ? built[text] : parse(text, reviver)));
   await import("./sw");
   vi.mocked(JSON.parse).mockRestore();

@@ -1,7 +1,7 @@
 // The service worker: updates on request, the page and its start-up files kept for offline
 // starts, each menu's code kept at its first load (a new client replaces them all), the last
 // answers of each read kept and served only when the network fails, and web push.
-import { QUIET, ownPage, savedKey } from "./engagement/install-saved";
+import { ownPage, savedKey } from "./engagement/install-saved";
 
 interface ExtEvent extends Event {
   waitUntil(p: Promise<unknown>): void;
@@ -30,6 +30,8 @@ const sw = self as unknown as SwScope;
 const BUILT = JSON.parse("__KV_PRECACHE__") as string[];
 // And the POST reads the menus keep for offline use.
 const POST_READS: ReadonlySet<string> = new Set(JSON.parse("__KV_OFFLINE_READS__") as string[]);
+// And the reads served offline without the saved-copy mark (start-up and other reads nobody tapped for).
+const QUIET: ReadonlySet<string> = new Set(JSON.parse("__KV_QUIET_READS__") as string[]);
 const SHELL = `kv-shell-${BUILT.join().length.toString(36)}-${BUILT.find((f) => f.endsWith(".js")) ?? ""}`;
 const ANSWERS = "kv-answers";
 const FN = "/.netlify/functions/";

@@ -1,4 +1,4 @@
 import type { Plugin } from "vite";
 export const START_ENTRIES: string[];
 export function startFiles(bundle: Record<string, unknown>, entries?: string[]): string[];
-export function swPrecache(offlineReads: () => Promise<string[]>): Plugin;
+export function swPrecache(reads: () => Promise<{ offline: string[]; quiet: string[] }>): Plugin;

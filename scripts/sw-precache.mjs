@@ -7,6 +7,7 @@ const STANDALONE = ["sw", "native-shim"];
 // The minifier may write the placeholders with any of the three quotes.
 const MARK = /(["'`])__KV_PRECACHE__\1/;
 const READS_MARK = /(["'`])__KV_OFFLINE_READS__\1/;
+const QUIET_MARK = /(["'`])__KV_QUIET_READS__\1/;
 
 /** The page's own scripts: the client's entry, the bridge and the tutorial (loaded once the client space is idle). */
 export const START_ENTRIES = ["index", "native-shim", "tuto"];
@@ -35,11 +36,12 @@ export function startFiles(bundle, entries = START_ENTRIES) {
 }
 
 /**
- * Also writes into the worker the POST reads the menus keep for offline use.
- * @param {() => Promise<string[]>} offlineReads
+ * Also writes into the worker the POST reads the menus keep for offline use, and the reads served
+ * offline without the saved-copy mark.
+ * @param {() => Promise<{ offline: string[], quiet: string[] }>} reads
  * @returns {import("vite").Plugin}
  */
-export function swPrecache(offlineReads) {
+export function swPrecache(reads) {
   return {
     name: "korvana-sw-precache",
     apply: "build",
@@ -54,8 +56,10 @@ export function swPrecache(offlineReads) {
       const kept = startFiles(bundle).sort();
       sw.code = sw.code.replace(MARK, () => JSON.stringify(JSON.stringify(kept)));
       if (!READS_MARK.test(sw.code)) this.error("sw.js : la liste des lectures gardées hors ligne est introuvable.");
-      const reads = await offlineReads();
-      sw.code = sw.code.replace(READS_MARK, () => JSON.stringify(JSON.stringify(reads)));
+      if (!QUIET_MARK.test(sw.code)) this.error("sw.js : la liste des lectures servies sans marque est introuvable.");
+      const { offline, quiet } = await reads();
+      sw.code = sw.code.replace(READS_MARK, () => JSON.stringify(JSON.stringify(offline)));
+      sw.code = sw.code.replace(QUIET_MARK, () => JSON.stringify(JSON.stringify(quiet)));
     },
   };
 }

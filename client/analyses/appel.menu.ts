@@ -5,6 +5,8 @@ export const appelStart = {
   view: "appelBoules",
   label: "Appel Boules",
   offline: ["appel-boules"],
+  // The base's range settings, read at each opening and base change.
+  quiet: ["appel-settings"],
   icon: "⭐",
   category: "analyses",
   fragment: "analyses/appel.html",

@@ -31,6 +31,8 @@ export const similarityStart = {
   view: "analysis",
   label: "Analyse de similitudes",
   offline: ["analyze", "custom-similarity"],
+  // The history's start date, read among the start-up loads.
+  quiet: ["get-history"],
   category: "analyses",
   fragment: "analyses/similarity.html",
   controls: {

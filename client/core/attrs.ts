@@ -35,6 +35,8 @@ export const ATTR = {
   star: "data-star",
   /** A Statistiques PRO sub-panel button (its sub-panel key). */
   rtView: "data-rtview",
+  /** A control that switches its view to the sub-panel it names (usage events and ratings carry it). */
+  submenu: "data-submenu",
   /** A heat-map cell of Cycle des boules: its ball. */
   cycleNum: "data-cycle-num",
   /** A card of the Comportement Hebdo book (its key), and a dot of the book (its page). */

@@ -25,6 +25,8 @@ export interface KvEvents {
   viewOpened: { view: string };
   /** 80 ms after an opening: the view the member is on (usage tracking, the rating box). */
   viewVisited: { view: string };
+  /** The menu on screen as usage tracking records it, with the sub-panel chosen in it ("" for none); the rating box reads it. */
+  menuOnScreen: { view: string; subKey: string; subLabel: string };
   /** Right after the visit, 80 ms after an opening: the view's deferred steps (its defaults). */
   viewSettled: { view: string };
   /** The profile sheet was asked for. */

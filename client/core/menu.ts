@@ -5,7 +5,7 @@
 // first opening (or once the start is over and the page idle). core/ reads the list it is
 // given and names no menu itself.
 import type { MenuControls } from "./controls";
-import type { PostFunction } from "./functions";
+import type { PostFunction, ServerFunction } from "./functions";
 import { clearListeners, lastPayload, on, type EventName, type KvEvents } from "./events";
 
 /** The dock's categories; "home" is the direct button's own. */
@@ -51,11 +51,18 @@ export interface MenuDefinition {
   label?: string;
   /** The name usage events and ratings carry, when it differs from the label. */
   trackingLabel?: string;
+  /** The labels usage events and ratings carry for the view's sub-panels, by sub-panel key. */
+  submenus?: Readonly<Record<string, string>>;
   /**
    * The reads sent by POST whose answers the service worker keeps for offline use, apart for
    * each session (GET reads are all kept); a write is never listed.
    */
   offline?: readonly PostFunction[];
+  /**
+   * The reads the menu sends by itself (at start, at an opening, on a base change): served from
+   * the saves offline without the saved-copy mark, the player having asked for nothing.
+   */
+  quiet?: readonly ServerFunction[];
   /** Shown before the label on the desktop button and the panel entry. */
   icon?: string;
   /** The dock category that lights up while the view is open ("plus" when not given). */

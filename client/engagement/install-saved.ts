@@ -11,8 +11,16 @@ export function offlineReads(menus: readonly MenuDefinition[]): string[] {
   return [...new Set(menus.flatMap((m) => m.offline ?? []))].sort();
 }
 
-/** Start-up reads: served from the saves offline, without a mark on the screen. */
-export const QUIET = new Set(["get-site-settings", "get-bases", "get-base-schedules", "get-history", "client-me", "appel-settings", "stats-pro-years"]);
+/** The shell's own start-up reads (the settings, the member): the menus list theirs in their definitions. */
+const SHELL_QUIET = ["get-site-settings", "client-me"] as const;
+
+/**
+ * The reads served from the saves offline without a mark on the screen: the shell's and the
+ * menus' own. The build writes them into the worker.
+ */
+export function quietReads(menus: readonly MenuDefinition[]): string[] {
+  return [...new Set([...SHELL_QUIET, ...menus.flatMap((m) => m.quiet ?? [])])].sort();
+}
 
 export const SAVED_PREFIX = "/__kv_saved/";
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { flush } from "../test-utils/page";
 import { MENUS } from "../core/app";
-import { offlineReads, savedKey, ownPage } from "./install-saved";
+import { offlineReads, quietReads, savedKey, ownPage } from "./install-saved";
 import { mountEngagement, textIn } from "./test-fixture";
 
 async function mountInstall() {
@@ -136,6 +136,10 @@ const KEPT = new Set(offlineReads(MENUS));
 type Head<T extends unknown[]> = T extends [...infer H, unknown] ? H : never;
 
 describe("which answers the worker keeps", () => {
+  test("the reads nobody tapped for are served unmarked: the shell's start and the menus' own", () => {
+    expect(quietReads(MENUS)).toEqual(["appel-settings", "client-me", "get-base-schedules", "get-bases", "get-history", "get-site-settings", "stats-pro-years"]);
+  });
+
   test("the menus keep their own reads and the session's user, never a write", () => {
     for (const read of ["client-me", "bk-jour", "comportement-hebdo", "stats-pro-realtime", "daily-challenge"]) expect(KEPT.has(read), read).toBe(true);
     for (const write of ["login-user", "client-update-profile", "followed-set", "reviews-submit", "analytics-track"]) expect(KEPT.has(write), write).toBe(false);

@@ -85,14 +85,16 @@ describe("placing the box", () => {
   });
 
   test("a disabled menu and a signed-out page hide it", async () => {
-    const { open, state, rating } = await openRated();
+    const { open, state, events } = await openRated();
     open("quickAnalysis");
+    // The menu on screen published again: the box is placed anew.
+    const placeAgain = () => events.emit("menuOnScreen", events.lastPayload("menuOnScreen")!.payload);
     state.siteSettings = { access_rules: { quickAnalysis: "disabled" } };
-    rating.moveRatingBox();
+    placeAgain();
     expect(isShown()).toBe(false);
     state.siteSettings = {};
     state.sessionToken = "";
-    rating.moveRatingBox();
+    placeAgain();
     expect(isShown()).toBe(false);
   });
 

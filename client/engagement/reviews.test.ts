@@ -12,7 +12,13 @@ async function openReviews(route: FakeRoute = (req) => ({ reviews: req.query.hom
   const ctx = await mountEngagement(async () => [(await import("./reviews")).reviewsMenu]);
   const reads = () => sent.filter((r) => r.name === "public-reviews").map((r) => r.query);
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-  return { ...ctx, sent, reads, $, mod: await import("./reviews") };
+  /** Opens the view and lets its first page load. */
+  const showFirstPage = async () => {
+    ctx.setAppView("publicReviewsMore");
+    vi.advanceTimersByTime(80);
+    await flush();
+  };
+  return { ...ctx, sent, reads, $, showFirstPage, mod: await import("./reviews") };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -86,8 +92,8 @@ describe("the reviews view", () => {
   });
 
   test("the next page, empty, says so and disables Suivant; Précédent goes back", async () => {
-    const { mod, reads, $ } = await openReviews((req) => ({ reviews: req.query.page === "2" ? [] : page(12) }));
-    await mod.loadMorePublicReviews(1);
+    const { showFirstPage, reads, $ } = await openReviews((req) => ({ reviews: req.query.page === "2" ? [] : page(12) }));
+    await showFirstPage();
     $("btnMoreReviewsNext").click();
     await flush();
     expect(reads().at(-1)).toEqual({ limit: "12", page: "2" });
@@ -100,22 +106,33 @@ describe("the reviews view", () => {
     expect(reads().at(-1)).toEqual({ limit: "12", page: "1" });
   });
 
-  test.each([[0], [-3], [undefined], [Number.NaN]])("page %s loads page 1", async (asked) => {
-    const { mod, reads } = await openReviews();
-    await mod.loadMorePublicReviews(asked);
+  test.each([[0, 1], [-3, 1], [undefined, 1], [Number.NaN, 1], [2.7, 2]])("page %s asks for page %s", async (asked, wanted) => {
+    const { mod } = await openReviews();
+    expect(mod.pageOf(asked)).toBe(wanted);
+  });
+
+  test("Précédent on page 1 loads page 1 again", async () => {
+    const { showFirstPage, reads, $ } = await openReviews();
+    await showFirstPage();
+    $<HTMLButtonElement>("btnMoreReviewsPrev").disabled = false;
+    $("btnMoreReviewsPrev").click();
+    await flush();
     expect(reads().at(-1)).toMatchObject({ page: "1" });
-    expect(mod.currentReviewsPage()).toBe(1);
+    expect(textIn($("moreReviewsPageInfo"))).toBe("Page 1");
   });
 
   test("a failure keeps the page info and the buttons, the page number having moved", async () => {
-    const { mod, $ } = await openReviews((req) => (req.query.page === "2" ? { status: 502, body: {} } : { reviews: page(12) }));
-    await mod.loadMorePublicReviews(1);
+    const { showFirstPage, reads, $ } = await openReviews((req) => (req.query.page === "2" ? { status: 502, body: {} } : { reviews: page(12) }));
+    await showFirstPage();
     $("btnMoreReviewsNext").click();
     await flush();
     expect(textIn($("publicReviewsMoreBox"))).toBe("Avis indisponibles.");
     expect(textIn($("moreReviewsPageInfo"))).toBe("Page 1");
     expect($<HTMLButtonElement>("btnMoreReviewsPrev").disabled).toBe(true);
-    expect(mod.currentReviewsPage()).toBe(2);
+    // The page number moved to 2: the next Suivant asks for page 3.
+    $("btnMoreReviewsNext").click();
+    await flush();
+    expect(reads().at(-1)).toMatchObject({ page: "3" });
   });
 });
 

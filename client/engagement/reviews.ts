@@ -5,7 +5,7 @@ import { asRecord } from "../core/answer";
 import { ATTR } from "../core/attrs";
 import { maybeId, show } from "../core/dom";
 import { callGet, type RequestOf } from "../core/http";
-import type { MenuDefinition, Section } from "../core/menu";
+import type { MenuDefinition, MountSteps, Section } from "../core/menu";
 import { answerError } from "../core/run";
 import type { SiteSettings } from "../core/state";
 import { setAppView } from "../core/views";
@@ -13,16 +13,6 @@ import { REVIEWS_UNAVAILABLE, renderPublicReviews } from "./reviews-render";
 
 export const PAGE_SIZE = 12;
 const VIEW = "publicReviewsMore";
-
-let publicReviewsPage = 1;
-
-interface PagerUi {
-  box: HTMLElement;
-  info: HTMLElement;
-  prev: HTMLButtonElement;
-  next: HTMLButtonElement;
-}
-let pager: PagerUi | null = null;
 
 /** The reviews of one read; a failure or an unreadable answer throws. */
 async function readReviews(query: RequestOf<"public-reviews">): Promise<unknown> {
@@ -43,27 +33,12 @@ export async function loadPublicReviews(): Promise<void> {
   }
 }
 
-export function currentReviewsPage(): number {
-  return publicReviewsPage;
-}
-
-/** One page of the reviews view; the page number moves before the request. */
-export async function loadMorePublicReviews(page?: number): Promise<void> {
-  if (!pager) return;
-  const { box, info, prev, next } = pager;
-  const wanted = Math.floor(Number(page) || 1);
-  publicReviewsPage = Math.max(1, wanted);
-  const asked = publicReviewsPage;
-  box.innerHTML = '<p class="muted">Chargement des avis...</p>';
-  try {
-    const reviews = await readReviews({ limit: String(PAGE_SIZE), page: String(asked) });
-    box.innerHTML = renderPublicReviews(reviews);
-    info.textContent = `Page ${asked}`;
-    prev.disabled = asked === 1;
-    next.disabled = !Array.isArray(reviews) || reviews.length < PAGE_SIZE;
-  } catch {
-    box.innerHTML = REVIEWS_UNAVAILABLE;
-  }
+/**
+ * The page a request asks for: a whole number from 1 (anything else asks for page 1).
+ * @example pageOf(-3) // 1
+ */
+export function pageOf(asked: unknown): number {
+  return Math.max(1, Math.floor(Number(asked) || 1));
 }
 
 /** Shows or hides the home card and every "Avis utilisateurs" entry; leaves the view when they go. */
@@ -79,16 +54,34 @@ function whenLoaded(fn: () => void): void {
   else window.addEventListener("load", fn, { once: true });
 }
 
-function bindReviews(section: Section): void {
-  pager = {
-    box: section.el("publicReviewsMoreBox"),
-    info: section.el("moreReviewsPageInfo"),
-    prev: section.el<HTMLButtonElement>("btnMoreReviewsPrev"),
-    next: section.el<HTMLButtonElement>("btnMoreReviewsNext"),
-  };
-  pager.prev.addEventListener("click", () => void loadMorePublicReviews(publicReviewsPage - 1));
-  pager.next.addEventListener("click", () => void loadMorePublicReviews(publicReviewsPage + 1));
+/** One mount of the view: its pager and the page it shows. */
+function mountReviews(section: Section): MountSteps {
+  const box = section.el("publicReviewsMoreBox");
+  const info = section.el("moreReviewsPageInfo");
+  const prev = section.el<HTMLButtonElement>("btnMoreReviewsPrev");
+  const next = section.el<HTMLButtonElement>("btnMoreReviewsNext");
+  let shown = 1;
+
+  /** One page of the reviews view; the page number moves before the request. */
+  async function loadPage(page: number): Promise<void> {
+    shown = pageOf(page);
+    const asked = shown;
+    box.innerHTML = '<p class="muted">Chargement des avis...</p>';
+    try {
+      const reviews = await readReviews({ limit: String(PAGE_SIZE), page: String(asked) });
+      box.innerHTML = renderPublicReviews(reviews);
+      info.textContent = `Page ${asked}`;
+      prev.disabled = asked === 1;
+      next.disabled = !Array.isArray(reviews) || reviews.length < PAGE_SIZE;
+    } catch {
+      box.innerHTML = REVIEWS_UNAVAILABLE;
+    }
+  }
+
+  prev.addEventListener("click", () => void loadPage(shown - 1));
+  next.addEventListener("click", () => void loadPage(shown + 1));
   whenLoaded(() => void loadPublicReviews());
+  return { later: () => void loadPage(1) };
 }
 
 export const reviewsMenu: MenuDefinition = {
@@ -98,6 +91,5 @@ export const reviewsMenu: MenuDefinition = {
   desktop: false,
   fragment: "engagement/reviews.html",
   on: { settingsLoaded: kvApplyHomeDisplaySettings },
-  bind: bindReviews,
-  later: () => void loadMorePublicReviews(1),
+  bind: mountReviews,
 };

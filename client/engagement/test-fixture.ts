@@ -11,7 +11,7 @@ import { MENUS } from "../core/app";
  */
 export function namedViews(mounted: readonly MenuDefinition[] = []): MenuDefinition[] {
   const taken = new Set(mounted.map((m) => m.view));
-  return MENUS.flatMap(({ view, label, trackingLabel, category }) => (view && !taken.has(view) ? [{ view, label, trackingLabel, category }] : []));
+  return MENUS.flatMap(({ view, label, trackingLabel, submenus, category }) => (view && !taken.has(view) ? [{ view, label, trackingLabel, submenus, category }] : []));
 }
 
 export interface PageOptions {

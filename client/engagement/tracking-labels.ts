@@ -1,22 +1,8 @@
-// The labels usage events and ratings carry: a view's from its menu's definition, a Statistiques
-// PRO sub-panel's from the table below.
+// The labels usage events and ratings carry: a view's and its sub-panels' from its menu's definition.
 import { mountedMenus, type MenuDefinition } from "../core/menu";
 
-
-export const SUBMENU_LABELS: Readonly<Record<string, string>> = {
-  balls: "Boules non jouées",
-  terms: "Terminaisons non gagnées",
-  groups: "Groupes non gagnés",
-  lots: "Lots non joués",
-  weekday: "Top jour semaine",
-  monthday: "Top date mois",
-  nap2union: "Union NAP2 jour/mois",
-  nap2pro: "Stat NAP2 PRO",
-  realtime: "Stat temps réel",
-};
-
-function own(table: Readonly<Record<string, string>>, key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
 /**
@@ -29,7 +15,16 @@ export function menuLabelOf(key: string, menus: readonly MenuDefinition[] = moun
   return menu?.trackingLabel ?? menu?.label ?? key;
 }
 
+/** The view whose menu names a sub-panel key, and that sub-panel's label; undefined for a key no menu names. */
+export function submenuOf(key: string, menus: readonly MenuDefinition[] = mountedMenus()): { view: string; label: string } | undefined {
+  for (const menu of menus) {
+    const label = own(menu.submenus, key);
+    if (menu.view && label !== undefined) return { view: menu.view, label };
+  }
+  return undefined;
+}
+
 /** The label of a sub-panel key, else the given fallback (the button's text). */
-export function submenuLabelOf(key: string, fallback = ""): string {
-  return own(SUBMENU_LABELS, key) ?? fallback;
+export function submenuLabelOf(key: string, fallback = "", menus: readonly MenuDefinition[] = mountedMenus()): string {
+  return submenuOf(key, menus)?.label ?? fallback;
 }

@@ -82,9 +82,9 @@ test.each([
   expect(menuLabelOf(key, MENUS)).toBe(label);
 });
 
-test("a sub-panel label comes from the table, else the button's text", () => {
-  expect(submenuLabelOf("realtime", "x")).toBe("Stat temps réel");
-  expect(submenuLabelOf("inconnu", "Mon bouton")).toBe("Mon bouton");
+test("a sub-panel label comes from its menu's definition, else the button's text", () => {
+  expect(submenuLabelOf("realtime", "x", MENUS)).toBe("Stat temps réel");
+  expect(submenuLabelOf("inconnu", "Mon bouton", MENUS)).toBe("Mon bouton");
 });
 
 describe("sending", () => {
@@ -112,11 +112,13 @@ describe("events of the page", () => {
     const sent = fakeServer({ "analytics-track": { ok: true } });
     const ctx = await mountMenu(() => import("./tracking"), (m) => m.trackingMenu, false, namedViews());
     const events = () => sent.filter((r) => r.name === "analytics-track").map((r) => r.body);
-    return { ...ctx, sent, events };
+    /** The menu on screen the mount last published. */
+    const onScreen = () => ctx.events.lastPayload("menuOnScreen")?.payload;
+    return { ...ctx, sent, events, onScreen };
   }
 
   test("two openings within 80 ms send two menu clicks for the view visible at the end", async () => {
-    const { setAppView, events, mod } = await openTracked();
+    const { setAppView, events, onScreen } = await openTracked();
     setAppView("stats");
     vi.advanceTimersByTime(40);
     setAppView("quickAnalysis");
@@ -128,11 +130,11 @@ describe("events of the page", () => {
       ["quickAnalysis", "Analyse rapide"],
     ]);
     expect(clicks[0]).toMatchObject({ token: "tok", device: "mobile", page: "/" });
-    expect(mod.currentMenu()).toEqual({ key: "quickAnalysis", subKey: "", subLabel: "" });
+    expect(onScreen()).toEqual({ view: "quickAnalysis", subKey: "", subLabel: "" });
   });
 
   test("a Statistiques PRO sub-panel tap makes it the current sub-panel and reports it", async () => {
-    const { events, mod } = await openTracked();
+    const { events, onScreen } = await openTracked();
     const btn = document.createElement("button");
     btn.setAttribute("data-rtview", "lots");
     btn.innerHTML = "<span>Lots</span>";
@@ -140,7 +142,7 @@ describe("events of the page", () => {
     btn.querySelector("span")!.click();
     await flush();
     expect(events().at(-1)).toMatchObject({ eventType: "submenu_click", menuKey: "statsPro", menuLabel: "Statistiques PRO", submenuKey: "lots", submenuLabel: "Lots non joués" });
-    expect(mod.currentMenu()).toEqual({ key: "statsPro", subKey: "lots", subLabel: "Lots non joués" });
+    expect(onScreen()).toEqual({ view: "statsPro", subKey: "lots", subLabel: "Lots non joués" });
   });
 
   test("the installation is reported once per device", async () => {

@@ -1,11 +1,13 @@
 // Usage tracking: fire-and-forget events with an anonymous visitor id, the device class and the
-// traffic source found at start. It also holds the menu on screen, which the rating box reads.
+// traffic source found at start. Each mount keeps the source and the menu on screen, which it
+// publishes for the rating box.
 import { ATTR, STORE } from "../core/attrs";
+import { emit } from "../core/events";
 import { fnUrl } from "../core/functions";
-import type { MenuDefinition } from "../core/menu";
+import type { MenuDefinition, MountSteps } from "../core/menu";
 import { state } from "../core/state";
 import { storeGet, storeSet } from "../core/storage";
-import { menuLabelOf, submenuLabelOf } from "./tracking-labels";
+import { menuLabelOf, submenuOf } from "./tracking-labels";
 
 export type EventType = "visit" | "menu_click" | "submenu_click" | "rating_submit" | "app_installed";
 
@@ -29,16 +31,15 @@ declare global {
 }
 
 const DIRECT: TrafficSource = { source: "direct", campaign: "", referrer: "" };
-/** The sub-panel buttons of Statistiques PRO and their two switch buttons. */
-export const SUBMENU_CONTROLS = `[${ATTR.rtView}], #btnOpenNap2Pro, #btnOpenRealtimePro`;
-const SWITCH_KEYS: Record<string, string> = { btnOpenNap2Pro: "nap2pro", btnOpenRealtimePro: "realtime" };
+/** The controls choosing a sub-panel: the real-time panels' buttons and the switches a menu's markup marks. */
+const SUBMENU_CONTROLS = `[${ATTR.rtView}], [${ATTR.submenu}]`;
 
-let current: CurrentMenu = { key: "home", subKey: "", subLabel: "" };
-let traffic: TrafficSource = { ...DIRECT };
+const HOME: CurrentMenu = { key: "home", subKey: "", subLabel: "" };
 
-/** The menu on screen: its key, and the Statistiques PRO sub-panel when one was chosen. */
-export function currentMenu(): Readonly<CurrentMenu> {
-  return current;
+/** What an event reports besides its own fields: the source found at start and the menu on screen. */
+export interface Seen {
+  traffic: TrafficSource;
+  menu: Readonly<CurrentMenu>;
 }
 
 /** "v_" + time in base 36 + "_" + up to 8 random base-36 characters, created once per store. */
@@ -120,13 +121,9 @@ export function detectTrafficSource(search: string = location.search, referrer: 
   }
 }
 
-/** The source found when the client started. */
-export function trafficSource(): TrafficSource {
-  return traffic;
-}
-
 /** Sends one usage event, not awaited; every failure is silent. The extra fields come last. */
-export function kvTrack(eventType: EventType | string, extra: Record<string, unknown> = {}): void {
+export function kvTrack(eventType: EventType | string, extra: Record<string, unknown> = {}, seen: Seen = { traffic: DIRECT, menu: HOME }): void {
+  const { traffic, menu } = seen;
   try {
     const body = {
       token: state.sessionToken || "",
@@ -137,8 +134,8 @@ export function kvTrack(eventType: EventType | string, extra: Record<string, unk
       source: traffic.source || "direct",
       campaign: traffic.campaign || "",
       referrer: traffic.referrer || document.referrer || "",
-      menuKey: current.key,
-      menuLabel: menuLabelOf(current.key),
+      menuKey: menu.key,
+      menuLabel: menuLabelOf(menu.key),
       ...extra,
     };
     // keepalive lets the last event of a page that is closing still leave.
@@ -153,49 +150,58 @@ export function kvTrack(eventType: EventType | string, extra: Record<string, unk
   }
 }
 
-/** 80 ms after an opening: the view now on screen becomes the current menu. */
-export function trackMenuClick(view: string): void {
-  current = { key: view || "home", subKey: "", subLabel: "" };
-  kvTrack("menu_click", { menuKey: current.key, menuLabel: menuLabelOf(current.key) });
-}
-
 /** The sub-panel key a tapped control chooses, or null for any other control. */
 export function submenuKeyOf(control: Element): string | null {
-  return control.getAttribute(ATTR.rtView) ?? SWITCH_KEYS[control.id] ?? null;
+  return control.getAttribute(ATTR.rtView) ?? control.getAttribute(ATTR.submenu);
 }
 
-function onSubmenuTap(ev: Event): void {
-  const control = ev.target instanceof Element ? ev.target.closest(SUBMENU_CONTROLS) : null;
-  const key = control && submenuKeyOf(control);
-  if (!control || !key) return;
-  const label = submenuLabelOf(key, (control.textContent ?? "").trim());
-  current = { key: "statsPro", subKey: key, subLabel: label };
-  kvTrack("submenu_click", { menuKey: "statsPro", menuLabel: menuLabelOf("statsPro"), submenuKey: key, submenuLabel: label });
-}
+/** One mount: the source this start found and the menu on screen, published as they change. */
+function mountTracking(): MountSteps {
+  const seen: Seen = { traffic: detectTrafficSource(), menu: HOME };
+  const track = (eventType: EventType | string, extra: Record<string, unknown> = {}) => kvTrack(eventType, extra, seen);
 
-/** The installation is reported once per device; a store that cannot be used reports it anyway. */
-export function trackAppInstalled(): void {
-  if (storeGet(STORE.pwaInstalledTracked) === "1") return;
-  storeSet(STORE.pwaInstalledTracked, "1");
-  kvTrack("app_installed", { menuKey: "pwa", menuLabel: "Application PWA" });
-}
+  function onScreen(menu: CurrentMenu): void {
+    seen.menu = menu;
+    emit("menuOnScreen", { view: menu.key, subKey: menu.subKey, subLabel: menu.subLabel });
+  }
 
-function trackVisit(): void {
-  kvTrack("visit", { menuKey: "home", menuLabel: "Accueil" });
-}
+  /** 80 ms after an opening: the view now on screen becomes the current menu. */
+  function trackMenuClick(view: string): void {
+    onScreen({ key: view || "home", subKey: "", subLabel: "" });
+    track("menu_click", { menuKey: seen.menu.key, menuLabel: menuLabelOf(seen.menu.key) });
+  }
 
-function bindTracking(): void {
-  traffic = detectTrafficSource();
-  window.kvTrafficSource = traffic;
-  window.kvTrack = kvTrack;
+  function onSubmenuTap(ev: Event): void {
+    const control = ev.target instanceof Element ? ev.target.closest(SUBMENU_CONTROLS) : null;
+    const key = control && submenuKeyOf(control);
+    if (!control || !key) return;
+    // The menu naming the sub-panel owns it; a key it does not name belongs to the view holding the control.
+    const named = submenuOf(key);
+    const view = named?.view ?? control.closest(".app-view")?.id ?? seen.menu.key;
+    const label = named?.label ?? (control.textContent ?? "").trim();
+    onScreen({ key: view, subKey: key, subLabel: label });
+    track("submenu_click", { menuKey: view, menuLabel: menuLabelOf(view), submenuKey: key, submenuLabel: label });
+  }
+
+  /** The installation is reported once per device; a store that cannot be used reports it anyway. */
+  function trackAppInstalled(): void {
+    if (storeGet(STORE.pwaInstalledTracked) === "1") return;
+    storeSet(STORE.pwaInstalledTracked, "1");
+    track("app_installed", { menuKey: "pwa", menuLabel: "Application PWA" });
+  }
+
+  const trackVisit = () => track("visit", { menuKey: "home", menuLabel: "Accueil" });
+
+  window.kvTrafficSource = seen.traffic;
+  window.kvTrack = track;
   document.addEventListener("click", onSubmenuTap);
   window.addEventListener("appinstalled", trackAppInstalled);
   if (document.readyState === "complete") trackVisit();
   else window.addEventListener("load", trackVisit, { once: true });
+  return { on: { viewVisited: ({ view }) => trackMenuClick(view) } };
 }
 
 /** No view: it listens to the openings and to the page. Listed before the rating box, which reads its menu. */
 export const trackingMenu: MenuDefinition = {
-  on: { viewVisited: ({ view }) => trackMenuClick(view) },
-  bind: bindTracking,
+  bind: mountTracking,
 };

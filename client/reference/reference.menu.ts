@@ -28,6 +28,8 @@ function settleView({ view }: { view: string }): void {
 
 /** No view: the wiring of the described base controls. */
 export const referenceMenu: MenuDefinition = {
+  // The base list at start and the hour lists it refills.
+  quiet: ["get-bases", "get-base-schedules"],
   on: {
     startup: sendBases,
     settingsLoaded: applyControlLocks,
