@@ -8,7 +8,7 @@ const PG_HINT = "KORVANA_TEST_DATABASE_URL absent (lancer : node scripts/pg-test
 /** Every test of a Playwright JSON report, its describe blocks walked. */
 function* playwrightTests(suites = []) {
   for (const s of suites) {
-    for (const spec of s.specs ?? []) yield* spec.tests ?? [];
+    for (const entry of s.specs ?? []) yield* entry.tests ?? [];
     yield* playwrightTests(s.suites);
   }
 }

@@ -18,7 +18,7 @@ import {
 import { frCount } from "../draws/entry-checks";
 import { drawNumbersText } from "../pronostics-perm/nap2";
 import { checkAllWins } from "../pronostics-perm/nap2-store";
-import { rescoreDrawChange } from "../pronostics-perm/track-rescore";
+import { rescoreTrack } from "../pronostics-perm/track-lists";
 import { FnError } from "../types";
 
 export interface Operator {
@@ -54,7 +54,7 @@ export async function addDrawAs(store: Store, f: DrawFields, who: Operator, repl
       who.now,
     );
     // A draw entered late (after a later one, after its day) changes lists scored already.
-    await rescoreDrawChange(store, draw.base.id, draw.date_iso, who.now);
+    await rescoreTrack(store, draw.base, draw.date_iso, who.now);
   }
   return { message: describeAdd(result) };
 }
@@ -75,7 +75,8 @@ async function rescore(store: Store, baseId: number, changed: { date: string; ho
       .execute();
     await checkAllWins(store, now);
   }
-  return rescoreDrawChange(store, baseId, changed.date, now);
+  // A list's score stands on its own target's draws: the lists aimed at the changed day are settled again.
+  return (await rescoreTrack(store, { id: baseId }, changed.date, now)).scored;
 }
 
 export async function correctDrawAs(store: Store, f: DrawFields, reasonText: string | undefined, who: Operator): Promise<ChangeResult> {
